@@ -1,0 +1,17 @@
+import type http from 'node:http';
+import type { Router } from './router';
+import type { FakeState } from './state';
+
+/**
+ * Every resource module registers its routes here. A module is `register(router, state, server)`;
+ * `server` is there for modules that take WebSocket upgrades.
+ */
+type Register = (router: Router, state: FakeState, server: http.Server) => void;
+
+const modules: Register[] = [
+  // one line per resource module, e.g. registerAuth,
+];
+
+export function registerAll(router: Router, state: FakeState, server: http.Server): void {
+  for (const register of modules) register(router, state, server);
+}

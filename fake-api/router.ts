@@ -1,0 +1,88 @@
+import type http from 'node:http';
+
+/** A request as a route handler sees it. */
+export interface FakeRequest {
+  method: string;
+  path: string;
+  /** Path parameters from ":name" segments, percent-decoded. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+  /** The bearer token, when one was sent. */
+  bearer: string | null;
+}
+
+export interface FakeReply {
+  status?: number;
+  json?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type RouteHandler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: RouteHandler;
+}
+
+/** Routes by method and path pattern ("/v1/things/:id"). Literal segments may contain ":" (e.g. "media:prepare"). */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: RouteHandler): this {
+    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler });
+    return this;
+  }
+
+  get(pattern: string, handler: RouteHandler): this {
+    return this.add('GET', pattern, handler);
+  }
+  post(pattern: string, handler: RouteHandler): this {
+    return this.add('POST', pattern, handler);
+  }
+  patch(pattern: string, handler: RouteHandler): this {
+    return this.add('PATCH', pattern, handler);
+  }
+  put(pattern: string, handler: RouteHandler): this {
+    return this.add('PUT', pattern, handler);
+  }
+  delete(pattern: string, handler: RouteHandler): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  /** The matching route and its params, or null; `methodMismatch` when the path exists under another method. */
+  match(method: string, path: string): { handler: RouteHandler; params: Record<string, string> } | null {
+    const segs = path.split('/');
+    for (const r of this.routes) {
+      if (r.method !== method || r.parts.length !== segs.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < segs.length; i++) {
+        const p = r.parts[i];
+        if (p.startsWith(':') && !p.includes(':', 1) && segs[i] !== '') {
+          params[p.slice(1)] = safeDecode(segs[i]);
+        } else if (p.startsWith(':') && p.includes(':', 1)) {
+          // ":id:complete" — a parameter followed by a literal verb suffix.
+          const suffix = p.slice(p.indexOf(':', 1));
+          if (!segs[i].endsWith(suffix) || segs[i].length === suffix.length) ok = false;
+          else params[p.slice(1, p.indexOf(':', 1))] = safeDecode(segs[i].slice(0, -suffix.length));
+        } else if (p !== segs[i]) {
+          ok = false;
+        }
+        if (!ok) break;
+      }
+      if (ok) return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}

@@ -1,0 +1,32 @@
+/** Settings of one fake-api instance. */
+export interface FakeSettings {
+  /** The one-time code every sign-in accepts. */
+  otp: string;
+  /** Lifetime of issued access tokens, in seconds. */
+  accessTtlSeconds: number;
+}
+
+/**
+ * The in-memory world shared by every resource module. Each module keeps its own slice under
+ * its own key of `slices`, created on first use, so modules stay independent.
+ */
+export interface FakeState {
+  settings: FakeSettings;
+  slices: Map<string, unknown>;
+}
+
+export function createState(settings: Partial<FakeSettings> = {}): FakeState {
+  return {
+    settings: {
+      otp: settings.otp ?? process.env.FAKE_API_OTP ?? '123456',
+      accessTtlSeconds: settings.accessTtlSeconds ?? Number(process.env.FAKE_API_ACCESS_TTL ?? 900),
+    },
+    slices: new Map(),
+  };
+}
+
+/** The module's own slice, made by `init` on first use. */
+export function slice<T>(state: FakeState, key: string, init: () => T): T {
+  if (!state.slices.has(key)) state.slices.set(key, init());
+  return state.slices.get(key) as T;
+}

@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { Entry } from './src/entry';
+
+registerRootComponent(Entry);
