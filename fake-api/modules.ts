@@ -1,6 +1,8 @@
 import type http from 'node:http';
 import type { Router } from './router';
 import type { FakeState } from './state';
+import { registerAuth } from './auth';
+import { registerAccounts } from './accounts';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -9,6 +11,8 @@ import type { FakeState } from './state';
 type Register = (router: Router, state: FakeState, server: http.Server) => void;
 
 const modules: Register[] = [
+  registerAuth,
+  registerAccounts,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -1,0 +1,94 @@
+import { apiRuntime } from '../device';
+import { apiGet, request } from './request';
+import type { TokenReply } from './tokens';
+
+/** The last successful code request: the number exactly as sent and the server's challenge token. */
+export interface OtpChallenge {
+  phone: string;
+  otpToken: string;
+}
+
+/** The signed-in account; these are the members the apps read. */
+export interface Account {
+  account_id: string;
+  legal_name?: string;
+  phone_e164: string;
+  capabilities: string[];
+}
+
+export interface OtpRequestReply {
+  otp_token: string;
+  [member: string]: unknown;
+}
+
+export const OTP_CHALLENGE_KEY = 'kiv.otp.challenge';
+export const NO_CHALLENGE_MESSAGE = 'Ask for a new code before signing in.';
+
+let challenge: OtpChallenge | null = null;
+
+function rememberChallenge(next: OtpChallenge): void {
+  challenge = next;
+  try {
+    apiRuntime().sessionStore.set(OTP_CHALLENGE_KEY, JSON.stringify(next));
+  } catch {
+    // The memory value still serves this run.
+  }
+}
+
+function recallChallenge(phone: string): string | null {
+  let held = challenge;
+  try {
+    const text = apiRuntime().sessionStore.get(OTP_CHALLENGE_KEY);
+    if (text) held = JSON.parse(text) as OtpChallenge;
+  } catch {
+    // Keep the memory value.
+  }
+  if (!held || held.phone !== phone) return null;
+  return held.otpToken;
+}
+
+function forgetChallenge(): void {
+  challenge = null;
+  try {
+    apiRuntime().sessionStore.remove(OTP_CHALLENGE_KEY);
+  } catch {
+    // Already forgotten in memory.
+  }
+}
+
+/** Asks for a one-time code; the challenge is replaced only when the request succeeds. */
+export async function requestOtp(phone_e164: string): Promise<OtpRequestReply> {
+  const { data } = await request<OtpRequestReply>('/v1/auth/otp/request', {
+    method: 'POST',
+    body: { phone_e164, purpose: 'login' },
+    skipAuth: true,
+  });
+  rememberChallenge({ phone: phone_e164, otpToken: data?.otp_token as string });
+  return data as OtpRequestReply;
+}
+
+/** Verifies a code for the number it was asked for; storing the tokens is the caller's step. */
+export async function verifyOtp(phone: string, code: string): Promise<TokenReply> {
+  const otpToken = recallChallenge(phone);
+  if (!otpToken) throw new Error(NO_CHALLENGE_MESSAGE);
+  const { data } = await request<TokenReply>('/v1/auth/otp/verify', {
+    method: 'POST',
+    body: { otp_token: otpToken, code },
+    skipAuth: true,
+  });
+  forgetChallenge();
+  return data as TokenReply;
+}
+
+export async function logoutSession(): Promise<void> {
+  await request('/v1/auth/logout', { method: 'POST' });
+}
+
+export function fetchAccount(): Promise<Account> {
+  return apiGet<Account>('/v1/accounts/me');
+}
+
+export async function updateAccount(body: Record<string, unknown>, ifMatch: string): Promise<unknown> {
+  const { data } = await request('/v1/accounts/me', { method: 'PATCH', body, ifMatch });
+  return data;
+}

@@ -1,0 +1,41 @@
+export { configureApi, apiRuntime, memoryBackedStore } from '../device';
+export type { ApiRuntimeConfig, KeyValueStore, StoreBackend, MemoryBackedStore } from '../device';
+export { ApiError, isApiError } from './api-error';
+export {
+  request,
+  apiGet,
+  renewSession,
+  buildUrl,
+  type RequestOptions,
+  type RequestResult,
+  type Query,
+  type QueryValue,
+} from './request';
+export { shouldRetry } from './retry';
+export {
+  setTokens,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  accessTokenExpired,
+  hasSession,
+  subscribeToAuth,
+  type TokenSet,
+  type TokenReply,
+} from './tokens';
+export {
+  mintIdempotencyKey,
+  stableIdempotencyKey,
+  releaseIdempotencyKey,
+  type IdempotencyKey,
+} from './idempotency';
+export {
+  requestOtp,
+  verifyOtp,
+  logoutSession,
+  fetchAccount,
+  updateAccount,
+  type OtpChallenge,
+  type OtpRequestReply,
+  type Account,
+} from './auth';

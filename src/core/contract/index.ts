@@ -1,0 +1,3 @@
+export * from './problem';
+export * from './values';
+export * from './error-catalogue';

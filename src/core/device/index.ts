@@ -1,0 +1,14 @@
+export { configureApi, apiRuntime, globalRandomUUID, type ApiRuntimeConfig } from './runtime';
+export {
+  memoryBackedStore,
+  createMemoryStore,
+  type KeyValueStore,
+  type StoreBackend,
+  type MemoryBackedStore,
+  type StoreErrorCallback,
+} from './stores';
+export { secureStore, preferences, REFRESH_KEY, LANG_KEY } from './device-stores';
+export { configureMobileApi } from './configure-mobile';
+export { deviceConfig, setDeviceConfig, type DeviceConfig } from './app-config';
+export { deviceSecureStorage } from './secure-storage';
+export { deviceRandomUUID } from './uuid';
