@@ -1,0 +1,57 @@
+/** How the person answered the foreground location permission. */
+export type LocationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** One fix as the device gives it; `accuracy` and `timestamp` may be missing or not finite. */
+export interface DeviceFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  timestamp?: number | null;
+}
+
+/** The device calls that position capture needs. */
+export interface LocationDevice {
+  servicesEnabled(): Promise<boolean>;
+  /** Asks the person when they have not decided yet. */
+  requestForegroundPermission(): Promise<LocationPermission>;
+  /** One current fix at high accuracy. */
+  currentPosition(): Promise<DeviceFix>;
+}
+
+type LocationModule = typeof import('expo-location');
+
+// Loaded on first use so that pure modules importing the device index still load under Node.
+function native(): LocationModule {
+  return require('expo-location') as LocationModule;
+}
+
+const expoLocation: LocationDevice = {
+  servicesEnabled: () => native().hasServicesEnabledAsync(),
+  async requestForegroundPermission() {
+    const answer = await native().requestForegroundPermissionsAsync();
+    const status: string = answer.status;
+    return status === 'granted' || status === 'denied' ? status : 'undetermined';
+  },
+  async currentPosition() {
+    const location = native();
+    const fix = await location.getCurrentPositionAsync({ accuracy: location.Accuracy.High });
+    return {
+      latitude: fix.coords.latitude,
+      longitude: fix.coords.longitude,
+      accuracy: fix.coords.accuracy,
+      timestamp: fix.timestamp,
+    };
+  },
+};
+
+let override: LocationDevice | null = null;
+
+/** The device's location calls, or the stand-in a test installed with `setLocationDevice`. */
+export function locationDevice(): LocationDevice {
+  return override ?? expoLocation;
+}
+
+/** Replaces the device's location calls (null: the real ones again). For tests. */
+export function setLocationDevice(device: LocationDevice | null): void {
+  override = device;
+}
