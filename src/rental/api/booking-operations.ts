@@ -1,0 +1,105 @@
+import { bookingPath } from './bookings';
+import { command, commandReplayed, getList, getRecord, segment, type WithReplayed } from './http';
+import type {
+  Deposit,
+  EvidenceEvent,
+  EvidenceSubmission,
+  ExtensionQuote,
+  FailedAttemptReport,
+  HandoverRejection,
+  LegArrival,
+  LegSchedule,
+  MeterReading,
+  MeterReadingSubmission,
+  PartyConfirmation,
+  PassThroughBody,
+  TransportLeg,
+} from './records';
+
+export type LegVerb = 'schedule' | 'dispatch' | 'arrive' | 'failed-attempt' | 'reschedule';
+
+/** Every transport leg command: a fresh key, and a body only when the caller gave one. */
+function legCommand(booking: string, leg: string, verb: LegVerb, body?: unknown): Promise<unknown> {
+  return command(`${bookingPath(booking)}/transport/${segment(leg)}/${verb}`, {
+    key: true,
+    ...(body !== undefined ? { body } : {}),
+  });
+}
+
+export function fetchTransport(booking: string): Promise<TransportLeg[]> {
+  return getList<TransportLeg>(`${bookingPath(booking)}/transport`);
+}
+
+export function scheduleLeg(booking: string, leg: string, body: LegSchedule): Promise<unknown> {
+  return legCommand(booking, leg, 'schedule', body);
+}
+
+export function dispatchLeg(booking: string, leg: string): Promise<unknown> {
+  return legCommand(booking, leg, 'dispatch', {});
+}
+
+export function arriveLeg(booking: string, leg: string, body: LegArrival): Promise<unknown> {
+  return legCommand(booking, leg, 'arrive', body);
+}
+
+export function failedAttempt(booking: string, leg: string, body: FailedAttemptReport): Promise<unknown> {
+  return legCommand(booking, leg, 'failed-attempt', body);
+}
+
+export function rescheduleLeg(booking: string, leg: string, body: PassThroughBody): Promise<unknown> {
+  return legCommand(booking, leg, 'reschedule', body);
+}
+
+export function fetchEvidence(booking: string): Promise<EvidenceEvent[]> {
+  return getList<EvidenceEvent>(`${bookingPath(booking)}/evidence`);
+}
+
+export function fetchEvidenceDetail(booking: string, evidence: string): Promise<unknown> {
+  return getRecord<unknown>(`${bookingPath(booking)}/evidence/${segment(evidence)}`);
+}
+
+export function submitEvidence(booking: string, submission: EvidenceSubmission): Promise<unknown> {
+  return command(`${bookingPath(booking)}/evidence`, { key: true, body: submission });
+}
+
+export function confirmHandover(
+  booking: string,
+  confirmation: PartyConfirmation,
+): Promise<WithReplayed<Record<string, unknown>>> {
+  return commandReplayed(`${bookingPath(booking)}/handover/confirm`, { key: true, body: confirmation });
+}
+
+export function rejectHandover(booking: string, rejection: HandoverRejection): Promise<unknown> {
+  return command(`${bookingPath(booking)}/handover/reject`, { key: true, body: rejection });
+}
+
+export function fetchMeterReadings(booking: string): Promise<MeterReading[]> {
+  return getList<MeterReading>(`${bookingPath(booking)}/meter-readings`);
+}
+
+export function submitMeterReading(booking: string, reading: MeterReadingSubmission): Promise<unknown> {
+  return command(`${bookingPath(booking)}/meter-readings`, { key: true, body: reading });
+}
+
+/** Asks for a quote of the change; `periodEnd` is the chosen day at 23:59:59.000 UTC. */
+export function requestExtension(booking: string, periodEnd: string): Promise<ExtensionQuote | undefined> {
+  return command<ExtensionQuote>(`${bookingPath(booking)}/extensions`, {
+    key: true,
+    body: { period_end: periodEnd },
+  });
+}
+
+export function respondToExtension(
+  booking: string,
+  extension: string,
+  decision: 'accept' | 'reject',
+): Promise<unknown> {
+  return command(`${bookingPath(booking)}/extensions/${segment(extension)}/respond`, {
+    key: true,
+    body: { decision },
+  });
+}
+
+export function fetchDeposit(booking: string): Promise<Deposit> {
+  return getRecord<Deposit>(`${bookingPath(booking)}/deposit`);
+}

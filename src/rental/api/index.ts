@@ -1,0 +1,167 @@
+export type * from './records';
+export type { QueryMembers, WithReplayed } from './http';
+
+export { fetchTaxonomy, fetchModels, fetchModel, fetchAttributes } from './catalogue';
+export {
+  searchEquipment,
+  listEquipment,
+  fetchEquipment,
+  fetchAvailability,
+  fetchRateCard,
+  LIST_EQUIPMENT_LIMIT,
+} from './equipment';
+export {
+  fetchFleet,
+  fetchOwnerEquipment,
+  applyMediaOperations,
+  publishEquipment,
+  pauseEquipment,
+  retireEquipment,
+  fetchDocuments,
+  addDocument,
+  addAttachment,
+  retireAttachment,
+  fetchMeters,
+  createBlackout,
+  releaseBlackout,
+  FLEET_LIMIT,
+} from './owner-equipment';
+export { fetchVersions, createVersion, editDraft, publishVersion } from './rate-card';
+export {
+  fetchOffers,
+  fetchOffer,
+  fetchOfferChain,
+  fetchSnapshot,
+  issueOffer,
+  counterOffer,
+  rejectOffer,
+  withdrawOffer,
+  acceptOffer,
+} from './offers';
+export {
+  fetchBookings,
+  fetchBooking,
+  fetchAgreement,
+  fetchAddenda,
+  fetchTimeline,
+  fetchRunningEstimate,
+} from './bookings';
+export { createPaymentIntent, retryPaymentIntent } from './payments';
+export {
+  fetchTransport,
+  scheduleLeg,
+  dispatchLeg,
+  arriveLeg,
+  failedAttempt,
+  rescheduleLeg,
+  fetchEvidence,
+  fetchEvidenceDetail,
+  submitEvidence,
+  confirmHandover,
+  rejectHandover,
+  fetchMeterReadings,
+  submitMeterReading,
+  requestExtension,
+  respondToExtension,
+  fetchDeposit,
+  type LegVerb,
+} from './booking-operations';
+export {
+  initiateReturn,
+  confirmReturn,
+  fetchComparison,
+  fetchBill,
+  fetchBillVersions,
+  fetchCharges,
+  submitBill,
+  approveBill,
+  contestBill,
+  previewCancellation,
+  cancelBooking,
+} from './return-bill';
+export { correctIdentity, SUPPORT_READABLE, SUPPORT_WITHHELD } from './support';
+export {
+  missingClauses,
+  guardrailViolations,
+  type MissingClause,
+  type GuardrailViolation,
+} from './problem-meta';
+
+export {
+  proposeIndicativeTerms,
+  termsFromProposal,
+  dailyRateOf,
+  daysBetween,
+  MAX_SENDABLE_MINOR,
+  TOTAL_TOO_LARGE_MESSAGE,
+  type IndicativeProposal,
+} from './quote';
+export {
+  availabilityAnswer,
+  specificationValue,
+  headlineRate,
+  type AvailabilityAnswer,
+} from './availability';
+export {
+  machineStatus,
+  machineStatusLabel,
+  machineStatusTone,
+  publicationReading,
+  machineMotif,
+  mapCapability,
+  MACHINE_STATUS_ORDER,
+  type MachineStatus,
+  type MachineStatusKey,
+  type PublicationReading,
+  type MachineMotif,
+  type MapCapability,
+} from './machine';
+export {
+  rentalLifecycle,
+  lifecycleAttention,
+  phaseSequence,
+  phaseCheckpoints,
+  meterWindowOpen,
+  TRANSPORT_PHASES,
+  EVIDENCE_PHASES,
+  HANDOVER_STEPS,
+  RETURN_STEPS,
+  EXTENSION_STEPS,
+  METER_STEPS,
+  type LifecycleBeat,
+  type AttentionNote,
+  type BeatKey,
+  type BeatStatus,
+  type Phase,
+  type Checkpoint,
+  type PhaseStep,
+  type PhaseTrack,
+} from './lifecycle';
+export {
+  validateMedia,
+  validateMagicBytes,
+  ALLOWED_MIME,
+  MAX_BYTES,
+  type MediaKind,
+  type MediaFile,
+  type MediaProblem,
+} from './media';
+
+export {
+  stateTone,
+  humaniseState,
+  humaniseCode,
+  expiryLabel,
+  expiresSoon,
+  parsePeriod,
+  formatPeriodStart,
+  currencyExponent,
+  formatMinorUnits,
+  currencyLabel,
+  formatInterval,
+  formatBasisPoints,
+  STATE_TONES,
+  FINAL_OFFER_STATES,
+  type Tone,
+  type Period,
+} from './format';

@@ -1,0 +1,18 @@
+import { bookingPath } from './bookings';
+import { commandReplayed, segment, type WithReplayed } from './http';
+import type { PassThroughBody } from './records';
+
+export function createPaymentIntent(
+  booking: string,
+  body: PassThroughBody,
+): Promise<WithReplayed<Record<string, unknown>>> {
+  return commandReplayed(`${bookingPath(booking)}/payments`, { key: true, body });
+}
+
+export function retryPaymentIntent(
+  booking: string,
+  payment: string,
+  body: PassThroughBody,
+): Promise<WithReplayed<Record<string, unknown>>> {
+  return commandReplayed(`${bookingPath(booking)}/payments/${segment(payment)}/retry`, { key: true, body });
+}

@@ -1,0 +1,30 @@
+import { command, getList, segment } from './http';
+import type { PassThroughBody, RateCardVersion, RateDraftEdit } from './records';
+
+const versionsPath = (unit: string) => `/v1/equipment/${segment(unit)}/rate-card/versions`;
+
+export function fetchVersions(unit: string): Promise<RateCardVersion[]> {
+  return getList<RateCardVersion>(versionsPath(unit));
+}
+
+export function createVersion(unit: string, body: PassThroughBody): Promise<unknown> {
+  return command(versionsPath(unit), { key: true, body });
+}
+
+/** `ifMatch` is the draft's `validity`; without it no `if-match` header goes out. */
+export function editDraft(
+  unit: string,
+  version: string,
+  edit: RateDraftEdit,
+  ifMatch?: string,
+): Promise<RateCardVersion | undefined> {
+  return command<RateCardVersion>(`${versionsPath(unit)}/${segment(version)}`, {
+    method: 'PATCH',
+    body: edit,
+    ...(ifMatch ? { ifMatch } : {}),
+  });
+}
+
+export function publishVersion(unit: string, version: string): Promise<unknown> {
+  return command(`${versionsPath(unit)}/${segment(version)}/publish`, { key: true });
+}

@@ -1,0 +1,25 @@
+import { command, segment } from './http';
+import type { PassThroughBody } from './records';
+
+export function correctIdentity(unit: string, body: PassThroughBody): Promise<unknown> {
+  return command(`/v1/admin/equipment/${segment(unit)}/identity:correct`, { key: true, body });
+}
+
+/** Booking parts marked readable for support, in order. */
+export const SUPPORT_READABLE = [
+  'booking',
+  'timeline',
+  'evidence',
+  'comparison',
+  'meter_readings',
+  'transport',
+  'bill_header',
+] as const;
+
+/** Booking parts withheld from support, each with its reference code. */
+export const SUPPORT_WITHHELD: readonly { what: string; code: string }[] = [
+  { what: 'Charge lines', code: 'P-Q033' },
+  { what: 'Bill versions', code: 'P-Q032' },
+  { what: 'Deposit custody', code: 'P-Q039' },
+  { what: 'Offers and the commercial snapshot', code: 'P-Q022 / P-Q024' },
+];
