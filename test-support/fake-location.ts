@@ -1,4 +1,9 @@
-import { setLocationDevice, type DeviceFix, type LocationDevice, type LocationPermission } from '../src/core/device/location';
+import {
+  setLocationDevice,
+  type DeviceFix,
+  type LocationDevice,
+  type LocationPermission,
+} from '../src/core/device/location';
 
 export interface FakeLocationSettings {
   /** Location services switched on (default true). */
@@ -49,7 +54,8 @@ export function createFakeLocation(settings: FakeLocationSettings = {}): FakeLoc
     async currentPosition() {
       calls.push('currentPosition');
       fail('currentPosition');
-      if (settings.holdFix) return new Promise<DeviceFix>((resolve, reject) => held.push({ resolve, reject }));
+      if (settings.holdFix)
+        return new Promise<DeviceFix>((resolve, reject) => held.push({ resolve, reject }));
       return settings.fix ?? SAMPLE_FIX;
     },
     releaseFix(fix = settings.fix ?? SAMPLE_FIX, error) {

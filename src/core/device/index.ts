@@ -12,3 +12,5 @@ export { configureMobileApi } from './configure-mobile';
 export { deviceConfig, setDeviceConfig, type DeviceConfig } from './app-config';
 export { deviceSecureStorage } from './secure-storage';
 export { deviceRandomUUID } from './uuid';
+export { track, trackScreen, VISITOR_KEY, type AnalyticsEvent, type AnalyticsBatch } from './events';
+export { capturePosition, FIX_TIMEOUT_MS, type Position, type PositionResult } from './position';

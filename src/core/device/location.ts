@@ -22,6 +22,7 @@ type LocationModule = typeof import('expo-location');
 
 // Loaded on first use so that pure modules importing the device index still load under Node.
 function native(): LocationModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose
   return require('expo-location') as LocationModule;
 }
 

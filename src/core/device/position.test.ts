@@ -28,7 +28,12 @@ describe('capturePosition', () => {
   });
 
   test.each([
-    ['services are off', { servicesEnabled: false }, 'Location is switched off on this device.', ['servicesEnabled']],
+    [
+      'services are off',
+      { servicesEnabled: false },
+      'Location is switched off on this device.',
+      ['servicesEnabled'],
+    ],
     [
       'the permission is declined',
       { permission: 'denied' as const },

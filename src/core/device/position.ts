@@ -10,8 +10,7 @@ export interface Position {
 }
 
 export type PositionResult =
-  | { status: 'captured'; position: Position }
-  | { status: 'location_unavailable'; reason: string };
+  { status: 'captured'; position: Position } | { status: 'location_unavailable'; reason: string };
 
 export const FIX_TIMEOUT_MS = 10_000;
 
