@@ -1,0 +1,92 @@
+import { startScriptedServer, type ScriptedServer } from '../../../test-support/scripted-server';
+import { configureApi, createMemoryStore } from '../device';
+import { fetchAccount, logoutSession, requestOtp, updateAccount, verifyOtp } from './auth';
+import { clearTokens, setTokens } from './tokens';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  configureApi({ baseUrl: server.url, secureStore: createMemoryStore(), sessionStore: createMemoryStore() });
+  clearTokens();
+  // A signed-in phone: the sign-in pair must still go without a bearer.
+  setTokens({ accessToken: 'tok', refreshToken: 'r', expiresIn: 900 });
+});
+
+const sent = () =>
+  server.requests.map((r) => ({
+    method: r.method,
+    path: r.path,
+    auth: r.headers.authorization,
+    body: r.body,
+  }));
+
+test('the sign-in pair posts its bodies without a bearer', async () => {
+  server.enqueue(
+    { json: { otp_token: 'otp-1', expires_in: 300 } },
+    { json: { access_token: 'a', refresh_token: 'b', expires_in: 900 } },
+  );
+  await expect(requestOtp('+919800000001')).resolves.toEqual({ otp_token: 'otp-1', expires_in: 300 });
+  await expect(verifyOtp('+919800000001', '123456')).resolves.toEqual({
+    access_token: 'a',
+    refresh_token: 'b',
+    expires_in: 900,
+  });
+  expect(sent()).toEqual([
+    {
+      method: 'POST',
+      path: '/v1/auth/otp/request',
+      auth: undefined,
+      body: { phone_e164: '+919800000001', purpose: 'login' },
+    },
+    {
+      method: 'POST',
+      path: '/v1/auth/otp/verify',
+      auth: undefined,
+      body: { otp_token: 'otp-1', code: '123456' },
+    },
+  ]);
+});
+
+test('a refused verify sends nothing more and a corrected code reuses the challenge', async () => {
+  server.enqueue(
+    { json: { otp_token: 'otp-1' } },
+    { status: 401, json: { code: 'auth.otp_expired', title: 'Otp expired' } },
+    { json: { access_token: 'a', refresh_token: 'b', expires_in: 900 } },
+  );
+  await requestOtp('+919800000001');
+  await expect(verifyOtp('+919800000001', '1')).rejects.toMatchObject({ code: 'auth.otp_expired' });
+  await verifyOtp('+919800000001', '2');
+  expect(server.requests.map((r) => r.body)).toEqual([
+    { phone_e164: '+919800000001', purpose: 'login' },
+    { otp_token: 'otp-1', code: '1' },
+    { otp_token: 'otp-1', code: '2' },
+  ]);
+});
+
+test('the account calls are signed; the change sends if-match and hands back the answer', async () => {
+  server.enqueue(
+    { json: { account_id: 'acc', phone_e164: '+919800000001', capabilities: [] } },
+    { json: { account_id: 'acc', legal_name: 'N' }, headers: { etag: '"v2"' } },
+    { status: 204 },
+  );
+  await expect(fetchAccount()).resolves.toEqual({
+    account_id: 'acc',
+    phone_e164: '+919800000001',
+    capabilities: [],
+  });
+  await expect(updateAccount({ legal_name: 'N' }, '"v1"')).resolves.toEqual({
+    account_id: 'acc',
+    legal_name: 'N',
+  });
+  await expect(logoutSession()).resolves.toBeUndefined();
+  expect(sent()).toEqual([
+    { method: 'GET', path: '/v1/accounts/me', auth: 'Bearer tok', body: undefined },
+    { method: 'PATCH', path: '/v1/accounts/me', auth: 'Bearer tok', body: { legal_name: 'N' } },
+    { method: 'POST', path: '/v1/auth/logout', auth: 'Bearer tok', body: undefined },
+  ]);
+  expect(server.requests[1].headers['if-match']).toBe('"v1"');
+});

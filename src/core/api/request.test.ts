@@ -1,0 +1,324 @@
+import {
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedServer,
+} from '../../../test-support/scripted-server';
+import { configureApi, createMemoryStore, REFRESH_KEY } from '../device';
+import { ApiError } from './api-error';
+import { apiGet, buildUrl, renewSession, request } from './request';
+import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
+
+let server: ScriptedServer;
+let secure: ReturnType<typeof createMemoryStore>;
+
+const tokenReply = (n: number) => ({
+  status: 200,
+  json: { access_token: `access-${n}`, refresh_token: `refresh-${n}`, expires_in: 900 },
+});
+const refreshes = (): RecordedRequest[] => server.requests.filter((r) => r.path === '/v1/auth/token/refresh');
+const calls = (): RecordedRequest[] => server.requests.filter((r) => r.path !== '/v1/auth/token/refresh');
+/** A session whose access token has already run out. */
+const expiredSession = () => setTokens({ accessToken: 'stale', refreshToken: 'refresh-0', expiresIn: 0 });
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.handle(() => ({ status: 200, json: { ok: true } }));
+  secure = createMemoryStore();
+  configureApi({ baseUrl: server.url, secureStore: secure, sessionStore: createMemoryStore() });
+  clearTokens();
+});
+
+describe('address and headers', () => {
+  test('joins base URL and path as they are and form-encodes the query in insertion order', () => {
+    configureApi({ baseUrl: 'https://api.example/base' });
+    expect(
+      buildUrl('/v1/things', { q: 'two words', skip: undefined, n: 5, flag: false, none: null, amp: 'a&b' }),
+    ).toBe('https://api.example/base/v1/things?q=two+words&n=5&flag=false&amp=a%26b');
+  });
+
+  test.each([
+    [{ a: undefined, b: 2 }, '?b=2'],
+    [{ a: undefined, b: null }, ''],
+    [{}, ''],
+  ])('query %j gives %j', async (query, expected) => {
+    await request('/v1/q', { query });
+    expect(
+      server.requests[0].path + (server.requests[0].rawQuery ? `?${server.requests[0].rawQuery}` : ''),
+    ).toBe(`/v1/q${expected}`);
+  });
+
+  test('a GET without a session sends accept only: no content-type, no bearer', async () => {
+    await request('/v1/plain');
+    const { method, headers, bodyText } = server.requests[0];
+    expect(method).toBe('GET');
+    expect(headers.accept).toBe('application/json');
+    expect(headers['content-type']).toBeUndefined();
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['idempotency-key']).toBeUndefined();
+    expect(headers['if-match']).toBeUndefined();
+    expect(bodyText).toBe('');
+  });
+
+  test('a command sends its JSON body, idempotency key, if-match and bearer', async () => {
+    setTokens({ accessToken: 'tok', refreshToken: 'r', expiresIn: 900 });
+    await request('/v1/cmd', {
+      method: 'POST',
+      body: { a: [1, 'x'] },
+      idempotencyKey: 'key-1',
+      ifMatch: 'W/"3"',
+    });
+    const { method, headers, body } = server.requests[0];
+    expect(method).toBe('POST');
+    expect(body).toEqual({ a: [1, 'x'] });
+    expect(headers).toMatchObject({
+      'content-type': 'application/json',
+      'idempotency-key': 'key-1',
+      'if-match': 'W/"3"',
+      authorization: 'Bearer tok',
+    });
+  });
+
+  test('empty idempotency key and if-match are not sent', async () => {
+    await request('/v1/cmd', { method: 'PATCH', body: {}, idempotencyKey: '', ifMatch: '' });
+    expect(server.requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(server.requests[0].headers['if-match']).toBeUndefined();
+  });
+});
+
+describe('results', () => {
+  test('data, replayed and version come from the answer', async () => {
+    server.enqueue({
+      status: 201,
+      json: { id: 7 },
+      headers: { etag: '"v9"', 'idempotency-replayed': 'true' },
+    });
+    await expect(request('/v1/x', { method: 'POST', body: {} })).resolves.toEqual({
+      data: { id: 7 },
+      replayed: true,
+      version: '"v9"',
+    });
+  });
+
+  test.each([
+    ['"false"', { 'idempotency-replayed': 'false' }],
+    ['absent', {}],
+  ])('idempotency-replayed %s gives replayed false and no etag gives no version', async (_, headers) => {
+    server.enqueue({ status: 200, json: [], headers });
+    const result = await request('/v1/x');
+    expect(result.replayed).toBe(false);
+    expect('version' in result).toBe(false);
+  });
+
+  test.each([
+    [204, undefined],
+    [200, ''],
+    [202, ''],
+  ])('a %i answer with an empty body gives no data', async (status, rawBody) => {
+    server.enqueue({ status, rawBody });
+    const result = await request('/v1/cmd', { method: 'POST', body: {} });
+    expect('data' in result).toBe(false);
+  });
+
+  test('a 2xx body that is not JSON fails with the parse error, not an ApiError', async () => {
+    server.enqueue({ status: 200, rawBody: '<html>' });
+    const failure = await request('/v1/x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'SyntaxError' });
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  test('apiGet resolves to the body and sends the query', async () => {
+    server.enqueue({ json: { items: [1] } });
+    await expect(apiGet('/v1/list', { page: 2 })).resolves.toEqual({ items: [1] });
+    expect(server.requests[0].rawQuery).toBe('page=2');
+  });
+});
+
+describe('failures', () => {
+  test('a problem answer becomes an ApiError carrying the problem', async () => {
+    server.enqueue({
+      status: 409,
+      json: {
+        code: 'offer.not_live',
+        title: 'Offer not live',
+        detail: 'Gone.',
+        correlation_id: 'c-1',
+        retryable: false,
+      },
+    });
+    const e = (await request('/v1/x').catch((x: unknown) => x)) as ApiError;
+    expect(e).toBeInstanceOf(ApiError);
+    expect([e.status, e.code, e.title, e.message, e.correlationId, e.isKnown]).toEqual([
+      409,
+      'offer.not_live',
+      'Offer not live',
+      'Gone.',
+      'c-1',
+      true,
+    ]);
+  });
+
+  test('an error body that is no JSON gives the status text as title', async () => {
+    server.enqueue({ status: 503, rawBody: 'upstream down' });
+    await expect(request('/v1/x')).rejects.toMatchObject({
+      status: 503,
+      title: 'Service Unavailable',
+      code: 'server.internal_error',
+      message: 'Service Unavailable',
+    });
+  });
+
+  test('an error body without code gives server.internal_error', async () => {
+    server.enqueue({ status: 400, json: { title: 'Bad' } });
+    await expect(request('/v1/x')).rejects.toMatchObject({ code: 'server.internal_error', title: 'Bad' });
+  });
+
+  test('no answer fails with the platform error and leaves the tokens', async () => {
+    setTokens({ accessToken: 'tok', refreshToken: 'r', expiresIn: 900 });
+    server.enqueue({ drop: true });
+    const failure = await request('/v1/x').catch((e: unknown) => e);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['tok', 'r']);
+  });
+
+  test('a fired signal fails the call with the platform cancellation error', async () => {
+    server.enqueue({ delayMs: 500, json: {} });
+    const controller = new AbortController();
+    const pending = request('/v1/slow', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('session refresh', () => {
+  test('three calls started together with an expired token share one refresh, then carry the new bearer', async () => {
+    expiredSession();
+    server.handle((r) =>
+      r.path === '/v1/auth/token/refresh' ? { ...tokenReply(1), delayMs: 50 } : { json: {} },
+    );
+    await Promise.all([request('/v1/a'), request('/v1/b'), request('/v1/c')]);
+    expect(refreshes()).toHaveLength(1);
+    expect(calls().map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-1',
+      'Bearer access-1',
+    ]);
+    expect(secure.get(REFRESH_KEY)).toBe('refresh-1');
+  });
+
+  test('the refresh exchange sends only content-type and the stored refresh token', async () => {
+    expiredSession();
+    server.handle((r) => (r.path === '/v1/auth/token/refresh' ? tokenReply(1) : { json: {} }));
+    await request('/v1/a');
+    const [exchange] = refreshes();
+    expect(exchange.method).toBe('POST');
+    expect(exchange.body).toEqual({ refresh_token: 'refresh-0' });
+    expect(exchange.headers['content-type']).toBe('application/json');
+    expect(exchange.headers.accept).not.toBe('application/json');
+    expect(exchange.headers.authorization).toBeUndefined();
+  });
+
+  test('expiresIn of 20 s counts as expired at once, so the next call refreshes first', async () => {
+    setTokens({ accessToken: 'short', refreshToken: 'refresh-0', expiresIn: 20 });
+    server.handle((r) => (r.path === '/v1/auth/token/refresh' ? tokenReply(1) : { json: {} }));
+    await request('/v1/a');
+    expect(refreshes()).toHaveLength(1);
+    expect(calls()[0].headers.authorization).toBe('Bearer access-1');
+  });
+
+  test('a refresh token from an earlier run is exchanged before the first signed call', async () => {
+    secure.set(REFRESH_KEY, 'refresh-0');
+    server.handle((r) => (r.path === '/v1/auth/token/refresh' ? tokenReply(1) : { json: {} }));
+    await request('/v1/a');
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/auth/token/refresh', '/v1/a']);
+    expect(calls()[0].headers.authorization).toBe('Bearer access-1');
+  });
+
+  test('a refused refresh before sending lets the old token go out', async () => {
+    expiredSession();
+    server.enqueue({ status: 401, json: { code: 'auth.refresh_invalid' } }, { json: {} });
+    await request('/v1/a');
+    expect(calls()[0].headers.authorization).toBe('Bearer stale');
+    expect(getRefreshToken()).toBe('refresh-0');
+  });
+
+  test('a 401 refreshes once and resends once with the same idempotency key and the new bearer', async () => {
+    setTokens({ accessToken: 'old', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ status: 401, json: { code: 'auth.unauthenticated' } }, tokenReply(1), {
+      status: 201,
+      json: {},
+    });
+    const result = await request('/v1/cmd', { method: 'POST', body: { n: 1 }, idempotencyKey: 'k-1' });
+    expect(result.data).toEqual({});
+    expect(
+      server.requests.map((r) => [r.path, r.headers.authorization, r.headers['idempotency-key']]),
+    ).toEqual([
+      ['/v1/cmd', 'Bearer old', 'k-1'],
+      ['/v1/auth/token/refresh', undefined, undefined],
+      ['/v1/cmd', 'Bearer access-1', 'k-1'],
+    ]);
+    expect(server.requests[2].body).toEqual({ n: 1 });
+  });
+
+  test('a 401 on the resend reaches the caller and keeps the refreshed tokens', async () => {
+    setTokens({ accessToken: 'old', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ status: 401, json: { code: 'auth.unauthenticated' } }, tokenReply(1), {
+      status: 401,
+      json: { code: 'auth.capability_required', title: 'Again' },
+    });
+    await expect(request('/v1/x')).rejects.toMatchObject({ status: 401, title: 'Again' });
+    expect(server.requests).toHaveLength(3);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['access-1', 'refresh-1']);
+  });
+
+  test.each([
+    ['refused', { status: 401, json: { code: 'auth.refresh_invalid' } }],
+    ['without an answer', { drop: true }],
+    ['answered with no JSON', { status: 200, rawBody: 'nope' }],
+  ])('a refresh %s after a 401 clears both tokens and raises the 401', async (_, refreshReply) => {
+    setTokens({ accessToken: 'old', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ status: 401, json: { code: 'auth.unauthenticated', title: 'Sign in' } }, refreshReply);
+    await expect(request('/v1/x')).rejects.toMatchObject({ status: 401, code: 'auth.unauthenticated' });
+    expect([getAccessToken(), getRefreshToken(), secure.get(REFRESH_KEY)]).toEqual([null, null, null]);
+    expect(calls()).toHaveLength(1);
+  });
+
+  test('skipAuth sends no bearer and never refreshes, even on 401', async () => {
+    expiredSession();
+    server.enqueue({ status: 401, json: { code: 'auth.otp_invalid' } });
+    await expect(
+      request('/v1/auth/otp/verify', { method: 'POST', body: {}, skipAuth: true }),
+    ).rejects.toMatchObject({
+      code: 'auth.otp_invalid',
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['stale', 'refresh-0']);
+  });
+
+  test('renewSession answers false without a refresh token and sends nothing', async () => {
+    await expect(renewSession()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('renewSession stores the new tokens and shares an exchange under way', async () => {
+    setTokens({ accessToken: 'a', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ ...tokenReply(1), delayMs: 30 });
+    await expect(Promise.all([renewSession(), renewSession()])).resolves.toEqual([true, true]);
+    expect(refreshes()).toHaveLength(1);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['access-1', 'refresh-1']);
+  });
+
+  test('a refused renewal leaves the tokens as they were, and the next one starts a new exchange', async () => {
+    setTokens({ accessToken: 'a', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ status: 500, json: {} }, tokenReply(2));
+    await expect(renewSession()).resolves.toBe(false);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['a', 'refresh-0']);
+    await expect(renewSession()).resolves.toBe(true);
+    expect(refreshes()).toHaveLength(2);
+  });
+});
