@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+/** The web has no native animation module; asking for it there only prints a warning. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * The system's reduced-motion setting: off until the system answers, then following every
+ * change event until unmount.
+ */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // A change event is newer than the first answer, so a late answer must not undo it.
+    let heard = false;
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => {
+      heard = true;
+      if (live) setReduced(on);
+    });
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => {
+        if (live && !heard) setReduced(on);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      sub.remove();
+    };
+  }, []);
+  return reduced;
+}
