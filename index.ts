@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Entry } from './src/entry';
+import { deviceConfig } from './src/core/device';
+import { rootFor } from './src/entry';
 
-registerRootComponent(Entry);
+registerRootComponent(rootFor(deviceConfig().variant));

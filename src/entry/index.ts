@@ -1,1 +1,2 @@
-export { Entry } from './Entry';
+export { rootFor } from './roots';
+export { rootNameFor, type RootName } from './variant';

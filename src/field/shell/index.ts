@@ -1,0 +1,1 @@
+export { PartnerApp, CustomerApp, AdminApp } from './roots';

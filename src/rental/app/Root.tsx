@@ -1,0 +1,102 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { shouldRetry } from '../../core/api';
+import { configureMobileApi } from '../../core/device';
+import { ThemeProvider, navigationThemeFor, useTheme } from '../design';
+import { QueueProvider } from '../queue';
+import { AuthProvider, useAuth } from './auth';
+import { ErrorBoundary } from './ErrorBoundary';
+import { linking } from './linking';
+import { RootNavigator } from './RootNavigator';
+
+/** Answers stay fresh for a minute. */
+export const QUERY_STALE_MS = 60_000;
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { retry: shouldRetry, staleTime: QUERY_STALE_MS, refetchOnWindowFocus: false },
+    mutations: { retry: false },
+  },
+});
+
+function Ground({ children }: { children: ReactNode }) {
+  const { scheme, palette } = useTheme();
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, { backgroundColor: palette.bg }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      {children}
+    </SafeAreaView>
+  );
+}
+
+function Navigation() {
+  const { scheme, palette } = useTheme();
+  const theme = useMemo(
+    () => navigationThemeFor(scheme === 'dark' ? DarkTheme : DefaultTheme, scheme, palette),
+    [scheme, palette],
+  );
+  return (
+    <NavigationContainer linking={linking} theme={theme}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
+function SignedInQueue({ children }: { children: ReactNode }) {
+  const { account } = useAuth();
+  return <QueueProvider accountId={account?.account_id ?? null}>{children}</QueueProvider>;
+}
+
+/** Everything below the boundary; "Start again" mounts this afresh over the same cache. */
+function Providers() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <SignedInQueue>
+          <Navigation />
+        </SignedInQueue>
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+export function Root() {
+  const [configured, setConfigured] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // A failed configuration does not stop the app: it goes on as after success.
+    configureMobileApi()
+      .catch(() => undefined)
+      .then(() => setConfigured(true));
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <Ground>
+          <ErrorBoundary>
+            {configured ? (
+              <Providers />
+            ) : (
+              <View style={styles.center}>
+                <ActivityIndicator />
+              </View>
+            )}
+          </ErrorBoundary>
+        </Ground>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

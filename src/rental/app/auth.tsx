@@ -1,0 +1,91 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  clearTokens,
+  fetchAccount,
+  hasSession,
+  logoutSession,
+  setTokens,
+  type Account,
+  type TokenSet,
+} from '../../core/api';
+
+export interface AuthContextValue {
+  account: Account | null;
+  loading: boolean;
+  signIn(tokens: TokenSet): Promise<void>;
+  logout(): Promise<void>;
+  has(capability: string): boolean;
+  hasAny(capabilities: readonly string[]): boolean;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** Reads the signed-in account at start and after each sign-in; later token changes do not move it. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [account, setAccount] = useState<Account | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  const read = useCallback(async () => {
+    if (!hasSession()) {
+      setAccount(null);
+      setLoading(false);
+      return;
+    }
+    try {
+      setAccount(await fetchAccount());
+    } catch {
+      // Any failure, a start without signal included, leads back to sign-in.
+      clearTokens();
+      setAccount(null);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const signIn = useCallback(
+    async (tokens: TokenSet) => {
+      setTokens(tokens);
+      setLoading(true);
+      await read();
+    },
+    [read],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await logoutSession();
+    } catch {
+      // The tokens go either way.
+    }
+    clearTokens();
+    setAccount(null);
+  }, []);
+
+  const value = useMemo<AuthContextValue>(() => {
+    const held = account?.capabilities ?? [];
+    return {
+      account,
+      loading,
+      signIn,
+      logout,
+      has: (capability) => held.includes(capability),
+      hasAny: (capabilities) => capabilities.some((c) => held.includes(c)),
+    };
+  }, [account, loading, signIn, logout]);
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside an AuthProvider');
+  return value;
+}
+
+export function useOptionalAuth(): AuthContextValue | null {
+  return useContext(AuthContext);
+}

@@ -1,0 +1,25 @@
+import { useMemo, useRef } from 'react';
+
+export interface SingleFlight {
+  /** True when the caller may start its command; false while one is already running. */
+  begin(): boolean;
+  end(): void;
+}
+
+/** One busy mark per screen instance, so a second tap cannot start a second command. */
+export function useSingleFlight(): SingleFlight {
+  const busy = useRef(false);
+  return useMemo(
+    () => ({
+      begin: () => {
+        if (busy.current) return false;
+        busy.current = true;
+        return true;
+      },
+      end: () => {
+        busy.current = false;
+      },
+    }),
+    [],
+  );
+}
