@@ -4,7 +4,7 @@
  */
 
 const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(?:(Z|z)|([+-])(\d{2})(?::?(\d{2})(?::?(\d{2}))?)?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(?:(Z|z)|([+-])(\d{2})(?::?(\d{2})(?::?(\d{2}))?)?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -12,8 +12,9 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * Milliseconds since the epoch of an ISO or database-printed date-time ("2024-03-01T10:00:00Z",
- * "2024-03-01T10:00:00.123456+05:30", "2024-03-01T10:00:00+00", "2024-03-01"), or null.
+ * Milliseconds since the epoch of an ISO or database-printed date-time, with "T" or a blank between
+ * date and time ("2024-03-01T10:00:00Z", "2024-03-01 10:00:00+00", "2024-03-01T10:00:00.123456+05:30",
+ * "2024-03-01"), or null.
  * A text without an offset is read as UTC so that every phone reads it alike.
  */
 export function parseTimestamp(text: unknown): number | null {
