@@ -17,6 +17,10 @@ export interface FakeSecureStore extends StoreBackend {
   heal(): void;
   /** Milliseconds each call waits before it takes effect. */
   delay(fn: (op: SecureStoreOp, key: string) => number): void;
+  /** The most device operations under way at once since it was last set to 0. */
+  peakInFlight: number;
+  /** Resolves once no device operation is under way. */
+  settled(): Promise<void>;
   /** Forget items, log, failures and delays. */
   reset(): void;
   getItemAsync(key: string): Promise<string | null>;
@@ -29,16 +33,22 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
   const log: string[] = [];
   let failures: { op: SecureStoreOp; key?: string }[] = [];
   let wait: (op: SecureStoreOp, key: string) => number = () => 0;
+  let inFlight = 0;
 
   async function run<T>(op: SecureStoreOp, key: string, effect: () => T, entry: string): Promise<T> {
-    const ms = wait(op, key);
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    if (failures.some((f) => f.op === op && (f.key === undefined || f.key === key))) {
-      throw new Error(`secure storage ${op} failed for ${key}`);
+    inFlight += 1;
+    store.peakInFlight = Math.max(store.peakInFlight, inFlight);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, wait(op, key)));
+      if (failures.some((f) => f.op === op && (f.key === undefined || f.key === key))) {
+        throw new Error(`secure storage ${op} failed for ${key}`);
+      }
+      const result = effect();
+      log.push(entry);
+      return result;
+    } finally {
+      inFlight -= 1;
     }
-    const result = effect();
-    log.push(entry);
-    return result;
   }
 
   const store: FakeSecureStore = {
@@ -72,11 +82,18 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
     delay: (fn) => {
       wait = fn;
     },
+    peakInFlight: 0,
+    async settled() {
+      // A chained write starts in a microtask, so a timer tick sees it under way.
+      do await new Promise((resolve) => setTimeout(resolve, 1));
+      while (inFlight > 0);
+    },
     reset: () => {
       items.clear();
       log.length = 0;
       failures = [];
       wait = () => 0;
+      store.peakInFlight = 0;
     },
     getItemAsync: (key) => store.get(key),
     setItemAsync: (key, value) => store.set(key, value),
