@@ -1,0 +1,290 @@
+import { hasSession, isApiError, releaseIdempotencyKey, request, stableIdempotencyKey } from '../../core/api';
+
+import { isTransportFailure, reportReachability } from './reachability';
+import { isQueueable } from './replayable';
+import type { EnqueueRequest, QueueAccounts, QueueItem, QueueState, QueueStorage } from './types';
+
+/** A retryable refusal at this attempt or later needs the user. */
+export const MAX_ATTEMPTS = 5;
+/** Items left "retrying" are drained again after this delay, doubling up to the maximum. */
+export const RETRY_DELAY_FIRST_MS = 10_000;
+export const RETRY_DELAY_MAX_MS = 300_000;
+
+export const NO_ACCOUNT_MESSAGE = 'Sign in before recording anything on this phone.';
+export const OTHER_ACCOUNT_MESSAGE = 'This record is already waiting on this phone for another account.';
+
+const SENDABLE: ReadonlySet<QueueState> = new Set(['queued', 'waiting_network', 'retrying']);
+const PENDING: ReadonlySet<QueueState> = new Set(['queued', 'uploading', 'waiting_network', 'retrying']);
+
+export type QueueListener = (items: QueueItem[]) => void;
+
+/** Runs `task` after `delayMs`; returns its cancel. */
+export type Schedule = (task: () => void, delayMs: number) => () => void;
+
+export interface OfflineQueueOptions {
+  schedule?: Schedule;
+  now?: () => Date;
+}
+
+const defaultSchedule: Schedule = (task, delayMs) => {
+  const handle = setTimeout(task, delayMs);
+  // A pending re-drain alone must not keep a Node process (tests, benchmarks) alive.
+  (handle as { unref?: () => void }).unref?.();
+  return () => clearTimeout(handle);
+};
+
+const copy = (item: QueueItem): QueueItem =>
+  item.problem ? { ...item, problem: { ...item.problem } } : { ...item };
+
+/** A 2xx answer whose body is no JSON: the request layer raises the parser's error for it. */
+const answeredWithUnreadableBody = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'SyntaxError' &&
+  typeof (error as { status?: unknown }).status !== 'number';
+
+type SendOutcome = 'answered' | 'no_answer';
+
+/** The durable list of on-site commands, replayed in order under their stable keys. */
+export class OfflineQueue {
+  private items: QueueItem[] = [];
+  /** The account each item was recorded under; items are replayed only while it is signed in. */
+  private owners = new Map<string, string>();
+  private account: string | null = null;
+  private readonly listeners: QueueListener[] = [];
+  private draining = false;
+  /** Saves run one after another, each writing the list as it stands when its turn comes. */
+  private saving: Promise<unknown> = Promise.resolve();
+  /** Enqueues whose save has not finished, by operation id; their items are not in the list yet. */
+  private readonly unsaved = new Map<string, Promise<unknown>>();
+  private retryDelay = RETRY_DELAY_FIRST_MS;
+  private cancelRetry: (() => void) | null = null;
+  private readonly schedule: Schedule;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly storage: QueueStorage,
+    options: OfflineQueueOptions = {},
+  ) {
+    this.schedule = options.schedule ?? defaultSchedule;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  async hydrate(): Promise<void> {
+    const [items, accounts] = await Promise.all([this.storage.load(), this.storage.loadAccounts()]);
+    this.items = items.map((item) =>
+      item.state === 'uploading' || item.state === 'retrying' ? { ...item, state: 'queued' } : item,
+    );
+    this.owners = new Map(Object.entries(accounts));
+    this.announce();
+  }
+
+  /** The signed-in account, or null when nobody is. */
+  get accountId(): string | null {
+    return this.account;
+  }
+
+  /** Follows the signed-in account; answers whether it changed. */
+  setAccount(accountId: string | null): boolean {
+    if (accountId === this.account) return false;
+    this.account = accountId;
+    this.announce();
+    return true;
+  }
+
+  list(): QueueItem[] {
+    return this.items.map(copy);
+  }
+
+  /** The items recorded under that account. */
+  itemsOf(accountId: string | null): QueueItem[] {
+    if (accountId === null) return [];
+    return this.items.filter((item) => this.owners.get(item.operationId) === accountId).map(copy);
+  }
+
+  needingAttention(): QueueItem[] {
+    return this.items.filter((item) => item.state === 'needs_attention').map(copy);
+  }
+
+  pending(): QueueItem[] {
+    return this.items.filter((item) => PENDING.has(item.state)).map(copy);
+  }
+
+  subscribe(listener: QueueListener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<QueueItem> {
+    if (!isQueueable(request.path)) {
+      throw new Error(`${request.path} is not an idempotent command and must not be queued for replay.`);
+    }
+    const inFlight = this.unsaved.get(request.operationId);
+    if (inFlight) {
+      await inFlight.catch(() => undefined);
+      return this.enqueue(request);
+    }
+    const account = this.account;
+    if (account === null) throw new Error(NO_ACCOUNT_MESSAGE);
+    const existing = this.items.find((item) => item.operationId === request.operationId);
+    if (existing) {
+      if (this.owners.get(existing.operationId) !== account) throw new Error(OTHER_ACCOUNT_MESSAGE);
+      return copy(existing);
+    }
+
+    const item: QueueItem = {
+      operationId: request.operationId,
+      path: request.path,
+      method: request.method,
+      body: request.body,
+      label: request.label,
+      idempotencyKey: stableIdempotencyKey(request.operationId),
+      createdAt: this.now().toISOString(),
+      attempts: 0,
+      state: 'queued',
+    };
+    // The item joins the list only once its save has succeeded, so a failed enqueue leaves nothing to send.
+    const saved = this.save({ item, account });
+    this.unsaved.set(item.operationId, saved);
+    try {
+      await saved;
+    } finally {
+      this.unsaved.delete(item.operationId);
+    }
+    this.announce();
+    return copy(item);
+  }
+
+  async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    const passed = new Set<string>();
+    try {
+      for (;;) {
+        // Looked up afresh each step: items appended meanwhile are reached, removed ones skipped.
+        const item = this.items.find((candidate) => !passed.has(candidate.operationId));
+        if (!item) break;
+        passed.add(item.operationId);
+        if (!SENDABLE.has(item.state) || !this.mayReplay(item)) continue;
+
+        item.state = 'uploading';
+        item.attempts += 1;
+        this.announce();
+        const outcome = await this.send(item);
+        await this.persist();
+        if (outcome === 'no_answer') return;
+      }
+      const done = this.items.filter((item) => item.state === 'success');
+      this.items = this.items.filter((item) => item.state !== 'success');
+      for (const item of done) {
+        this.owners.delete(item.operationId);
+        releaseIdempotencyKey(item.operationId);
+      }
+      await this.persist();
+    } finally {
+      this.draining = false;
+      this.announce();
+      this.planRetry();
+    }
+  }
+
+  async retry(operationId: string): Promise<void> {
+    const item = this.items.find((candidate) => candidate.operationId === operationId);
+    if (!item) return;
+    item.state = 'queued';
+    delete item.problem;
+    await this.persist();
+  }
+
+  async discard(operationId: string): Promise<void> {
+    const before = this.items.length;
+    this.items = this.items.filter((item) => item.operationId !== operationId);
+    if (this.items.length === before) return;
+    this.owners.delete(operationId);
+    releaseIdempotencyKey(operationId);
+    await this.persist();
+  }
+
+  async persist(): Promise<void> {
+    await this.save();
+    this.announce();
+  }
+
+  announce(): void {
+    for (const listener of [...this.listeners]) listener(this.list());
+  }
+
+  /** Sent only under the account it was recorded for, and only while that account holds a session. */
+  private mayReplay(item: QueueItem): boolean {
+    return this.account !== null && this.owners.get(item.operationId) === this.account && hasSession();
+  }
+
+  private async send(item: QueueItem): Promise<SendOutcome> {
+    try {
+      await request(item.path, {
+        method: item.method,
+        idempotencyKey: item.idempotencyKey,
+        ...(item.body !== null && item.body !== undefined ? { body: item.body } : {}),
+      });
+      this.accepted(item);
+    } catch (error) {
+      if (answeredWithUnreadableBody(error)) {
+        this.accepted(item);
+      } else if (isTransportFailure(error)) {
+        item.state = 'waiting_network';
+        reportReachability(false);
+        return 'no_answer';
+      } else if (isApiError(error)) {
+        reportReachability(true);
+        if (error.retryable && item.attempts < MAX_ATTEMPTS) {
+          item.state = 'retrying';
+        } else {
+          this.retryDelay = RETRY_DELAY_FIRST_MS;
+          item.state = 'needs_attention';
+          item.problem = { code: error.code, title: error.title, detail: error.detail };
+        }
+      } else {
+        this.retryDelay = RETRY_DELAY_FIRST_MS;
+        reportReachability(true);
+        item.state = 'failed';
+      }
+    }
+    return 'answered';
+  }
+
+  private accepted(item: QueueItem): void {
+    this.retryDelay = RETRY_DELAY_FIRST_MS;
+    item.state = 'success';
+    reportReachability(true);
+  }
+
+  private save(added?: { item: QueueItem; account: string }): Promise<void> {
+    const run = this.saving.then(async () => {
+      const items = added ? [...this.items, added.item] : this.items;
+      const owners = added ? [...this.owners, [added.item.operationId, added.account] as const] : this.owners;
+      const accounts: QueueAccounts = Object.fromEntries(owners);
+      await this.storage.save(items, accounts);
+      if (added) {
+        this.items.push(added.item);
+        this.owners.set(added.item.operationId, added.account);
+      }
+    });
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A later drain for items the server asked to send again; the wait doubles until an answer resets it. */
+  private planRetry(): void {
+    if (this.cancelRetry) return;
+    if (!this.items.some((item) => item.state === 'retrying' && this.mayReplay(item))) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, RETRY_DELAY_MAX_MS);
+    this.cancelRetry = this.schedule(() => {
+      this.cancelRetry = null;
+      this.drain().catch(() => undefined);
+    }, delay);
+  }
+}

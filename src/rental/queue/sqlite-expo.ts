@@ -1,0 +1,45 @@
+import type { SQLiteStatement } from 'expo-sqlite';
+
+import type { OpenSqlDatabase, SqlDatabase } from './sql';
+
+/**
+ * The phone's SQLite. The module is loaded on first use so that code importing the queue still
+ * loads where the native module is missing (Node tests, a failed native build).
+ */
+export const openExpoSqlDatabase: OpenSqlDatabase = async (fileName) => {
+  const SQLite = await import('expo-sqlite');
+  const db = await SQLite.openDatabaseAsync(fileName);
+
+  // One connection: a second transaction must not start inside a running one.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = tail.then(task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const database: SqlDatabase = {
+    transaction: (statements) =>
+      serial(() =>
+        db.withTransactionAsync(async () => {
+          const prepared = new Map<string, SQLiteStatement>();
+          try {
+            for (const { sql, params = [] } of statements) {
+              let statement = prepared.get(sql);
+              if (!statement) {
+                statement = await db.prepareAsync(sql);
+                prepared.set(sql, statement);
+              }
+              await statement.executeAsync([...params]);
+            }
+          } finally {
+            for (const statement of prepared.values()) await statement.finalizeAsync();
+          }
+        }),
+      ),
+    query: <Row>(sql: string, params: readonly (string | number | null)[] = []) =>
+      serial(() => db.getAllAsync<Row>(sql, [...params])),
+    close: () => serial(() => db.closeAsync()),
+  };
+  return database;
+};
