@@ -39,3 +39,4 @@ export {
   type OtpRequestReply,
   type Account,
 } from './auth';
+export { openLive, type LiveTopic, type LiveEvent, type LiveSubscribeFrame, type LiveListener } from './live';
