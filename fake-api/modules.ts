@@ -3,6 +3,8 @@ import type { Router } from './router';
 import type { FakeState } from './state';
 import { registerAuth } from './auth';
 import { registerAccounts } from './accounts';
+import { registerLive } from './live';
+import { registerEvents } from './events';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -13,6 +15,8 @@ type Register = (router: Router, state: FakeState, server: http.Server) => void;
 const modules: Register[] = [
   registerAuth,
   registerAccounts,
+  registerLive,
+  registerEvents,
   // one line per resource module, e.g. registerAuth,
 ];
 
