@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import { TextInput as NativeTextInput, Text, View, type TextInputProps as NativeProps } from 'react-native';
+
+import { useFieldReveal } from './form-screen';
+import { useTheme } from './theme';
+import { radius, TABULAR, textSize, TOUCH_TARGET, typography } from './tokens';
+
+export type TextInputProps = NativeProps & {
+  label: string;
+  invalid?: boolean;
+  hint?: string;
+  mono?: boolean;
+};
+
+export function TextInput({
+  label,
+  invalid = false,
+  hint,
+  mono = false,
+  style,
+  onFocus,
+  onBlur,
+  ...rest
+}: TextInputProps) {
+  const { palette } = useTheme();
+  const reveal = useFieldReveal();
+  const field = useRef<NativeTextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const borderColor = invalid ? palette.danger : focused ? palette.accent : palette.borderStrong;
+  return (
+    <View style={{ gap: 8 }}>
+      <Text style={{ fontSize: typography.sm.size, fontWeight: '500', color: palette.inkSecondary }}>
+        {label}
+      </Text>
+      <NativeTextInput
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: rest.editable === false }}
+        placeholderTextColor={palette.inkMuted}
+        {...rest}
+        ref={field}
+        onFocus={(e) => {
+          setFocused(true);
+          reveal(field.current);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          {
+            minHeight: TOUCH_TARGET,
+            borderRadius: radius.sm,
+            paddingHorizontal: 12,
+            fontSize: typography.body.size,
+            color: palette.ink,
+            backgroundColor: palette.surface,
+            borderColor,
+            borderWidth: focused || invalid ? 2 : 1,
+          },
+          mono ? [TABULAR, { letterSpacing: 2 }] : null,
+          style,
+        ]}
+      />
+      {hint && !invalid ? (
+        <Text style={{ ...textSize(typography.xs), color: palette.inkMuted }}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
