@@ -26,70 +26,77 @@ function legCommand(booking: string, leg: string, verb: LegVerb, body?: unknown)
   });
 }
 
-export function fetchTransport(booking: string): Promise<TransportLeg[]> {
+export async function fetchTransport(booking: string): Promise<TransportLeg[]> {
   return getList<TransportLeg>(`${bookingPath(booking)}/transport`);
 }
 
-export function scheduleLeg(booking: string, leg: string, body: LegSchedule): Promise<unknown> {
+export async function scheduleLeg(booking: string, leg: string, body: LegSchedule): Promise<unknown> {
   return legCommand(booking, leg, 'schedule', body);
 }
 
-export function dispatchLeg(booking: string, leg: string): Promise<unknown> {
+export async function dispatchLeg(booking: string, leg: string): Promise<unknown> {
   return legCommand(booking, leg, 'dispatch', {});
 }
 
-export function arriveLeg(booking: string, leg: string, body: LegArrival): Promise<unknown> {
+export async function arriveLeg(booking: string, leg: string, body: LegArrival): Promise<unknown> {
   return legCommand(booking, leg, 'arrive', body);
 }
 
-export function failedAttempt(booking: string, leg: string, body: FailedAttemptReport): Promise<unknown> {
+export async function failedAttempt(
+  booking: string,
+  leg: string,
+  body: FailedAttemptReport,
+): Promise<unknown> {
   return legCommand(booking, leg, 'failed-attempt', body);
 }
 
-export function rescheduleLeg(booking: string, leg: string, body: PassThroughBody): Promise<unknown> {
+export async function rescheduleLeg(booking: string, leg: string, body: PassThroughBody): Promise<unknown> {
   return legCommand(booking, leg, 'reschedule', body);
 }
 
-export function fetchEvidence(booking: string): Promise<EvidenceEvent[]> {
+export async function fetchEvidence(booking: string): Promise<EvidenceEvent[]> {
   return getList<EvidenceEvent>(`${bookingPath(booking)}/evidence`);
 }
 
-export function fetchEvidenceDetail(booking: string, evidence: string): Promise<unknown> {
+export async function fetchEvidenceDetail(booking: string, evidence: string): Promise<unknown> {
   return getRecord<unknown>(`${bookingPath(booking)}/evidence/${segment(evidence)}`);
 }
 
-export function submitEvidence(booking: string, submission: EvidenceSubmission): Promise<unknown> {
+export async function submitEvidence(booking: string, submission: EvidenceSubmission): Promise<unknown> {
   return command(`${bookingPath(booking)}/evidence`, { key: true, body: submission });
 }
 
-export function confirmHandover(
+export async function confirmHandover(
   booking: string,
   confirmation: PartyConfirmation,
 ): Promise<WithReplayed<Record<string, unknown>>> {
   return commandReplayed(`${bookingPath(booking)}/handover/confirm`, { key: true, body: confirmation });
 }
 
-export function rejectHandover(booking: string, rejection: HandoverRejection): Promise<unknown> {
+export async function rejectHandover(booking: string, rejection: HandoverRejection): Promise<unknown> {
   return command(`${bookingPath(booking)}/handover/reject`, { key: true, body: rejection });
 }
 
-export function fetchMeterReadings(booking: string): Promise<MeterReading[]> {
+export async function fetchMeterReadings(booking: string): Promise<MeterReading[]> {
   return getList<MeterReading>(`${bookingPath(booking)}/meter-readings`);
 }
 
-export function submitMeterReading(booking: string, reading: MeterReadingSubmission): Promise<unknown> {
+export async function submitMeterReading(booking: string, reading: MeterReadingSubmission): Promise<unknown> {
   return command(`${bookingPath(booking)}/meter-readings`, { key: true, body: reading });
 }
 
 /** Asks for a quote of the change; `periodEnd` is the chosen day at 23:59:59.000 UTC. */
-export function requestExtension(booking: string, periodEnd: string): Promise<ExtensionQuote | undefined> {
+export async function requestExtension(
+  booking: string,
+  periodEnd: string,
+): Promise<ExtensionQuote | undefined> {
   return command<ExtensionQuote>(`${bookingPath(booking)}/extensions`, {
     key: true,
     body: { period_end: periodEnd },
   });
 }
 
-export function respondToExtension(
+export async function respondToExtension(
   booking: string,
   extension: string,
   decision: 'accept' | 'reject',
@@ -100,6 +107,6 @@ export function respondToExtension(
   });
 }
 
-export function fetchDeposit(booking: string): Promise<Deposit> {
+export async function fetchDeposit(booking: string): Promise<Deposit> {
   return getRecord<Deposit>(`${bookingPath(booking)}/deposit`);
 }

@@ -3,26 +3,26 @@ import type { Addendum, Agreement, Booking, BookingRow, BookingTransition, Runni
 
 export const bookingPath = (booking: string) => `/v1/bookings/${segment(booking)}`;
 
-export function fetchBookings(): Promise<BookingRow[]> {
+export async function fetchBookings(): Promise<BookingRow[]> {
   return getList<BookingRow>('/v1/bookings');
 }
 
-export function fetchBooking(booking: string): Promise<Booking> {
+export async function fetchBooking(booking: string): Promise<Booking> {
   return getRecord<Booking>(bookingPath(booking));
 }
 
-export function fetchAgreement(booking: string): Promise<Agreement> {
+export async function fetchAgreement(booking: string): Promise<Agreement> {
   return getRecord<Agreement>(`${bookingPath(booking)}/agreement`);
 }
 
-export function fetchAddenda(booking: string): Promise<Addendum[]> {
+export async function fetchAddenda(booking: string): Promise<Addendum[]> {
   return getList<Addendum>(`${bookingPath(booking)}/addenda`);
 }
 
-export function fetchTimeline(booking: string): Promise<BookingTransition[]> {
+export async function fetchTimeline(booking: string): Promise<BookingTransition[]> {
   return getList<BookingTransition>(`${bookingPath(booking)}/timeline`);
 }
 
-export function fetchRunningEstimate(booking: string): Promise<RunningEstimate> {
+export async function fetchRunningEstimate(booking: string): Promise<RunningEstimate> {
   return getRecord<RunningEstimate>(`${bookingPath(booking)}/running-estimate`);
 }

@@ -1,18 +1,18 @@
 import { getList, getRecord, segment, type QueryMembers } from './http';
 import type { CatalogAttribute, CatalogModel, TaxonomyNode } from './records';
 
-export function fetchTaxonomy(level?: string): Promise<TaxonomyNode[]> {
+export async function fetchTaxonomy(level?: string): Promise<TaxonomyNode[]> {
   return getList<TaxonomyNode>('/v1/taxonomy', level ? { level } : undefined);
 }
 
-export function fetchModels(query?: QueryMembers): Promise<CatalogModel[]> {
+export async function fetchModels(query?: QueryMembers): Promise<CatalogModel[]> {
   return getList<CatalogModel>('/v1/catalog/models', query);
 }
 
-export function fetchModel(model: string): Promise<CatalogModel> {
+export async function fetchModel(model: string): Promise<CatalogModel> {
   return getRecord<CatalogModel>(`/v1/catalog/models/${segment(model)}`);
 }
 
-export function fetchAttributes(scope?: string): Promise<CatalogAttribute[]> {
+export async function fetchAttributes(scope?: string): Promise<CatalogAttribute[]> {
   return getList<CatalogAttribute>('/v1/catalog/attributes', scope ? { scope } : undefined);
 }

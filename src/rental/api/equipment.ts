@@ -10,16 +10,16 @@ export async function searchEquipment(search: EquipmentSearch): Promise<Equipmen
   })) as EquipmentSearchPage;
 }
 
-export function listEquipment(limit: number = LIST_EQUIPMENT_LIMIT): Promise<EquipmentUnit[]> {
+export async function listEquipment(limit: number = LIST_EQUIPMENT_LIMIT): Promise<EquipmentUnit[]> {
   return getList<EquipmentUnit>('/v1/equipment', { limit });
 }
 
-export function fetchEquipment(unit: string): Promise<EquipmentUnit> {
+export async function fetchEquipment(unit: string): Promise<EquipmentUnit> {
   return getRecord<EquipmentUnit>(`/v1/equipment/${segment(unit)}`);
 }
 
 /** `from` and `to` are ISO date-times; a missing bound is left out of the query. */
-export function fetchAvailability(
+export async function fetchAvailability(
   unit: string,
   from?: string | null,
   to?: string | null,
@@ -29,6 +29,6 @@ export function fetchAvailability(
 }
 
 /** Fails with an error answer when the machine has no published rate card. */
-export function fetchRateCard(unit: string): Promise<RateCard> {
+export async function fetchRateCard(unit: string): Promise<RateCard> {
   return getRecord<RateCard>(`/v1/equipment/${segment(unit)}/rate-card`);
 }

@@ -13,55 +13,55 @@ export const FLEET_LIMIT = 50;
 const unitPath = (unit: string) => `/v1/equipment/${segment(unit)}`;
 
 /** The signed-in owner's machines. */
-export function fetchFleet(limit: number = FLEET_LIMIT): Promise<EquipmentUnit[]> {
+export async function fetchFleet(limit: number = FLEET_LIMIT): Promise<EquipmentUnit[]> {
   return getList<EquipmentUnit>('/v1/equipment', { owner: 'me', limit });
 }
 
-export function fetchOwnerEquipment(unit: string): Promise<EquipmentUnit> {
+export async function fetchOwnerEquipment(unit: string): Promise<EquipmentUnit> {
   return getRecord<EquipmentUnit>(unitPath(unit));
 }
 
 /** Answers the unit with its `media` list, which no read returns. */
-export function applyMediaOperations(
+export async function applyMediaOperations(
   unit: string,
   operations: MediaOperation[],
 ): Promise<EquipmentUnit | undefined> {
   return command<EquipmentUnit>(unitPath(unit), { method: 'PATCH', body: { media: operations } });
 }
 
-export function publishEquipment(unit: string): Promise<EquipmentUnit | undefined> {
+export async function publishEquipment(unit: string): Promise<EquipmentUnit | undefined> {
   return command<EquipmentUnit>(`${unitPath(unit)}/publish`, { key: true });
 }
 
-export function pauseEquipment(unit: string): Promise<EquipmentUnit | undefined> {
+export async function pauseEquipment(unit: string): Promise<EquipmentUnit | undefined> {
   return command<EquipmentUnit>(`${unitPath(unit)}/pause`, { key: true });
 }
 
-export function retireEquipment(unit: string, reason: string): Promise<unknown> {
+export async function retireEquipment(unit: string, reason: string): Promise<unknown> {
   return command(`${unitPath(unit)}/retire`, { key: true, body: { reason } });
 }
 
-export function fetchDocuments(unit: string): Promise<EquipmentDocument[]> {
+export async function fetchDocuments(unit: string): Promise<EquipmentDocument[]> {
   return getList<EquipmentDocument>(`${unitPath(unit)}/documents`);
 }
 
-export function addDocument(unit: string, body: PassThroughBody): Promise<unknown> {
+export async function addDocument(unit: string, body: PassThroughBody): Promise<unknown> {
   return command(`${unitPath(unit)}/documents`, { key: true, body });
 }
 
-export function addAttachment(unit: string, body: PassThroughBody): Promise<unknown> {
+export async function addAttachment(unit: string, body: PassThroughBody): Promise<unknown> {
   return command(`${unitPath(unit)}/attachments`, { key: true, body });
 }
 
-export function retireAttachment(unit: string, attachment: string): Promise<void> {
+export async function retireAttachment(unit: string, attachment: string): Promise<void> {
   return commandNothing(`${unitPath(unit)}/attachments/${segment(attachment)}`, { method: 'DELETE' });
 }
 
-export function fetchMeters(unit: string): Promise<EquipmentMeter[]> {
+export async function fetchMeters(unit: string): Promise<EquipmentMeter[]> {
   return getList<EquipmentMeter>(`${unitPath(unit)}/meters`);
 }
 
-export function createBlackout(unit: string, window: BlackoutWindow): Promise<unknown> {
+export async function createBlackout(unit: string, window: BlackoutWindow): Promise<unknown> {
   const body = {
     from: window.from,
     to: window.to,
@@ -73,6 +73,6 @@ export function createBlackout(unit: string, window: BlackoutWindow): Promise<un
   return command(`${unitPath(unit)}/blackouts`, { key: true, body });
 }
 
-export function releaseBlackout(unit: string, blackout: string): Promise<void> {
+export async function releaseBlackout(unit: string, blackout: string): Promise<void> {
   return commandNothing(`${unitPath(unit)}/blackouts/${segment(blackout)}`, { method: 'DELETE' });
 }

@@ -2,14 +2,14 @@ import { bookingPath } from './bookings';
 import { commandReplayed, segment, type WithReplayed } from './http';
 import type { PassThroughBody } from './records';
 
-export function createPaymentIntent(
+export async function createPaymentIntent(
   booking: string,
   body: PassThroughBody,
 ): Promise<WithReplayed<Record<string, unknown>>> {
   return commandReplayed(`${bookingPath(booking)}/payments`, { key: true, body });
 }
 
-export function retryPaymentIntent(
+export async function retryPaymentIntent(
   booking: string,
   payment: string,
   body: PassThroughBody,

@@ -3,16 +3,16 @@ import type { PassThroughBody, RateCardVersion, RateDraftEdit } from './records'
 
 const versionsPath = (unit: string) => `/v1/equipment/${segment(unit)}/rate-card/versions`;
 
-export function fetchVersions(unit: string): Promise<RateCardVersion[]> {
+export async function fetchVersions(unit: string): Promise<RateCardVersion[]> {
   return getList<RateCardVersion>(versionsPath(unit));
 }
 
-export function createVersion(unit: string, body: PassThroughBody): Promise<unknown> {
+export async function createVersion(unit: string, body: PassThroughBody): Promise<unknown> {
   return command(versionsPath(unit), { key: true, body });
 }
 
 /** `ifMatch` is the draft's `validity`; without it no `if-match` header goes out. */
-export function editDraft(
+export async function editDraft(
   unit: string,
   version: string,
   edit: RateDraftEdit,
@@ -25,6 +25,6 @@ export function editDraft(
   });
 }
 
-export function publishVersion(unit: string, version: string): Promise<unknown> {
+export async function publishVersion(unit: string, version: string): Promise<unknown> {
   return command(`${versionsPath(unit)}/${segment(version)}/publish`, { key: true });
 }

@@ -14,51 +14,51 @@ import type {
 type Replayed = WithReplayed<Record<string, unknown>>;
 
 /** Without a non-empty reason no body goes out at all. */
-export function initiateReturn(booking: string, reason?: string | null): Promise<Replayed> {
+export async function initiateReturn(booking: string, reason?: string | null): Promise<Replayed> {
   return commandReplayed(`${bookingPath(booking)}/return:initiate`, {
     key: true,
     ...(reason ? { body: { reason } } : {}),
   });
 }
 
-export function confirmReturn(booking: string, confirmation: PartyConfirmation): Promise<Replayed> {
+export async function confirmReturn(booking: string, confirmation: PartyConfirmation): Promise<Replayed> {
   return commandReplayed(`${bookingPath(booking)}/return/confirm`, { key: true, body: confirmation });
 }
 
-export function fetchComparison(booking: string): Promise<ChecklistComparison> {
+export async function fetchComparison(booking: string): Promise<ChecklistComparison> {
   return getRecord<ChecklistComparison>(`${bookingPath(booking)}/checklists/comparison`);
 }
 
-export function fetchBill(booking: string): Promise<BookingBill> {
+export async function fetchBill(booking: string): Promise<BookingBill> {
   return getRecord<BookingBill>(`${bookingPath(booking)}/bill`);
 }
 
-export function fetchBillVersions(booking: string): Promise<BillVersion[]> {
+export async function fetchBillVersions(booking: string): Promise<BillVersion[]> {
   return getList<BillVersion>(`${bookingPath(booking)}/bill/versions`);
 }
 
 /** The whole body: screens read `items` themselves. */
-export function fetchCharges(booking: string): Promise<ChargeList> {
+export async function fetchCharges(booking: string): Promise<ChargeList> {
   return getRecord<ChargeList>(`${bookingPath(booking)}/charges`);
 }
 
-export function submitBill(booking: string): Promise<unknown> {
+export async function submitBill(booking: string): Promise<unknown> {
   return command(`${bookingPath(booking)}/bill:submit`, { key: true });
 }
 
-export function approveBill(booking: string): Promise<Replayed> {
+export async function approveBill(booking: string): Promise<Replayed> {
   return commandReplayed(`${bookingPath(booking)}/bill/approve`, { key: true });
 }
 
-export function contestBill(booking: string, lines: ContestLine[]): Promise<Replayed> {
+export async function contestBill(booking: string, lines: ContestLine[]): Promise<Replayed> {
   return commandReplayed(`${bookingPath(booking)}/bill/contest`, { key: true, body: { lines } });
 }
 
 /** A preview changes nothing, so it carries no key and no body. */
-export function previewCancellation(booking: string): Promise<CancellationPreview | undefined> {
+export async function previewCancellation(booking: string): Promise<CancellationPreview | undefined> {
   return command<CancellationPreview>(`${bookingPath(booking)}/cancel:preview`, {});
 }
 
-export function cancelBooking(booking: string, cancellation: CancellationRequest): Promise<Replayed> {
+export async function cancelBooking(booking: string, cancellation: CancellationRequest): Promise<Replayed> {
   return commandReplayed(`${bookingPath(booking)}/cancel`, { key: true, body: cancellation });
 }

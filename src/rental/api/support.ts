@@ -1,7 +1,7 @@
 import { command, segment } from './http';
 import type { PassThroughBody } from './records';
 
-export function correctIdentity(unit: string, body: PassThroughBody): Promise<unknown> {
+export async function correctIdentity(unit: string, body: PassThroughBody): Promise<unknown> {
   return command(`/v1/admin/equipment/${segment(unit)}/identity:correct`, { key: true, body });
 }
 
