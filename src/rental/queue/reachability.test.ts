@@ -1,0 +1,40 @@
+import { ApiError } from '../../core/api';
+
+import { isOnline, isTransportFailure, reportReachability, subscribeToNetwork } from './reachability';
+
+beforeEach(() => reportReachability(true));
+
+test('listeners hear changes only, in the order they subscribed, until they unsubscribe', () => {
+  const heard: string[] = [];
+  const stopA = subscribeToNetwork((online) => heard.push(`a:${online}`));
+  const stopB = subscribeToNetwork((online) => heard.push(`b:${online}`));
+  reportReachability(true);
+  expect(heard).toEqual([]);
+  reportReachability(false);
+  reportReachability(false);
+  stopA();
+  reportReachability(true);
+  stopB();
+  expect(heard).toEqual(['a:false', 'b:false', 'b:true']);
+  expect(isOnline()).toBe(true);
+});
+
+test('a send that reaches no server is a transport failure', async () => {
+  // Port 9 on loopback has nobody listening.
+  const error = await fetch('http://127.0.0.1:9/').catch((e: unknown) => e);
+  expect(isTransportFailure(error)).toBe(true);
+});
+
+test.each([
+  ['null', null, false],
+  ['a text', 'fetch failed', false],
+  ['a number', 42, false],
+  ['an ApiError', new ApiError(503, { title: 'Busy', retryable: true }), false],
+  ['an object with a numeric status', { name: 'Error', message: 'x', status: 500 }, false],
+  ['a type error', new TypeError('Network request failed'), true],
+  ['a parse error of a 2xx body', new SyntaxError('Unexpected token'), true],
+  ['an error of another realm', { name: 'TypeError', message: 'fetch failed' }, true],
+  ['a plain object', { reason: 'x' }, false],
+])('isTransportFailure of %s is %s', (_name, error, expected) => {
+  expect(isTransportFailure(error)).toBe(expected);
+});
