@@ -5,7 +5,6 @@ export {
   request,
   apiGet,
   renewSession,
-  buildUrl,
   type RequestOptions,
   type RequestResult,
   type Query,
