@@ -16,7 +16,9 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   });
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length > 0) {
-    const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help} at ${JSON.stringify(v.nodes.map((n) => n.target))}`);
+    const lines = bad.map(
+      (v) => `${v.impact} ${v.id}: ${v.help} at ${JSON.stringify(v.nodes.map((n) => n.target))}`,
+    );
     throw new Error(`accessibility violations on ${where}:\n${lines.join('\n')}`);
   }
 }

@@ -133,7 +133,8 @@ export const JOURNEYS: Journey[] = [
         await askForCode(page, REFUSED_PHONE);
         const problem = (await (await answer).json()) as { errors?: { field: string; message: string }[] };
         const fieldError = problem.errors?.find((e) => e.field === 'phone_e164')?.message;
-        if (!fieldError) throw new Error(`fake-api gave no phone_e164 field error: ${JSON.stringify(problem)}`);
+        if (!fieldError)
+          throw new Error(`fake-api gave no phone_e164 field error: ${JSON.stringify(problem)}`);
         await expectText(page, fieldError);
         await numberField(page).waitFor();
         await shoot(page, '4-refusals');

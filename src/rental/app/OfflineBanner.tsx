@@ -11,6 +11,7 @@ export function OfflineBanner({ pending }: { pending: number }) {
   if (text === null) return null;
   return (
     <View
+      accessible
       accessibilityRole="alert"
       style={[styles.strip, { backgroundColor: palette.surfaceRaised, borderBottomColor: palette.border }]}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Icon, duration, radius, space, useDuration, type IconName } from '../design';
 
@@ -8,7 +8,7 @@ const MARKER_HEIGHT = 2;
 /** A tab's icon under a marker bar that grows in while the tab has focus. */
 export function TabIcon({ name, focused, color }: { name: IconName; focused: boolean; color: string }) {
   const ms = useDuration(duration.micro);
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // Width cannot run on the native driver, so the opacity shares the script-driven value.

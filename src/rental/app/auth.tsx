@@ -23,28 +23,30 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 /** Reads the signed-in account at start and after each sign-in; later token changes do not move it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [account, setAccount] = useState<Account | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Without a session there is nothing to read, so the first read has ended already.
+  const [loading, setLoading] = useState(() => hasSession());
+
+  const fetchInto = useCallback(
+    () =>
+      fetchAccount()
+        .then(setAccount, () => {
+          // Any failure, a start without signal included, leads back to sign-in.
+          clearTokens();
+          setAccount(null);
+        })
+        .finally(() => setLoading(false)),
+    [],
+  );
 
   const read = useCallback(async () => {
-    if (!hasSession()) {
-      setAccount(null);
-      setLoading(false);
-      return;
-    }
-    try {
-      setAccount(await fetchAccount());
-    } catch {
-      // Any failure, a start without signal included, leads back to sign-in.
-      clearTokens();
-      setAccount(null);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+    if (hasSession()) return fetchInto();
+    setAccount(null);
+    setLoading(false);
+  }, [fetchInto]);
 
   useEffect(() => {
-    void read();
-  }, [read]);
+    if (hasSession()) void fetchInto();
+  }, [fetchInto]);
 
   const signIn = useCallback(
     async (tokens: TokenSet) => {

@@ -3,15 +3,7 @@ export { AuthProvider, useAuth, useOptionalAuth, type AuthContextValue } from '.
 export { RootNavigator, BLOCKED_REASON } from './RootNavigator';
 export { linking } from './linking';
 export { LINK_SCREENS, linkingFor, type RootParamList } from './link-paths';
-export {
-  rootRoute,
-  seatFor,
-  tabsFor,
-  CUSTOMER_TABS,
-  OWNER_TABS,
-  type Seat,
-  type TabEntry,
-} from './seat';
+export { rootRoute, seatFor, tabsFor, CUSTOMER_TABS, OWNER_TABS, type Seat, type TabEntry } from './seat';
 export { CUSTOMER_STACKS, OWNER_STACKS, type SeatStacks } from './seat-stacks';
 export { TabsFor, Placeholder } from './TabsFor';
 export { TabIcon } from './TabIcon';

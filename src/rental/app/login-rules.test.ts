@@ -1,11 +1,5 @@
 import { ApiError } from '../../core/api';
-import {
-  groupPhone,
-  looksSendable,
-  phoneHint,
-  sendErrorMessage,
-  verifyErrorMessage,
-} from './login-rules';
+import { groupPhone, looksSendable, phoneHint, sendErrorMessage, verifyErrorMessage } from './login-rules';
 
 describe('looksSendable', () => {
   test.each([
@@ -78,7 +72,9 @@ describe('sign-in error wording', () => {
     ['auth.otp_expired', 'That code has expired. Send a new one.'],
     ['auth.otp_invalid', 'That code is not right. Check it and try again.'],
   ])('verify refusal %s', (code, message) => {
-    expect(verifyErrorMessage(problem(400, { code, title: 'Refused', detail: 'server words' }))).toBe(message);
+    expect(verifyErrorMessage(problem(400, { code, title: 'Refused', detail: 'server words' }))).toBe(
+      message,
+    );
   });
 
   test('other verify refusals show detail, else title; other failures a fixed sentence', () => {
