@@ -5,6 +5,8 @@ import { registerAuth } from './auth';
 import { registerAccounts } from './accounts';
 import { registerLive } from './live';
 import { registerEvents } from './events';
+import { registerCatalogue } from './catalogue';
+import { registerEquipment } from './equipment';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -17,6 +19,8 @@ const modules: Register[] = [
   registerAccounts,
   registerLive,
   registerEvents,
+  registerCatalogue,
+  registerEquipment,
   // one line per resource module, e.g. registerAuth,
 ];
 
