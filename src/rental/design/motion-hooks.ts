@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated } from 'react-native';
+import { Animated, useAnimatedValue } from 'react-native';
 
 import { isPresentTrigger, SHAKE_STEP_MS, SHAKE_STEPS } from './motion-rules';
 import { useReducedMotion } from './reduced-motion';
