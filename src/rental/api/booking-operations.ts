@@ -1,5 +1,5 @@
 import { bookingPath } from './bookings';
-import { command, commandReplayed, getList, getRecord, segment, type WithReplayed } from './http';
+import { command, commandReplayed, getList, getRecord, pathSegment, type WithReplayed } from './http';
 import type {
   Deposit,
   EvidenceEvent,
@@ -20,7 +20,7 @@ export type LegVerb = 'schedule' | 'dispatch' | 'arrive' | 'failed-attempt' | 'r
 
 /** Every transport leg command: a fresh key, and a body only when the caller gave one. */
 function legCommand(booking: string, leg: string, verb: LegVerb, body?: unknown): Promise<unknown> {
-  return command(`${bookingPath(booking)}/transport/${segment(leg)}/${verb}`, {
+  return command(`${bookingPath(booking)}/transport/${pathSegment(leg)}/${verb}`, {
     key: true,
     ...(body !== undefined ? { body } : {}),
   });
@@ -59,7 +59,7 @@ export async function fetchEvidence(booking: string): Promise<EvidenceEvent[]> {
 }
 
 export async function fetchEvidenceDetail(booking: string, evidence: string): Promise<unknown> {
-  return getRecord<unknown>(`${bookingPath(booking)}/evidence/${segment(evidence)}`);
+  return getRecord<unknown>(`${bookingPath(booking)}/evidence/${pathSegment(evidence)}`);
 }
 
 export async function submitEvidence(booking: string, submission: EvidenceSubmission): Promise<unknown> {
@@ -101,7 +101,7 @@ export async function respondToExtension(
   extension: string,
   decision: 'accept' | 'reject',
 ): Promise<unknown> {
-  return command(`${bookingPath(booking)}/extensions/${segment(extension)}/respond`, {
+  return command(`${bookingPath(booking)}/extensions/${pathSegment(extension)}/respond`, {
     key: true,
     body: { decision },
   });

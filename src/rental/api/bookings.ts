@@ -1,7 +1,7 @@
-import { getList, getRecord, segment } from './http';
+import { getList, getRecord, pathSegment } from './http';
 import type { Addendum, Agreement, Booking, BookingRow, BookingTransition, RunningEstimate } from './records';
 
-export const bookingPath = (booking: string) => `/v1/bookings/${segment(booking)}`;
+export const bookingPath = (booking: string) => `/v1/bookings/${pathSegment(booking)}`;
 
 export async function fetchBookings(): Promise<BookingRow[]> {
   return getList<BookingRow>('/v1/bookings');

@@ -1,4 +1,4 @@
-import { getList, getRecord, segment, type QueryMembers } from './http';
+import { getList, getRecord, pathSegment, type QueryMembers } from './http';
 import type { CatalogAttribute, CatalogModel, TaxonomyNode } from './records';
 
 export async function fetchTaxonomy(level?: string): Promise<TaxonomyNode[]> {
@@ -10,7 +10,7 @@ export async function fetchModels(query?: QueryMembers): Promise<CatalogModel[]>
 }
 
 export async function fetchModel(model: string): Promise<CatalogModel> {
-  return getRecord<CatalogModel>(`/v1/catalog/models/${segment(model)}`);
+  return getRecord<CatalogModel>(`/v1/catalog/models/${pathSegment(model)}`);
 }
 
 export async function fetchAttributes(scope?: string): Promise<CatalogAttribute[]> {

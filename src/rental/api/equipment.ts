@@ -1,4 +1,4 @@
-import { command, getList, getRecord, segment } from './http';
+import { command, getList, getRecord, pathSegment } from './http';
 import type { Availability, EquipmentSearch, EquipmentSearchPage, EquipmentUnit, RateCard } from './records';
 
 export const LIST_EQUIPMENT_LIMIT = 20;
@@ -15,7 +15,7 @@ export async function listEquipment(limit: number = LIST_EQUIPMENT_LIMIT): Promi
 }
 
 export async function fetchEquipment(unit: string): Promise<EquipmentUnit> {
-  return getRecord<EquipmentUnit>(`/v1/equipment/${segment(unit)}`);
+  return getRecord<EquipmentUnit>(`/v1/equipment/${pathSegment(unit)}`);
 }
 
 /** `from` and `to` are ISO date-times; a missing bound is left out of the query. */
@@ -24,11 +24,11 @@ export async function fetchAvailability(
   from?: string | null,
   to?: string | null,
 ): Promise<Availability> {
-  const path = `/v1/equipment/${segment(unit)}/availability`;
+  const path = `/v1/equipment/${pathSegment(unit)}/availability`;
   return getRecord<Availability>(path, { from, to });
 }
 
 /** Fails with an error answer when the machine has no published rate card. */
 export async function fetchRateCard(unit: string): Promise<RateCard> {
-  return getRecord<RateCard>(`/v1/equipment/${segment(unit)}/rate-card`);
+  return getRecord<RateCard>(`/v1/equipment/${pathSegment(unit)}/rate-card`);
 }

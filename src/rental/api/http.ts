@@ -12,7 +12,7 @@ export type WithReplayed<T> = T & { replayed: boolean };
  * One id as one path segment. Percent-encoding cannot neutralise "." and ".." (URL parsers read
  * "%2E" and "%2E%2E" as dot segments too), so those are refused before anything is sent.
  */
-export function segment(id: string): string {
+export function pathSegment(id: string): string {
   const text = String(id);
   if (text === '.' || text === '..') {
     throw new Error(`Refusing the id "${text}": it would be read as path navigation, not as an id.`);

@@ -1,5 +1,5 @@
 export type * from './records';
-export type { QueryMembers, WithReplayed } from './http';
+export { pathSegment, type QueryMembers, type WithReplayed } from './http';
 
 export { fetchTaxonomy, fetchModels, fetchModel, fetchAttributes } from './catalogue';
 export {

@@ -1,4 +1,4 @@
-import { command, commandReplayed, getList, getRecord, segment, type QueryMembers } from './http';
+import { command, commandReplayed, getList, getRecord, pathSegment, type QueryMembers } from './http';
 import type {
   AcceptResult,
   CommercialSnapshot,
@@ -8,7 +8,7 @@ import type {
   OfferTerms,
 } from './records';
 
-const offerPath = (offer: string) => `/v1/offers/${segment(offer)}`;
+const offerPath = (offer: string) => `/v1/offers/${pathSegment(offer)}`;
 
 export async function fetchOffers(query?: QueryMembers): Promise<Offer[]> {
   return getList<Offer>('/v1/offers', query);

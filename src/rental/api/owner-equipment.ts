@@ -1,4 +1,4 @@
-import { command, commandNothing, getList, getRecord, segment } from './http';
+import { command, commandNothing, getList, getRecord, pathSegment } from './http';
 import type {
   BlackoutWindow,
   EquipmentDocument,
@@ -10,7 +10,7 @@ import type {
 
 export const FLEET_LIMIT = 50;
 
-const unitPath = (unit: string) => `/v1/equipment/${segment(unit)}`;
+const unitPath = (unit: string) => `/v1/equipment/${pathSegment(unit)}`;
 
 /** The signed-in owner's machines. */
 export async function fetchFleet(limit: number = FLEET_LIMIT): Promise<EquipmentUnit[]> {
@@ -54,7 +54,7 @@ export async function addAttachment(unit: string, body: PassThroughBody): Promis
 }
 
 export async function retireAttachment(unit: string, attachment: string): Promise<void> {
-  return commandNothing(`${unitPath(unit)}/attachments/${segment(attachment)}`, { method: 'DELETE' });
+  return commandNothing(`${unitPath(unit)}/attachments/${pathSegment(attachment)}`, { method: 'DELETE' });
 }
 
 export async function fetchMeters(unit: string): Promise<EquipmentMeter[]> {
@@ -74,5 +74,5 @@ export async function createBlackout(unit: string, window: BlackoutWindow): Prom
 }
 
 export async function releaseBlackout(unit: string, blackout: string): Promise<void> {
-  return commandNothing(`${unitPath(unit)}/blackouts/${segment(blackout)}`, { method: 'DELETE' });
+  return commandNothing(`${unitPath(unit)}/blackouts/${pathSegment(blackout)}`, { method: 'DELETE' });
 }

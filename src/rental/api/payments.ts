@@ -1,5 +1,5 @@
 import { bookingPath } from './bookings';
-import { commandReplayed, segment, type WithReplayed } from './http';
+import { commandReplayed, pathSegment, type WithReplayed } from './http';
 import type { PassThroughBody } from './records';
 
 export async function createPaymentIntent(
@@ -14,5 +14,8 @@ export async function retryPaymentIntent(
   payment: string,
   body: PassThroughBody,
 ): Promise<WithReplayed<Record<string, unknown>>> {
-  return commandReplayed(`${bookingPath(booking)}/payments/${segment(payment)}/retry`, { key: true, body });
+  return commandReplayed(`${bookingPath(booking)}/payments/${pathSegment(payment)}/retry`, {
+    key: true,
+    body,
+  });
 }

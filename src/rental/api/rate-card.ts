@@ -1,7 +1,7 @@
-import { command, getList, segment } from './http';
+import { command, getList, pathSegment } from './http';
 import type { PassThroughBody, RateCardVersion, RateDraftEdit } from './records';
 
-const versionsPath = (unit: string) => `/v1/equipment/${segment(unit)}/rate-card/versions`;
+const versionsPath = (unit: string) => `/v1/equipment/${pathSegment(unit)}/rate-card/versions`;
 
 export async function fetchVersions(unit: string): Promise<RateCardVersion[]> {
   return getList<RateCardVersion>(versionsPath(unit));
@@ -18,7 +18,7 @@ export async function editDraft(
   edit: RateDraftEdit,
   ifMatch?: string,
 ): Promise<RateCardVersion | undefined> {
-  return command<RateCardVersion>(`${versionsPath(unit)}/${segment(version)}`, {
+  return command<RateCardVersion>(`${versionsPath(unit)}/${pathSegment(version)}`, {
     method: 'PATCH',
     body: edit,
     ...(ifMatch ? { ifMatch } : {}),
@@ -26,5 +26,5 @@ export async function editDraft(
 }
 
 export async function publishVersion(unit: string, version: string): Promise<unknown> {
-  return command(`${versionsPath(unit)}/${segment(version)}/publish`, { key: true });
+  return command(`${versionsPath(unit)}/${pathSegment(version)}/publish`, { key: true });
 }

@@ -25,7 +25,7 @@ export type IntervalText = string;
 export type RangeText = string;
 
 /** Every rental list endpoint answers with this envelope. */
-export interface ItemsEnvelope<T> {
+export interface ItemsEnvelope<T = unknown> {
   items: T[];
 }
 

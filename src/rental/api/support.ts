@@ -1,8 +1,8 @@
-import { command, segment } from './http';
+import { command, pathSegment } from './http';
 import type { PassThroughBody } from './records';
 
 export async function correctIdentity(unit: string, body: PassThroughBody): Promise<unknown> {
-  return command(`/v1/admin/equipment/${segment(unit)}/identity:correct`, { key: true, body });
+  return command(`/v1/admin/equipment/${pathSegment(unit)}/identity:correct`, { key: true, body });
 }
 
 /** Booking parts marked readable for support, in order. */
