@@ -848,6 +848,20 @@ test('two calls with the same terms carry two different idempotency keys', async
   expect(first).not.toBe(second);
 });
 
+test.each([
+  ['submitEvidence', (k: string) => api.submitEvidence(B, evidence, k)],
+  ['confirmHandover', (k: string) => api.confirmHandover(B, confirmation, k)],
+  ['submitMeterReading', (k: string) => api.submitMeterReading(B, reading, k)],
+  ['initiateReturn', (k: string) => api.initiateReturn(B, null, k)],
+  ['confirmReturn', (k: string) => api.confirmReturn(B, confirmation, k)],
+])('%s sends the stable key it is given, on every call', async (_, call) => {
+  server.handle(() => ({ json: {} }));
+  const key = 'stable-key-of-one-operation';
+  await call(key);
+  await call(key);
+  expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([key, key]);
+});
+
 describe('ids in paths', () => {
   test('an id is one percent-encoded segment', async () => {
     server.enqueue({ json: ROW });

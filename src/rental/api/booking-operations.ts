@@ -62,15 +62,24 @@ export async function fetchEvidenceDetail(booking: string, evidence: string): Pr
   return getRecord<unknown>(`${bookingPath(booking)}/evidence/${pathSegment(evidence)}`);
 }
 
-export async function submitEvidence(booking: string, submission: EvidenceSubmission): Promise<unknown> {
-  return command(`${bookingPath(booking)}/evidence`, { key: true, body: submission });
+/** `idempotencyKey`: the on-site send rule's stable key; a fresh one is minted when absent. */
+export async function submitEvidence(
+  booking: string,
+  submission: EvidenceSubmission,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${bookingPath(booking)}/evidence`, { key: idempotencyKey || true, body: submission });
 }
 
 export async function confirmHandover(
   booking: string,
   confirmation: PartyConfirmation,
+  idempotencyKey?: string,
 ): Promise<WithReplayed<Record<string, unknown>>> {
-  return commandReplayed(`${bookingPath(booking)}/handover/confirm`, { key: true, body: confirmation });
+  return commandReplayed(`${bookingPath(booking)}/handover/confirm`, {
+    key: idempotencyKey || true,
+    body: confirmation,
+  });
 }
 
 export async function rejectHandover(booking: string, rejection: HandoverRejection): Promise<unknown> {
@@ -81,8 +90,12 @@ export async function fetchMeterReadings(booking: string): Promise<MeterReading[
   return getList<MeterReading>(`${bookingPath(booking)}/meter-readings`);
 }
 
-export async function submitMeterReading(booking: string, reading: MeterReadingSubmission): Promise<unknown> {
-  return command(`${bookingPath(booking)}/meter-readings`, { key: true, body: reading });
+export async function submitMeterReading(
+  booking: string,
+  reading: MeterReadingSubmission,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${bookingPath(booking)}/meter-readings`, { key: idempotencyKey || true, body: reading });
 }
 
 /** Asks for a quote of the change; `periodEnd` is the chosen day at 23:59:59.000 UTC. */

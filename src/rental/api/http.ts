@@ -33,8 +33,8 @@ export function getRecord<T>(path: string, query?: QueryMembers): Promise<T> {
 
 export interface CommandOptions {
   method?: 'POST' | 'PATCH' | 'DELETE';
-  /** Mint a fresh idempotency key for this call alone. */
-  key?: boolean;
+  /** true: mint a fresh idempotency key for this call alone; a text: send that key (an on-site command's stable key). */
+  key?: boolean | string;
   body?: unknown;
   ifMatch?: string;
 }
@@ -42,7 +42,9 @@ export interface CommandOptions {
 async function send<T>(path: string, options: CommandOptions) {
   return request<T>(path, {
     method: options.method ?? 'POST',
-    ...(options.key ? { idempotencyKey: mintIdempotencyKey() } : {}),
+    ...(options.key
+      ? { idempotencyKey: typeof options.key === 'string' ? options.key : mintIdempotencyKey() }
+      : {}),
     ...(options.body !== undefined ? { body: options.body } : {}),
     ...(options.ifMatch ? { ifMatch: options.ifMatch } : {}),
   });

@@ -14,15 +14,27 @@ import type {
 type Replayed = WithReplayed<Record<string, unknown>>;
 
 /** Without a non-empty reason no body goes out at all. */
-export async function initiateReturn(booking: string, reason?: string | null): Promise<Replayed> {
+/** `idempotencyKey`: the on-site send rule's stable key; a fresh one is minted when absent. */
+export async function initiateReturn(
+  booking: string,
+  reason?: string | null,
+  idempotencyKey?: string,
+): Promise<Replayed> {
   return commandReplayed(`${bookingPath(booking)}/return:initiate`, {
-    key: true,
+    key: idempotencyKey || true,
     ...(reason ? { body: { reason } } : {}),
   });
 }
 
-export async function confirmReturn(booking: string, confirmation: PartyConfirmation): Promise<Replayed> {
-  return commandReplayed(`${bookingPath(booking)}/return/confirm`, { key: true, body: confirmation });
+export async function confirmReturn(
+  booking: string,
+  confirmation: PartyConfirmation,
+  idempotencyKey?: string,
+): Promise<Replayed> {
+  return commandReplayed(`${bookingPath(booking)}/return/confirm`, {
+    key: idempotencyKey || true,
+    body: confirmation,
+  });
 }
 
 export async function fetchComparison(booking: string): Promise<ChecklistComparison> {
