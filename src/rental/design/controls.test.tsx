@@ -18,10 +18,13 @@ jest.mock(
 
 strictConsole();
 
+// Press animations step only when the fake clock moves, so none lands outside the test's control.
 beforeEach(() => {
+  jest.useFakeTimers();
   runAnimationsInScript();
   mockReducedMotion(false);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('Button', () => {
   const button = () => screen.getByRole('button', { name: 'Send' });
