@@ -171,7 +171,7 @@ describe('figures and facts', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  test.each([
+  test.each<[number, `${number}%`]>([
     [2, '50%'],
     [1, '100%'],
     [3, '100%'],
