@@ -1,5 +1,5 @@
 // Shared set-up for the design system's screen tests.
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Any console error or warning fails the test that caused it. */
 export function failOnConsole(): void {
@@ -15,7 +15,7 @@ export function failOnConsole(): void {
 }
 
 /** The native animation driver is absent under jest; run animations on the script thread to watch them. */
-export function useScriptDriver(): void {
+export function scriptDriverForAnimations(): void {
   beforeEach(() => {
     const helper = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper').default;
     jest.spyOn(helper, 'shouldUseNativeDriver').mockReturnValue(false);
@@ -53,3 +53,29 @@ export function systemReducedMotion(answer: boolean | undefined): MotionSystem {
     open: () => listeners.size,
   };
 }
+
+export type HostNode = {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+};
+
+/** Every host element of a rendered tree that passes `test`, depth first. */
+export function findHosts(tree: unknown, test: (node: HostNode) => boolean): HostNode[] {
+  const found: HostNode[] = [];
+  const visit = (node: unknown) => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    const host = node as HostNode;
+    if (test(host)) found.push(host);
+    host.children?.forEach(visit);
+  };
+  visit(tree);
+  return found;
+}
+
+type AnyStyle = ViewStyle & TextStyle;
+
+/** The flattened style of a rendered element. */
+export const styleOf = (node: { props: Record<string, unknown> }): AnyStyle =>
+  (StyleSheet.flatten(node.props.style as StyleProp<AnyStyle>) ?? {}) as AnyStyle;
