@@ -1,0 +1,37 @@
+// Sizes of the package's image files against their limits: 30 KB a picture, 150 KB a photograph.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { ART_FILES, PHOTO_FILES } from '../src/field/design/artNames';
+import { report } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const PICTURE_LIMIT = 30 * 1024;
+const PHOTO_LIMIT = 150 * 1024;
+
+function folderBytes(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce(
+    (sum, entry) =>
+      sum +
+      (entry.isDirectory()
+        ? folderBytes(path.join(dir, entry.name))
+        : statSync(path.join(dir, entry.name)).size),
+    0,
+  );
+}
+
+function largest(files: string[]): { file: string; bytes: number } {
+  return files
+    .map((file) => ({ file, bytes: statSync(path.join(ROOT, file)).size }))
+    .reduce((a, b) => (b.bytes > a.bytes ? b : a));
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const share = (bytes: number, limit: number) => `${(bytes / limit).toFixed(2)} of the ${kb(limit)} limit`;
+
+export async function run(): Promise<void> {
+  report('assets/ total', kb(folderBytes(path.join(ROOT, 'assets'))));
+  const picture = largest(Object.values(ART_FILES));
+  report(`largest picture (${picture.file})`, `${kb(picture.bytes)}, ${share(picture.bytes, PICTURE_LIMIT)}`);
+  const photo = largest(Object.values(PHOTO_FILES));
+  report(`largest photograph (${photo.file})`, `${kb(photo.bytes)}, ${share(photo.bytes, PHOTO_LIMIT)}`);
+}
