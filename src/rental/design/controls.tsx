@@ -97,8 +97,8 @@ export function Button({
       <Text
         style={
           large
-            ? { ...textSize(typography.h3), fontWeight: '600', letterSpacing: 0.2, color: colours.label }
-            : { ...textSize(typography.body), fontWeight: '500', color: colours.label }
+            ? { fontSize: typography.h3.size, fontWeight: '600', letterSpacing: 0.2, color: colours.label }
+            : { fontSize: typography.body.size, fontWeight: '500', color: colours.label }
         }
       >
         {label}

@@ -1,6 +1,7 @@
 import { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { NATIVE_DRIVER } from './driver';
 import { appearOffset, appearWait, type AppearFrom } from './motion-rules';
 import { useReducedMotion } from './reduced-motion';
 import { duration as durations, travel } from './tokens';
@@ -36,7 +37,7 @@ export function Appear({
       toValue: 1,
       duration: reduced ? 1 : duration,
       delay: reduced ? 0 : wait,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start(({ finished }) => {
       if (finished) done.current = true;

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { NATIVE_DRIVER } from './driver';
 import { AnimatedPressable } from './animated-pressable';
 import { usePressValue } from './motion-hooks';
 import { clampPercent, SWEEP_LOOP_MS } from './motion-rules';
@@ -74,7 +75,7 @@ function useSweep(active: boolean): Animated.Value {
     if (!active) return;
     loop.setValue(0);
     const run = Animated.loop(
-      Animated.timing(loop, { toValue: 1, duration: SWEEP_LOOP_MS, useNativeDriver: true }),
+      Animated.timing(loop, { toValue: 1, duration: SWEEP_LOOP_MS, useNativeDriver: NATIVE_DRIVER }),
     );
     run.start();
     return () => run.stop();
@@ -155,7 +156,7 @@ export function CrossFade({ ready, placeholder, children }: CrossFadeProps) {
     const run = Animated.timing(fade, {
       toValue: 1,
       duration: reduced ? 1 : duration.medium,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start(({ finished }) => {
       if (finished) setFading(false);
@@ -222,7 +223,11 @@ export function SettleRing({ children, tone, size = 44 }: SettleRingProps) {
   const run = useAnimatedValue(0);
   useEffect(() => {
     if (reduced) return;
-    const anim = Animated.timing(run, { toValue: 1, duration: duration.large, useNativeDriver: true });
+    const anim = Animated.timing(run, {
+      toValue: 1,
+      duration: duration.large,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     anim.start();
     return () => anim.stop();
   }, [reduced, run]);

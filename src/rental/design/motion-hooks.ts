@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, useAnimatedValue } from 'react-native';
 
+import { NATIVE_DRIVER } from './driver';
 import { isPresentTrigger, SHAKE_STEP_MS, SHAKE_STEPS } from './motion-rules';
 import { useReducedMotion } from './reduced-motion';
 import { duration, PRESS_SCALE } from './tokens';
@@ -28,7 +29,7 @@ export function usePressValue(): { value: Animated.Value; onPressIn: () => void;
       run.current = Animated.timing(value, {
         toValue: target,
         duration: reduced ? REDUCED_MS : duration.micro,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       });
       run.current.start();
     },
@@ -69,7 +70,7 @@ export function useShake(trigger: unknown): Animated.Value {
     run.current?.stop();
     run.current = Animated.sequence(
       SHAKE_STEPS.map((toValue) =>
-        Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true }),
+        Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: NATIVE_DRIVER }),
       ),
     );
     run.current.start();
