@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAnimatedNumber } from './driver';
 import {
   FIELD_FRACTIONS,
   gridLines,
@@ -161,7 +162,7 @@ export function IndustrialGrid({
 export function MotifRule({ width = 40 }: { width?: number }) {
   const { palette } = useTheme();
   const reduced = useReducedMotion();
-  const grown = useAnimatedValue(reduced ? width : 0);
+  const grown = useAnimatedNumber(reduced ? width : 0);
   useEffect(() => {
     if (reduced) {
       grown.stopAnimation();

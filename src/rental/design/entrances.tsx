@@ -1,7 +1,7 @@
 import { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NATIVE_DRIVER } from './driver';
+import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { appearOffset, appearWait, type AppearFrom } from './motion-rules';
 import { useReducedMotion } from './reduced-motion';
 import { duration as durations, travel } from './tokens';
@@ -27,7 +27,7 @@ export function Appear({
   style,
 }: AppearProps) {
   const reduced = useReducedMotion();
-  const progress = useAnimatedValue(0);
+  const progress = useAnimatedNumber(0);
   const done = useRef(false);
   const wait = appearWait(index, delay);
 

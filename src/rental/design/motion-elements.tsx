@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  useAnimatedValue,
   StyleSheet,
   View,
   type AccessibilityRole,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NATIVE_DRIVER } from './driver';
+import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { AnimatedPressable } from './animated-pressable';
 import { usePressValue } from './motion-hooks';
 import { clampPercent, SWEEP_LOOP_MS } from './motion-rules';
@@ -70,7 +69,7 @@ export function PressResponder({
 
 /** A looping 0 → 1 value while shown; none at all under reduced motion. */
 function useSweep(active: boolean): Animated.Value {
-  const loop = useAnimatedValue(0);
+  const loop = useAnimatedNumber(0);
   useEffect(() => {
     if (!active) return;
     loop.setValue(0);
@@ -145,7 +144,7 @@ export type CrossFadeProps = { ready: boolean; placeholder?: ReactNode; children
 /** Shows the placeholder until ready, then fades the children in; the way back fades the placeholder in. */
 export function CrossFade({ ready, placeholder, children }: CrossFadeProps) {
   const reduced = useReducedMotion();
-  const fade = useAnimatedValue(1);
+  const fade = useAnimatedNumber(1);
   const [fading, setFading] = useState(false);
   const previous = useRef(ready);
   useEffect(() => {
@@ -174,7 +173,7 @@ export function ProgressBar({ percent, tone, label = 'Progress' }: ProgressBarPr
   const { palette } = useTheme();
   const reduced = useReducedMotion();
   const shown = clampPercent(percent);
-  const width = useAnimatedValue(shown);
+  const width = useAnimatedNumber(shown);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
@@ -220,7 +219,7 @@ export type SettleRingProps = { children?: ReactNode; tone: string; size?: numbe
 /** A ring that grows and fades once around its content; not drawn under reduced motion. */
 export function SettleRing({ children, tone, size = 44 }: SettleRingProps) {
   const reduced = useReducedMotion();
-  const run = useAnimatedValue(0);
+  const run = useAnimatedNumber(0);
   useEffect(() => {
     if (reduced) return;
     const anim = Animated.timing(run, {

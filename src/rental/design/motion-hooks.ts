@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, useAnimatedValue } from 'react-native';
+import { Animated } from 'react-native';
 
-import { NATIVE_DRIVER } from './driver';
+import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { isPresentTrigger, SHAKE_STEP_MS, SHAKE_STEPS } from './motion-rules';
 import { useReducedMotion } from './reduced-motion';
 import { duration, PRESS_SCALE } from './tokens';
@@ -21,7 +21,7 @@ export function useMotion(): { reduced: boolean; duration: typeof duration; ms: 
 /** A press value run 0 → 1 on press-in and back on press-out; shared by the press hooks. */
 export function usePressValue(): { value: Animated.Value; onPressIn: () => void; onPressOut: () => void } {
   const reduced = useReducedMotion();
-  const value = useAnimatedValue(0);
+  const value = useAnimatedNumber(0);
   const run = useRef<Animated.CompositeAnimation | null>(null);
   const to = useCallback(
     (target: number) => {
@@ -58,7 +58,7 @@ export function usePressScale(scale: number = PRESS_SCALE) {
 /** A horizontal offset that shakes each time the trigger turns to a present value after the first display. */
 export function useShake(trigger: unknown): Animated.Value {
   const reduced = useReducedMotion();
-  const offset = useAnimatedValue(0);
+  const offset = useAnimatedNumber(0);
   const first = useRef(true);
   const run = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => {
