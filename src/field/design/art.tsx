@@ -148,16 +148,18 @@ export function Photo({ name, children, style, strength = 0.94, from = 0.45, top
       {source ? (
         <Image {...HIDDEN} source={source} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : null}
-      <Svg {...HIDDEN} style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset={0} stopColor={t.navy.deep} stopOpacity={top} />
-            <Stop offset={from} stopColor={t.navy.deep} stopOpacity={Math.max(top, 0.3)} />
-            <Stop offset={1} stopColor={t.navy.deep} stopOpacity={strength} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
+      <View {...HIDDEN} style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset={0} stopColor={t.navy.deep} stopOpacity={top} />
+              <Stop offset={from} stopColor={t.navy.deep} stopOpacity={Math.max(top, 0.3)} />
+              <Stop offset={1} stopColor={t.navy.deep} stopOpacity={strength} />
+            </LinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
       {children}
     </View>
   );

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Animated, processColor, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, processColor, StyleSheet, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import {
   CountdownRing,
@@ -13,7 +13,13 @@ import {
   useCountUp,
 } from './motion';
 import { useReducedMotion } from './reducedMotion';
-import { failOnConsole, styleOf, systemReducedMotion, scriptDriverForAnimations } from './test-helpers';
+import {
+  failOnConsole,
+  findHosts,
+  styleOf,
+  systemReducedMotion,
+  scriptDriverForAnimations,
+} from './test-helpers';
 import { t } from './theme';
 
 failOnConsole();
@@ -72,6 +78,14 @@ describe('useReducedMotion', () => {
     expect(system.open()).toBe(1);
     await view.unmount();
     expect(system.open()).toBe(0);
+  });
+
+  test('a platform that gives no subscription is let go of without fault', async () => {
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockReturnValue(undefined as never);
+    const view = await render(<Probe />);
+    await flush();
+    await view.unmount();
+    expect(screen.queryByText('full')).toBeNull();
   });
 });
 
@@ -267,7 +281,9 @@ describe('LiveDot and Skeleton', () => {
 
 describe('CountdownRing', () => {
   // The drawing layer keeps colours as platform colour numbers.
-  const fillOf = (i: number) => screen.getByTestId(`tick-${i}`).props.fill?.payload;
+  const fillOf = (i: number) =>
+    (findHosts(screen.toJSON(), (node) => node.type === 'RNSVGRect')[i].props.fill as { payload: number })
+      .payload;
   const litTicks = () =>
     Array.from({ length: 12 }, (_, i) => fillOf(i)).filter((fill) => fill !== processColor(t.surface.border));
 

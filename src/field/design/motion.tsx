@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { G, Rect } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 import { NATIVE_DRIVER, useReducedMotion } from './reducedMotion';
 import { t } from './theme';
 
@@ -312,18 +312,17 @@ export function CountdownRing({ size = 76, secondsLeft, totalSeconds, children }
     <View style={{ width: size, height: size }}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         {Array.from({ length: TICKS }, (_, i) => (
-          <G key={i} rotation={i * 30} origin={`${centre}, ${centre}`}>
-            <Rect
-              testID={`tick-${i}`}
-              x={centre - 1.5}
-              y={0}
-              width={3}
-              height={length}
-              rx={2}
-              ry={2}
-              fill={i < lit ? colour : t.surface.border}
-            />
-          </G>
+          <Rect
+            key={i}
+            x={centre - 1.5}
+            y={0}
+            width={3}
+            height={length}
+            rx={2}
+            ry={2}
+            transform={`rotate(${i * 30} ${centre} ${centre})`}
+            fill={i < lit ? colour : t.surface.border}
+          />
         ))}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>

@@ -145,6 +145,7 @@ describe('Badge, Note and Card', () => {
     ['success', t.status.success.soft],
     ['neutral', t.surface.sunken],
     ['danger', t.surface.sunken],
+    ['constructor', t.surface.sunken],
   ])('a %s note', async (tone, ground) => {
     await render(<Note tone={tone}>Keep the code private.</Note>);
     const text = screen.getByText('Keep the code private.');

@@ -8,6 +8,10 @@ import type { StatusTone } from './tokens';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
+/** A record's own entry, so a tone like "constructor" falls back instead of reaching inherited members. */
+const own = <T,>(record: Record<string, T>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
 export type PressProps = {
   children?: ReactNode;
   onPress?: () => void;
@@ -69,7 +73,7 @@ export function Button({
   style,
   onDark = false,
 }: ButtonProps) {
-  const colours = BUTTON_TONES[tone] ?? BUTTON_TONES.primary;
+  const colours = own(BUTTON_TONES, tone) ?? BUTTON_TONES.primary;
   const fill = disabled ? (onDark ? t.navy.lift : t.surface.border) : colours.fill;
   const labelColour = disabled ? (onDark ? t.ink.onNavyMuted : t.ink.secondary) : colours.label;
   return (
@@ -101,10 +105,10 @@ export type BadgeTone = 'brand' | StatusTone;
 export type BadgeProps = { label: string; tone?: BadgeTone; size?: 'md' | 'sm' };
 
 export function Badge({ label, tone = 'brand', size = 'md' }: BadgeProps) {
-  const colours =
-    tone === 'brand' || !(tone in t.status)
-      ? { bg: t.brand.primarySoft, fg: t.brand.ink }
-      : { bg: t.status[tone].soft, fg: t.status[tone].text };
+  const status = own(t.status, tone);
+  const colours = status
+    ? { bg: status.soft, fg: status.text }
+    : { bg: t.brand.primarySoft, fg: t.brand.ink };
   return (
     <View
       style={[styles.badge, size === 'sm' ? styles.badgeSm : styles.badgeMd, { backgroundColor: colours.bg }]}
@@ -162,7 +166,7 @@ const NOTE_TONES: Record<
 
 /** A tinted notice. */
 export function Note({ children, tone = 'neutral' }: { children?: ReactNode; tone?: NoteTone | string }) {
-  const look = NOTE_TONES[tone as NoteTone] ?? NOTE_TONES.neutral;
+  const look = own(NOTE_TONES, tone) ?? NOTE_TONES.neutral;
   return (
     <View style={[styles.note, { backgroundColor: look.ground }]}>
       <Feather name={look.icon} size={16} color={look.colour} style={styles.noteIcon} />

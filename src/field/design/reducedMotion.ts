@@ -14,10 +14,14 @@ export function useReducedMotion(): boolean {
     let live = true;
     // A change event is newer than the first answer, so a late answer must not undo it.
     let heard = false;
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => {
-      heard = true;
-      if (live) setReduced(on);
-    });
+    // The web gives no subscription where the browser cannot report the setting.
+    const sub: { remove: () => void } | undefined = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      (on: boolean) => {
+        heard = true;
+        if (live) setReduced(on);
+      },
+    );
     AccessibilityInfo.isReduceMotionEnabled().then(
       (on) => {
         if (live && !heard) setReduced(on);
@@ -26,7 +30,7 @@ export function useReducedMotion(): boolean {
     );
     return () => {
       live = false;
-      sub.remove();
+      sub?.remove();
     };
   }, []);
   return reduced;
