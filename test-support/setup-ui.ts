@@ -4,8 +4,10 @@ import { jest } from '@jest/globals';
 
 process.env.TZ = 'UTC';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<object>('react-native-safe-area-context/jest/mock'),
+// The library's own jest mock keeps its members under `default`.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 const saved = (globalThis as unknown as { __nodeNet: Record<string, unknown> }).__nodeNet;
