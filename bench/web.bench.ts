@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { startFakeApi } from '../fake-api/server';
 import { chromiumPath, launchChromium } from '../e2e/browser';
 import { exportWeb } from '../e2e/build';
 import { startStaticServer } from '../e2e/static-server';
 import { median, ratio, report } from './harness';
 
 const RUNS = 5;
+/** The sign-in screen asks the server nothing, so the production bundle may name an address never reached. */
+const UNREACHED_API = 'https://api.bench.invalid';
 const READY_TIMEOUT_MS = 30_000;
 /** The sign-in screen is interactive once its number field takes input. */
 const READY_SELECTOR = 'input[aria-label="Mobile number"]:not([disabled])';
@@ -36,8 +37,7 @@ async function timeToReady(browser: Browser, url: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const api = await startFakeApi(0);
-  const build = await exportWeb(api.url);
+  const build = await exportWeb(UNREACHED_API);
   const blankDir = await mkdtemp(path.join(os.tmpdir(), 'kiv-blank-'));
   try {
     let raw = 0;
@@ -76,7 +76,6 @@ export async function run(): Promise<void> {
       await blank.close();
     }
   } finally {
-    await api.close();
     await rm(build.dir, { recursive: true, force: true });
     await rm(blankDir, { recursive: true, force: true });
   }

@@ -12,7 +12,7 @@ export interface WebBuild {
 }
 
 /** Exports the web build into a fresh temporary folder, pointed at the given API server. */
-export async function exportWeb(apiBaseUrl: string, env: Record<string, string> = {}): Promise<WebBuild> {
+export async function exportWeb(apiBaseUrl: string): Promise<WebBuild> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kiv-web-'));
   const log: string[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -22,7 +22,7 @@ export async function exportWeb(apiBaseUrl: string, env: Record<string, string> 
       ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
       {
         cwd: ROOT,
-        env: { ...process.env, API_BASE_URL: apiBaseUrl, CI: '1', ...env },
+        env: { ...process.env, API_BASE_URL: apiBaseUrl, CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

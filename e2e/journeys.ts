@@ -2,9 +2,16 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { REFUSED_PHONE, SEED_ACCOUNTS } from '../fake-api/auth';
 import type { FakeApi } from '../fake-api/server';
-import { assertAccessible } from './axe';
+import { assertAccessible, waitForStillness } from './axe';
 
 export const SHOTS = path.join(__dirname, 'shots');
+
+/**
+ * The API address built into the web bundle. The build settings refuse a production bundle whose API
+ * is not https, and fake-api speaks plain http, so the browser's calls to this address are handed to
+ * fake-api by the test browser; the address itself never resolves.
+ */
+export const API_ORIGIN = 'https://api.journeys.invalid';
 
 export interface JourneyEnv {
   browser: Browser;
@@ -18,6 +25,8 @@ export interface Journey {
 }
 
 const STEP_TIMEOUT_MS = 15_000;
+/** A journey that hangs is failed after this long. */
+export const JOURNEY_TIMEOUT_MS = 90_000;
 
 const OWNER_TAB_LABELS = ['Home', 'Fleet', 'Requests and offers', 'Rentals', 'Account'];
 const CUSTOMER_TAB_LABELS = ['Browse machines', 'Offers', 'Your rentals', 'Account'];
@@ -26,12 +35,21 @@ async function openApp(env: JourneyEnv): Promise<{ context: BrowserContext; page
   // A phone-sized window, fresh storage for every journey.
   const context = await env.browser.newContext({ viewport: { width: 412, height: 900 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.route(`${API_ORIGIN}/**`, async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${env.api.url}${asked.pathname}${asked.search}` });
+    await route.fulfill({ response });
+  });
   const page = await context.newPage();
   await page.goto(env.appUrl);
   return { context, page };
 }
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+/** A screenshot of what a person sees once the entrances have ended. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await waitForStillness(page);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
 
 const numberField = (page: Page) => page.getByLabel('Mobile number', { exact: true });
 const codeField = (page: Page) => page.getByLabel('Verification code', { exact: true });
@@ -78,7 +96,7 @@ export const JOURNEYS: Journey[] = [
         // Hold the account read back a little, so the restoring state can be seen.
         await page.route('**/v1/accounts/me', async (route) => {
           await new Promise((r) => setTimeout(r, 800));
-          await route.continue();
+          await route.fallback();
         });
         await signIn(page, SEED_ACCOUNTS.owner.phone, env.api.state.settings.otp);
         await page.getByLabel('Restoring your session', { exact: true }).waitFor();

@@ -3,8 +3,16 @@ import type { Browser } from 'playwright-core';
 import { startFakeApi, type FakeApi } from '../fake-api/server';
 import { launchChromium } from './browser';
 import { exportWeb } from './build';
-import { JOURNEYS, SHOTS } from './journeys';
+import { API_ORIGIN, JOURNEY_TIMEOUT_MS, JOURNEYS, SHOTS } from './journeys';
 import { startStaticServer, type StaticServer } from './static-server';
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no end after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
 
 async function main(): Promise<number> {
   let passed = 0;
@@ -16,15 +24,15 @@ async function main(): Promise<number> {
   try {
     await mkdir(SHOTS, { recursive: true });
     api = await startFakeApi(0);
-    console.log(`fake-api on ${api.url}; exporting the web build…`);
-    const build = await exportWeb(api.url);
+    console.log(`fake-api on ${api.url}, serving ${API_ORIGIN} for the web build; exporting it…`);
+    const build = await exportWeb(API_ORIGIN);
     buildDir = build.dir;
     site = await startStaticServer(build.dir);
     browser = await launchChromium();
     for (const journey of JOURNEYS) {
       const started = Date.now();
       try {
-        await journey.run({ browser, appUrl: site.url, api });
+        await withTimeout(journey.run({ browser, appUrl: site.url, api }), JOURNEY_TIMEOUT_MS);
         passed += 1;
         console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
       } catch (e) {
