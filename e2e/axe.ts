@@ -13,7 +13,7 @@ const STILL_POLL_MS = 150;
 export async function waitForStillness(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const look = [...document.querySelectorAll<HTMLElement>('[style]')]
+      const look = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
         .map((e) => `${e.style.opacity}|${e.style.transform}|${e.style.width}`)
         .join(';');
       const holder = window as unknown as { lastLook?: string };
