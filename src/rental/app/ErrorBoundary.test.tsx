@@ -4,12 +4,6 @@ import { Text } from 'react-native';
 import { ThemeProvider } from '../design';
 import { ErrorBoundary } from './ErrorBoundary';
 
-// The shared setup's stand-in carries its members under `default` only.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const shouldFail = jest.fn(() => false);
 const mounted = jest.fn();
 

@@ -10,12 +10,6 @@ import { ThemeProvider } from '../design';
 import { AuthProvider } from './auth';
 import { LoginScreen } from './LoginScreen';
 
-// The shared setup's stand-in carries its members under `default` only.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const NUMBER = '+919800000001';
 const TOKENS = { access_token: 'at-1', refresh_token: 'rt-1', expires_in: 900 };
 const ACCOUNT = { account_id: 'a1', phone_e164: NUMBER, capabilities: ['customer'] };

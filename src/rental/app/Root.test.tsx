@@ -7,12 +7,6 @@ import { clearTokens } from '../../core/api';
 import { setDeviceConfig } from '../../core/device';
 import { Root } from './Root';
 
-// The shared setup's stand-in carries its members under `default` only.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 jest.mock(
   'expo-secure-store',
   () => jest.requireActual('../../../test-support/fake-secure-store').sharedFakeSecureStore,

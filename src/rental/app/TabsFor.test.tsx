@@ -5,12 +5,6 @@ import { ThemeProvider } from '../design';
 import { CUSTOMER_TABS } from './seat';
 import { TabsFor } from './TabsFor';
 
-// The shared setup's stand-in carries its members under `default` only.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const OffersStack = () => <Text>Offers stack</Text>;
 
 async function renderTabs() {
