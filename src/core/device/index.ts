@@ -14,3 +14,4 @@ export { deviceSecureStorage } from './secure-storage';
 export { deviceRandomUUID } from './uuid';
 export { track, trackScreen, VISITOR_KEY, type AnalyticsEvent, type AnalyticsBatch } from './events';
 export { capturePosition, FIX_TIMEOUT_MS, type Position, type PositionResult } from './position';
+export { useMobileApiConfigured } from './use-mobile-api';

@@ -1,19 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { configureMobileApi } from '../../core/device';
+import { useMobileApiConfigured } from '../../core/device';
 
 /** Runs the client's start-up once, failure ignored, then names the app until its own screens arrive. */
 export function PendingShell({ appName }: { appName: string }) {
-  const [configured, setConfigured] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    configureMobileApi()
-      .catch(() => undefined)
-      .then(() => setConfigured(true));
-  }, []);
+  const configured = useMobileApiConfigured();
 
   return (
     <View style={styles.center}>

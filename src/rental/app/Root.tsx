@@ -1,11 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { shouldRetry } from '../../core/api';
-import { configureMobileApi } from '../../core/device';
+import { useMobileApiConfigured } from '../../core/device';
 import { ThemeProvider, navigationThemeFor, useTheme } from '../design';
 import { QueueProvider } from '../queue';
 import { AuthProvider, useAuth } from './auth';
@@ -65,17 +65,7 @@ function Providers() {
 }
 
 export function Root() {
-  const [configured, setConfigured] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // A failed configuration does not stop the app: it goes on as after success.
-    configureMobileApi()
-      .catch(() => undefined)
-      .then(() => setConfigured(true));
-  }, []);
+  const configured = useMobileApiConfigured();
 
   return (
     <SafeAreaProvider>
