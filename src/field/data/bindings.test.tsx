@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import * as data from './index';
-import { ANY_DATA, envelope, quiet, startHarness, until, type Harness } from './test-helpers';
+import { ANY_DATA, envelope, failureOf, quiet, startHarness, until, type Harness } from './test-helpers';
 
 let h: Harness;
 beforeEach(async () => {
@@ -13,7 +13,7 @@ const P = '/v1/kelvarin/';
 
 interface QueryCase {
   name: string;
-  use: () => UseQueryResult<unknown>;
+  use: () => UseQueryResult<unknown, unknown>;
   path: string;
   query?: string;
   key: unknown[];
@@ -266,7 +266,9 @@ describe('id queries are off without their id', () => {
     ['useSavedPlaces', () => data.useSavedPlaces(false)],
     ['useMyLoads', () => data.useMyLoads(false)],
   ])('%s sends nothing', async (_name, use) => {
-    const { result } = await renderHook(use as () => UseQueryResult<unknown>, { wrapper: h.wrapper });
+    const { result } = await renderHook(use as () => UseQueryResult<unknown, unknown>, {
+      wrapper: h.wrapper,
+    });
     await quiet();
     expect(h.server.requests).toEqual([]);
     expect(result.current.fetchStatus).toBe('idle');
@@ -713,14 +715,18 @@ describe('path members', () => {
     const { result } = await renderHook(use as () => data.FieldCommand<never, unknown>, {
       wrapper: h.wrapper,
     });
-    await expect(act(() => result.current.mutateAsync(argument as never))).rejects.toThrow(`${name}: `);
+    expect(await failureOf(() => result.current.mutateAsync(argument as never))).toMatchObject({
+      message: expect.stringContaining(`${name}: `),
+    });
     expect(h.server.requests).toEqual([]);
   });
 
   test('a query with a dot id fails with its own error and sends nothing', async () => {
     const { result } = await renderHook(() => data.useMyBooking('..'), { wrapper: h.wrapper });
     await until(() => result.current.isError, 'the failure', 4_000);
-    expect(result.current.error?.message).toBe('useMyBooking: ".." cannot be sent as a path member');
+    expect((result.current.error as Error).message).toBe(
+      'useMyBooking: ".." cannot be sent as a path member',
+    );
     expect(h.server.requests).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { act as reactAct, type ReactNode } from 'react';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { randomUUID } from 'node:crypto';
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 import { clearTokens, configureApi, setTokens } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
 import {
@@ -61,6 +61,8 @@ export async function startHarness(handler: Handler = () => envelope(ANY_DATA)):
     client,
     wrapper,
     close: async () => {
+      // Hooks still shown would keep polling the next test's server.
+      await cleanup();
       await act(async () => client.clear());
       clearTokens();
       await server.close();
@@ -89,7 +91,11 @@ function runDueTimers(): void {
  * Waits, on the real clock, until `ready` holds; runs due fake timers on the way, since the
  * cache batches its notifications with zero-delay timers.
  */
-export async function until(ready: () => boolean, what = 'the condition', ms = 4_000): Promise<void> {
+export async function until(
+  ready: () => boolean,
+  what: string | (() => string) = 'the condition',
+  ms = 4_000,
+): Promise<void> {
   const rounds = Math.ceil(ms / 5);
   for (let i = 0; i < rounds; i++) {
     if (ready()) return;
@@ -98,7 +104,23 @@ export async function until(ready: () => boolean, what = 'the condition', ms = 4
       await realDelay(5);
     });
   }
-  if (!ready()) throw new Error(`timed out waiting for ${what}`);
+  if (!ready())
+    throw new Error(
+      `timed out waiting for ${typeof what === 'function' ? what() : what}: ${ready.toString()}`,
+    );
+}
+
+/** Runs a command inside act and gives what it failed with; a rejected act would upset the next render. */
+export async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  let failure: unknown = new Error('it did not fail');
+  await act(async () => {
+    try {
+      await run();
+    } catch (error) {
+      failure = error;
+    }
+  });
+  return failure;
 }
 
 /** Lets the real clock run so that anything in flight would arrive. */
