@@ -7,6 +7,9 @@ import { registerLive } from './live';
 import { registerEvents } from './events';
 import { registerCatalogue } from './catalogue';
 import { registerEquipment } from './equipment';
+import { registerFieldPartner } from './field-partner';
+import { registerFieldTrips } from './field-trips';
+import { registerFieldBookings } from './field-bookings';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -21,6 +24,9 @@ const modules: Register[] = [
   registerEvents,
   registerCatalogue,
   registerEquipment,
+  registerFieldPartner,
+  registerFieldTrips,
+  registerFieldBookings,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -1,0 +1,129 @@
+import { problem } from './problem';
+import type { Router } from './router';
+import type { FakeState } from './state';
+import {
+  envelope,
+  FIELD,
+  fieldWorld,
+  fields,
+  invalid,
+  isFakeReply,
+  pathDriver,
+  rupees,
+  signedIn,
+  signedInDriver,
+  type FieldDriver,
+} from './field-world';
+
+/** The pilot's own record, the service switches, price cards, the duty switch, position reports and the wallet. */
+
+const profile = (d: FieldDriver) => ({
+  id: d.id,
+  name: d.name,
+  kyc: d.kyc,
+  documents: [],
+  requiredDocuments: [],
+  upiId: d.upiId,
+  vehicles: [{ class: d.vehicleClass }],
+  status: d.status,
+  trips: d.trips,
+  rating: d.rating,
+});
+
+const RATE_CARDS = [
+  {
+    class: 'mini_truck',
+    basis: 'distance_tonnage',
+    mode: 'open',
+    baseFare: '₹350',
+    perKm: '₹22',
+    perHour: null,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 10,
+  },
+  {
+    class: 'jcb',
+    basis: 'hourly',
+    mode: 'open',
+    baseFare: '₹2,400',
+    perKm: null,
+    perHour: '₹1,100',
+    includedHours: 2,
+    driverMinPerHour: '₹900',
+    driverMaxPerHour: '₹1,400',
+    commissionPct: 8,
+  },
+];
+
+const sum = (paise: number[]) => paise.reduce((a, b) => a + b, 0);
+
+export function registerFieldPartner(router: Router, state: FakeState): void {
+  router.get(`${FIELD}/services`, () =>
+    envelope({ live: ['ride', 'goods', 'equipment', 'rental'], otpChannel: 'whatsapp' }),
+  );
+
+  router.get(`${FIELD}/rate-cards`, (req) => {
+    const account = signedIn(state, req);
+    return 'capabilities' in account ? envelope(RATE_CARDS) : account;
+  });
+
+  router.get(`${FIELD}/my/driver`, (req) => {
+    const driver = signedInDriver(state, req);
+    return isFakeReply(driver) ? driver : envelope(profile(driver));
+  });
+
+  router.post(`${FIELD}/drivers/:driverId/status`, (req) => {
+    const driver = pathDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const { status } = fields(req.body);
+    if (status !== 'online' && status !== 'offline')
+      return invalid('status', 'Status must be "online" or "offline".');
+    if (driver.kyc !== 'approved') {
+      return problem(
+        409,
+        'state.conflict',
+        'Verification incomplete',
+        'Your documents are still being checked.',
+      );
+    }
+    const onTrip = fieldWorld(state).bookings.some(
+      (b) => b.driverId === driver.id && b.state !== 'delivered' && b.state !== 'cancelled',
+    );
+    driver.status = status === 'online' && onTrip ? 'on_trip' : status;
+    return envelope({ status: driver.status });
+  });
+
+  router.post(`${FIELD}/drivers/:driverId/location`, (req) => {
+    const driver = pathDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const { lat, lng } = fields(req.body);
+    if (typeof lat !== 'number' || typeof lng !== 'number')
+      return invalid('lat', 'Send lat and lng as numbers.');
+    driver.position = { lat, lng };
+    return envelope({ ok: true });
+  });
+
+  router.get(`${FIELD}/drivers/:driverId/wallet`, (req) => {
+    const driver = pathDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const entries = fieldWorld(state).wallet.get(driver.id) ?? [];
+    const earned = sum(entries.filter((e) => e.reason === 'trip_earning').map((e) => e.amountPaise));
+    const commission = -sum(entries.filter((e) => e.reason === 'commission').map((e) => e.amountPaise));
+    const balance = sum(entries.map((e) => e.amountPaise));
+    return envelope({
+      balance: rupees(balance),
+      withdrawable: rupees(Math.max(0, balance)),
+      pendingPayout: rupees(0),
+      owes: commission > 0 ? rupees(commission) : null,
+      lastTripId: fieldWorld(state).lastTrip.get(driver.id) ?? null,
+      lifetime: {
+        earned: rupees(earned),
+        commission: rupees(commission),
+        withdrawn: rupees(0),
+        collected: rupees(earned),
+      },
+      entries,
+    });
+  });
+}

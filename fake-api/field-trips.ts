@@ -1,0 +1,235 @@
+import { problem } from './problem';
+import type { FakeReply, FakeRequest, Router } from './router';
+import type { FakeState } from './state';
+import { findAccount } from './auth';
+import {
+  bookingOfTrip,
+  COMMISSION_PCT,
+  envelope,
+  FIELD,
+  fieldWorld,
+  fields,
+  invalid,
+  isFakeReply,
+  nextId,
+  notFound,
+  OFFER_SECONDS,
+  pathDriver,
+  rupees,
+  signedInDriver,
+  tripIdOf,
+  type FieldBooking,
+  type FieldDriver,
+} from './field-world';
+
+/** A pilot's load from its offer through the pickup and delivery codes to the collected fare. */
+
+const LIVE: ReadonlySet<string> = new Set(['assigned', 'arrived_pickup', 'in_transit']);
+
+/** The load on offer to this pilot, or null; an unanswered offer runs out and is offered afresh. */
+function offerFor(state: FakeState, driver: FieldDriver): FieldBooking | null {
+  if (driver.status !== 'online') return null;
+  const now = Date.now();
+  const load = fieldWorld(state).bookings.find(
+    (b) => b.state === 'searching' && b.vehicleClass === driver.vehicleClass && !driver.declined.has(b.id),
+  );
+  if (!load) return null;
+  if (load.offeredAt === null || now - load.offeredAt >= OFFER_SECONDS * 1000) load.offeredAt = now;
+  return load;
+}
+
+const secondsLeft = (b: FieldBooking) =>
+  Math.max(0, OFFER_SECONDS - Math.floor((Date.now() - (b.offeredAt ?? Date.now())) / 1000));
+
+/** The pilot's trip that has not been settled yet: live, or delivered and still to collect. */
+function currentTrip(state: FakeState, driver: FieldDriver): FieldBooking | undefined {
+  return fieldWorld(state).bookings.find(
+    (b) => b.driverId === driver.id && (LIVE.has(b.state) || (b.state === 'delivered' && b.paidAs === null)),
+  );
+}
+
+function party(state: FakeState, accountId: string) {
+  const account = findAccount(state, accountId);
+  return {
+    name: account?.name ?? 'Customer',
+    phoneMasked: account ? `${account.phone.slice(0, 3)} ••••• ${account.phone.slice(-3)}` : '',
+    callBlockedReason: null,
+  };
+}
+
+function liveTrip(state: FakeState, b: FieldBooking) {
+  return {
+    tripId: tripIdOf(b.id),
+    bookingId: b.id,
+    reference: b.reference,
+    basis: 'distance',
+    vehicleClass: b.vehicleClass,
+    pickup: b.pickup,
+    drop: b.drop,
+    fare: rupees(b.farePaise),
+    perHour: null,
+    goods: b.goods,
+    note: b.note,
+    workType: null,
+    hoursBooked: null,
+    workStartedAt: null,
+    customer: party(state, b.customerId),
+    recipient: null,
+  };
+}
+
+/** The signed-in pilot's own trip named in the path. */
+function ownTrip(
+  state: FakeState,
+  req: FakeRequest,
+): { driver: FieldDriver; booking: FieldBooking } | FakeReply {
+  const driver = signedInDriver(state, req);
+  if (isFakeReply(driver)) return driver;
+  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
+  if (!booking || booking.driverId !== driver.id) return notFound('That trip');
+  return { driver, booking };
+}
+
+const wrongState = (detail: string): FakeReply => problem(409, 'state.conflict', 'Not now', detail);
+
+export function registerFieldTrips(router: Router, state: FakeState): void {
+  router.get(`${FIELD}/drivers/:driverId/offer`, (req) => {
+    const driver = pathDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const load = offerFor(state, driver);
+    if (!load) return envelope(null);
+    return envelope({
+      offerId: `ofr_${load.id}`,
+      reference: load.reference,
+      basis: 'distance',
+      vehicleClass: load.vehicleClass,
+      from: load.pickup.label,
+      to: load.drop.label,
+      fare: rupees(load.farePaise),
+      distanceAwayKm: 1.8,
+      secondsLeft: secondsLeft(load),
+      goods: load.goods,
+      weightBand: load.weightBand,
+      workType: null,
+      hoursBooked: null,
+    });
+  });
+
+  const answerOffer = (accept: boolean) => (req: FakeRequest) => {
+    const driver = signedInDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const load = fieldWorld(state).bookings.find((b) => `ofr_${b.id}` === req.params.offerId);
+    if (!load) return notFound('That offer');
+    if (load.state !== 'searching') {
+      return problem(409, 'state.conflict', 'Load taken', 'Another pilot took this load.');
+    }
+    if (!accept) {
+      driver.declined.add(load.id);
+      return envelope({ declined: true });
+    }
+    load.state = 'assigned';
+    load.driverId = driver.id;
+    driver.status = 'on_trip';
+    return envelope({ tripId: tripIdOf(load.id), bookingId: load.id });
+  };
+  router.post(`${FIELD}/offers/:offerId/accept`, answerOffer(true));
+  router.post(`${FIELD}/offers/:offerId/reject`, answerOffer(false));
+
+  router.get(`${FIELD}/drivers/:driverId/trip`, (req) => {
+    const driver = pathDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const trip = currentTrip(state, driver);
+    return envelope(trip ? liveTrip(state, trip) : null);
+  });
+
+  router.post(`${FIELD}/trips/:tripId/arrive`, (req) => {
+    const own = ownTrip(state, req);
+    if (!('booking' in own)) return own;
+    if (own.booking.state !== 'assigned') return wrongState('Arrival was already reported.');
+    own.booking.state = 'arrived_pickup';
+    return envelope({ state: own.booking.state });
+  });
+
+  router.post(`${FIELD}/trips/:tripId/pickup`, (req) => {
+    const own = ownTrip(state, req);
+    if (!('booking' in own)) return own;
+    const { booking } = own;
+    if (booking.state !== 'arrived_pickup') return wrongState('Report arrival at the pickup first.');
+    if (fields(req.body).otp !== booking.otp.pickup) return invalid('otp', 'That pickup code is not right.');
+    booking.state = 'in_transit';
+    booking.pickedUpAt = new Date().toISOString();
+    return envelope({ state: booking.state });
+  });
+
+  router.post(`${FIELD}/trips/:tripId/deliver`, (req) => {
+    const own = ownTrip(state, req);
+    if (!('booking' in own)) return own;
+    const { booking, driver } = own;
+    if (booking.state !== 'in_transit') return wrongState('Pick the load up first.');
+    if (fields(req.body).otp !== booking.otp.delivery)
+      return invalid('otp', 'That delivery code is not right.');
+    booking.state = 'delivered';
+    booking.deliveredAt = new Date().toISOString();
+    driver.status = 'online';
+    driver.trips += 1;
+    const commission = Math.round((booking.farePaise * COMMISSION_PCT) / 100);
+    return envelope({
+      fare: rupees(booking.farePaise),
+      commission: rupees(commission),
+      earning: rupees(booking.farePaise - commission),
+    });
+  });
+
+  router.get(`${FIELD}/trips/:tripId/collection`, (req) => {
+    const own = ownTrip(state, req);
+    if (!('booking' in own)) return own;
+    const { booking, driver } = own;
+    return envelope({
+      paid: booking.paidAs !== null,
+      paidAs: booking.paidAs,
+      amount: rupees(booking.farePaise),
+      payWith: booking.payWith,
+      payingOnline: false,
+      myUpiId: driver.upiId,
+    });
+  });
+
+  router.post(`${FIELD}/trips/:tripId/collect`, (req) => {
+    const own = ownTrip(state, req);
+    if (!('booking' in own)) return own;
+    const { booking, driver } = own;
+    const { method } = fields(req.body);
+    if (method !== 'cash' && method !== 'upi_direct')
+      return invalid('method', 'Collect by "cash" or "upi_direct".');
+    if (booking.state !== 'delivered') return wrongState('The load has not been delivered yet.');
+    if (booking.paidAs !== null) return envelope({ paid: true, paidAs: booking.paidAs });
+    booking.paidAs = method === 'cash' ? 'Cash' : 'UPI';
+    const world = fieldWorld(state);
+    const commission = Math.round((booking.farePaise * COMMISSION_PCT) / 100);
+    const at = new Date().toISOString();
+    const entries = world.wallet.get(driver.id) ?? [];
+    entries.unshift(
+      {
+        id: nextId(world, 'we'),
+        label: `Trip ${booking.reference}`,
+        at,
+        amount: rupees(booking.farePaise),
+        amountPaise: booking.farePaise,
+        reason: 'trip_earning',
+        booking: booking.reference,
+      },
+      {
+        id: nextId(world, 'we'),
+        label: `Commission on ${booking.reference}`,
+        at,
+        amount: `-${rupees(commission)}`,
+        amountPaise: -commission,
+        reason: 'commission',
+        booking: booking.reference,
+      },
+    );
+    world.wallet.set(driver.id, entries);
+    world.lastTrip.set(driver.id, tripIdOf(booking.id));
+    return envelope({ paid: true, paidAs: booking.paidAs });
+  });
+}

@@ -1,0 +1,190 @@
+import { isReply, requireAccount, SEED_ACCOUNTS, type FakeAccount } from './auth';
+import { problem } from './problem';
+import type { FakeReply, FakeRequest } from './router';
+import { slice, type FakeState } from './state';
+
+/** The field line's shared in-memory world: one pilot, the customer's bookings and their trips. */
+
+export const FIELD = '/v1/kelvarin';
+export const SEED_DRIVER_ID = 'drv_ravi';
+/** Seconds a pilot has to answer an offered load. */
+export const OFFER_SECONDS = 90;
+
+export interface FieldPlace {
+  label: string;
+  lat: number;
+  lng: number;
+}
+
+export interface FieldDriver {
+  id: string;
+  accountId: string;
+  name: string;
+  kyc: 'approved' | 'pending' | 'rejected';
+  upiId: string | null;
+  vehicleClass: string;
+  registration: string;
+  status: 'online' | 'on_trip' | 'offline' | 'suspended';
+  trips: number;
+  rating: number | null;
+  position: { lat: number; lng: number } | null;
+  /** Bookings this pilot turned down; they are not offered again. */
+  declined: Set<string>;
+}
+
+export type FieldBookingState =
+  'searching' | 'assigned' | 'arrived_pickup' | 'in_transit' | 'delivered' | 'cancelled';
+
+export interface FieldBooking {
+  id: string;
+  reference: string;
+  customerId: string;
+  vehicleClass: string;
+  pickup: FieldPlace;
+  drop: FieldPlace;
+  goods: string | null;
+  weightBand: string | null;
+  note: string | null;
+  farePaise: number;
+  state: FieldBookingState;
+  payWith: 'cash' | 'upi_direct' | 'online';
+  paidAs: string | null;
+  otp: { pickup: string; delivery: string };
+  driverId: string | null;
+  offeredAt: number | null;
+  bookedAt: string;
+  pickedUpAt: string | null;
+  deliveredAt: string | null;
+  cancelled: { by: string; reason: string | null } | null;
+}
+
+export interface WalletEntry {
+  id: string;
+  label: string;
+  at: string;
+  amount: string;
+  amountPaise: number;
+  reason: string;
+  booking: string | null;
+}
+
+export interface FieldWorld {
+  drivers: FieldDriver[];
+  bookings: FieldBooking[];
+  wallet: Map<string, WalletEntry[]>;
+  /** The trip last settled, by driver id. */
+  lastTrip: Map<string, string>;
+  counter: number;
+}
+
+/** Commission the platform keeps on a fare, in percent. */
+export const COMMISSION_PCT = 10;
+
+export function fieldWorld(state: FakeState): FieldWorld {
+  return slice<FieldWorld>(state, 'field', () => {
+    const pilot: FieldDriver = {
+      id: SEED_DRIVER_ID,
+      accountId: SEED_ACCOUNTS.pilot.id,
+      name: SEED_ACCOUNTS.pilot.name ?? 'Pilot',
+      kyc: 'approved',
+      upiId: 'ravi.kumar@okbank',
+      vehicleClass: 'mini_truck',
+      registration: 'MH 12 AB 4821',
+      status: 'offline',
+      trips: 128,
+      rating: 4.8,
+      position: { lat: 18.5913, lng: 73.7389 },
+      declined: new Set(),
+    };
+    const waiting: FieldBooking = {
+      id: 'bk_seed_1',
+      reference: 'KV-10021',
+      customerId: SEED_ACCOUNTS.fieldCustomer.id,
+      vehicleClass: 'mini_truck',
+      pickup: { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 },
+      drop: { label: 'Baner Road, Pune', lat: 18.559, lng: 73.7868 },
+      goods: 'Household boxes',
+      weightBand: '300 – 500 Kg',
+      note: null,
+      farePaise: 64000,
+      state: 'searching',
+      payWith: 'cash',
+      paidAs: null,
+      otp: { pickup: '4821', delivery: '7305' },
+      driverId: null,
+      offeredAt: null,
+      bookedAt: new Date().toISOString(),
+      pickedUpAt: null,
+      deliveredAt: null,
+      cancelled: null,
+    };
+    return {
+      drivers: [pilot],
+      bookings: [waiting],
+      wallet: new Map([[pilot.id, []]]),
+      lastTrip: new Map(),
+      counter: 1,
+    };
+  });
+}
+
+export function nextId(world: FieldWorld, prefix: string): string {
+  world.counter += 1;
+  return `${prefix}_${world.counter}`;
+}
+
+/** Four digits for a pickup or delivery code, different for every booking. */
+export function nextCode(world: FieldWorld): string {
+  world.counter += 1;
+  return String(1000 + ((world.counter * 7919) % 9000));
+}
+
+/** A trip is the pilot's side of one booking. */
+export const tripIdOf = (bookingId: string): string => `trp_${bookingId}`;
+
+export function bookingOfTrip(world: FieldWorld, tripId: string): FieldBooking | undefined {
+  return world.bookings.find((b) => tripIdOf(b.id) === tripId);
+}
+
+export const envelope = (data: unknown, meta: Record<string, unknown> = {}): FakeReply => ({
+  status: 200,
+  json: { data, meta },
+});
+
+export const rupees = (paise: number): string => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+
+export const fields = (body: unknown): Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
+export const notFound = (what: string): FakeReply =>
+  problem(404, 'resource.not_found', 'Not found', `${what} was not found.`);
+
+export const invalid = (field: string, message: string): FakeReply =>
+  problem(422, 'validation.failed', 'Validation failed', message, {
+    errors: [{ field, code: 'invalid', message }],
+  });
+
+/** The signed-in account, or the 401 reply. */
+export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
+  return requireAccount(state, req);
+}
+
+/** The signed-in pilot's driver record; 404 while the account is not a driver. */
+export function signedInDriver(state: FakeState, req: FakeRequest): FieldDriver | FakeReply {
+  const account = requireAccount(state, req);
+  if (isReply(account)) return account;
+  const driver = fieldWorld(state).drivers.find((d) => d.accountId === account.id);
+  return driver ?? notFound('A driver record for this account');
+}
+
+/** The signed-in pilot, when the path's driver id is theirs. */
+export function pathDriver(state: FakeState, req: FakeRequest): FieldDriver | FakeReply {
+  const driver = signedInDriver(state, req);
+  if (isFakeReply(driver)) return driver;
+  return driver.id === req.params.driverId ? driver : notFound('That driver');
+}
+
+/** Records here all carry an id; a reply never does (a driver's `status` would fool a status check). */
+export function isFakeReply<T extends object>(value: T | FakeReply): value is FakeReply {
+  return !('id' in value);
+}
