@@ -22,7 +22,7 @@ export async function postData<T>(path: string, body?: unknown): Promise<T> {
 
 export const EVERY_FIELD_RECORD: readonly QueryKey[] = [ALL_FIELD_RECORDS];
 
-export interface CommandSpec<A, R> {
+export interface CommandOptions<A, R> {
   send: (argument: A) => Promise<R>;
   /** Key prefixes marked stale after a success. */
   invalidates?: (argument: A) => readonly QueryKey[];
@@ -33,16 +33,16 @@ export interface CommandSpec<A, R> {
 export type FieldCommand<A, R> = UseMutationResult<R, Error, A>;
 
 /** A command binding: never retried; invalidates only after a success. */
-export function useFieldCommand<A, R>(spec: CommandSpec<A, R>): FieldCommand<A, R> {
+export function useFieldCommand<A, R>(options: CommandOptions<A, R>): FieldCommand<A, R> {
   const client = useQueryClient();
   return useMutation<R, Error, A>({
-    mutationFn: spec.send,
+    mutationFn: options.send,
     retry: false,
     onSuccess: (_result, argument) => {
-      const keys = spec.invalidates?.(argument) ?? [];
+      const keys = options.invalidates?.(argument) ?? [];
       const refetched = Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
       // Returning the promise holds the command's own callbacks back until the refetch ends.
-      if (spec.waitForRefetch) return refetched.then(() => undefined);
+      if (options.waitForRefetch) return refetched.then(() => undefined);
       return undefined;
     },
   });
