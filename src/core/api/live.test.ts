@@ -210,6 +210,23 @@ describe('openLive', () => {
     expect(server.connections.map((c) => c.token)).toEqual(['token-2']);
   });
 
+  test('a token change sets the wait back to 1 s after a run of failures', async () => {
+    fakeClock();
+    server.refusing = true;
+    signIn('token-1');
+    end = openLive([BOOKING], listener);
+    await until(() => server.refusals === 1 && allClosed(), 'the first failure');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await until(() => server.refusals === 2 && allClosed(), 'the second failure');
+    signIn('token-2');
+    await until(() => server.refusals === 3 && allClosed(), 'the failure with the new token');
+    const made = ws.sockets.length;
+    await jest.advanceTimersByTimeAsync(999);
+    expect(ws.sockets).toHaveLength(made);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ws.sockets).toHaveLength(made + 1);
+  });
+
   test('a sign-out closes the socket and nothing opens until the next sign-in', async () => {
     fakeClock();
     signIn('token-1');
