@@ -241,6 +241,18 @@ describe('each query binding', () => {
   });
 });
 
+test('useRentals without a position or filters asks for "rentals?" with the question mark', async () => {
+  // Node's fetch drops an empty query on the wire, so the address handed to fetch is what is checked.
+  const sent = jest.spyOn(globalThis, 'fetch');
+  try {
+    const { result } = await renderHook(() => data.useRentals(), { wrapper: h.wrapper });
+    await until(() => result.current.isSuccess);
+    expect(sent.mock.calls.map(([address]) => String(address))).toEqual([`${h.server.url}${P}rentals?`]);
+  } finally {
+    sent.mockRestore();
+  }
+});
+
 describe('id queries are off without their id', () => {
   test.each([
     ['useDriver', () => data.useDriver(null)],

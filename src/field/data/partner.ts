@@ -23,6 +23,7 @@ import type {
   SosAlert,
   StatusChange,
   TripCollection,
+  TripShare,
 } from './records';
 
 const path = fieldPath;
@@ -376,7 +377,7 @@ export function useRaiseSos() {
 }
 
 export function useShareTrip() {
-  return useFieldCommand<{ bookingId: string; stop?: boolean }, { token: string } | null>({
+  return useFieldCommand<{ bookingId: string } & TripShare, { token: string } | null>({
     send: async ({ bookingId, stop }) => {
       const data = await postData<unknown>(path('useShareTrip')`my/bookings/${bookingId}/share`, {
         stop: stop ?? false,

@@ -46,6 +46,14 @@ test('a 404 fails with "photo 404", is tried once more, and then stays failed', 
   expect(h.server.requests).toHaveLength(2);
 });
 
+test('a 401 fails with "photo 401" and is not followed by a token refresh', async () => {
+  h.server.handle(() => ({ status: 401, json: { title: 'Expired' } }));
+  const result = await photo('/media/c1.jpg');
+  await until(() => result.current.isError);
+  expect((result.current.error as Error).message).toBe('photo 401');
+  expect(h.server.requests.map((r) => r.path)).toEqual(['/media/c1.jpg', '/media/c1.jpg']);
+});
+
 test.each(['media/c1.jpg', '//evil.example/c1.jpg', 'https://evil.example/c1.jpg'])(
   "the server path %j is refused with the binding's own error and nothing is sent",
   async (path) => {

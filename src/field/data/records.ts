@@ -190,6 +190,11 @@ export interface SosAlert {
   note: string;
 }
 
+/** Body of sharing a trip: `stop` true ends the sharing. */
+export interface TripShare {
+  stop?: boolean;
+}
+
 /** Whose side a trip conversation is seen from. */
 export type ChatOwner = { as: 'customer'; bookingId: string } | { as: 'pilot'; tripId: string };
 

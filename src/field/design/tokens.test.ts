@@ -1,5 +1,16 @@
 import { t, type, TAP, CTA, mapTint } from './theme';
-import { contrastRatio, relativeLuminance, radius, space, STATUS, TILE, text } from './tokens';
+import {
+  breakpoint,
+  contrastRatio,
+  HIT_SLOP,
+  relativeLuminance,
+  radius,
+  shadow,
+  space,
+  STATUS,
+  TILE,
+  text,
+} from './tokens';
 
 describe('contrast functions', () => {
   test.each([
@@ -127,5 +138,48 @@ describe('theme tables', () => {
     expect(TILE.amber).toEqual({ bg: '#FFF4D6', fg: '#9A5B00' });
     expect(TILE.orange).toEqual({ bg: STATUS.warning.soft, fg: STATUS.warning.text });
     expect(text.badge).toEqual({ size: 11, lineHeight: 14, weight: '600' });
+  });
+
+  test.each([
+    ['success', '#15803D', '#116932', '#E7F6EC'],
+    ['danger', '#CE2C26', '#B3241F', '#FDEAEA'],
+    ['warning', '#F59E0B', '#8A5A05', '#FEF4E2'],
+    ['info', '#2563EB', '#1D4ED8', '#E6EEFD'],
+    ['pending', '#7C3AED', '#6D28D9', '#F0E9FE'],
+  ] as const)('status tone %s', (tone, fill, textColour, soft) => {
+    expect(STATUS[tone]).toEqual({ fill, text: textColour, soft });
+  });
+
+  test('the package tiles, text styles, shadows and sizes', () => {
+    expect(TILE).toEqual({
+      blue: { bg: '#E6EEFD', fg: '#1D4ED8' },
+      amber: { bg: '#FFF4D6', fg: '#9A5B00' },
+      green: { bg: '#E7F6EC', fg: '#116932' },
+      purple: { bg: '#F0E9FE', fg: '#6D28D9' },
+      orange: { bg: '#FEF4E2', fg: '#8A5A05' },
+      teal: { bg: '#DFF5F3', fg: '#0A6F66' },
+      red: { bg: '#FDEAEA', fg: '#B3241F' },
+    });
+    expect(text).toEqual({
+      display: { size: 28, lineHeight: 34, weight: '700' },
+      title: { size: 20, lineHeight: 26, weight: '700' },
+      heading: { size: 16, lineHeight: 22, weight: '600' },
+      body: { size: 14, lineHeight: 20, weight: '400' },
+      bodyStrong: { size: 14, lineHeight: 20, weight: '600' },
+      caption: { size: 12, lineHeight: 16, weight: '400' },
+      badge: { size: 11, lineHeight: 14, weight: '600' },
+    });
+    expect(shadow).toEqual({
+      card: {
+        web: '0 1px 2px rgba(16, 24, 40, 0.04), 0 1px 3px rgba(16, 24, 40, 0.06)',
+        native: { color: '#101828', offset: { x: 0, y: 1 }, opacity: 0.06, blur: 3, elevation: 2 },
+      },
+      lifted: {
+        web: '0 4px 6px -1px rgba(16, 24, 40, 0.08), 0 2px 4px -2px rgba(16, 24, 40, 0.06)',
+        native: { color: '#101828', offset: { x: 0, y: 4 }, opacity: 0.1, blur: 8, elevation: 6 },
+      },
+    });
+    expect(HIT_SLOP).toBe(44);
+    expect(breakpoint).toEqual({ sm: 640, md: 768, lg: 1024, xl: 1280, xxl: 1440 });
   });
 });
