@@ -16,6 +16,17 @@ test.each([
   ['/v1/bookings/b1/evidence?x=1', false],
   ['/x/v1/bookings/b1/evidence', false],
   ['/v1/bookings/b1/evidence/', false],
+  // Paths the request layer would send somewhere else.
+  ['/v1/bookings/../evidence', false],
+  ['/v1/bookings/%2E%2E/evidence', false],
+  ['/v1/bookings/.%2e/evidence', false],
+  ['/v1/bookings/b1/transport/./arrive', false],
+  ['/v1/bookings/b1?x/evidence', false],
+  ['/v1/bookings/b1#x/evidence', false],
+  ['/v1/bookings/a\\b/evidence', false],
+  // Ids as the screens encode them.
+  [`/v1/bookings/${encodeURIComponent('b 1/2')}/evidence`, true],
+  ['/v1/bookings/v1.2/evidence', true],
 ])('isQueueable(%s) is %s', (path, expected) => {
   expect(isQueueable(path)).toBe(expected);
 });

@@ -1,5 +1,11 @@
-/** One path segment: anything but a slash, at least one character. */
-const SEGMENT = '[^/]+';
+/**
+ * One path segment as the screens build it (percent-encoded): the characters that encoding leaves
+ * and "%XX" escapes. A raw "?", "#" or "\" would make the request layer send to another path.
+ */
+const SEGMENT = "(?:[A-Za-z0-9\\-_.!~*'()]|%[0-9A-Fa-f]{2})+";
+
+/** "." and "..", also escaped: URL parsers read them as navigation, not as ids. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 /** The on-site command paths whose server side is idempotent, so a replay cannot double them. */
 export const REPLAYABLE_PATTERNS: readonly RegExp[] = [
@@ -14,5 +20,6 @@ export const REPLAYABLE_PATTERNS: readonly RegExp[] = [
 ].map((pattern) => new RegExp(`^${pattern}$`));
 
 export function isQueueable(path: string): boolean {
+  if (typeof path !== 'string' || path.split('/').some((segment) => DOT_SEGMENT.test(segment))) return false;
   return REPLAYABLE_PATTERNS.some((pattern) => pattern.test(path));
 }
