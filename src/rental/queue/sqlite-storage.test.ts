@@ -88,8 +88,11 @@ test('a save replaces everything stored, and texts are stored as they are', asyn
 test('a save that fails part-way leaves the stored list as it was', async () => {
   const storage = await files.storage('atomic.db');
   await storage.save([item('x', 't1')], { x: 'acct-1' });
-  // Two items with one id break the primary key on the second insert.
-  await expect(storage.save([item('y', 't2'), item('y', 't3')], { y: 'acct-1' })).rejects.toThrow();
+  // Two items with one id break the primary key on the second insert. The native module's errors
+  // may come from another test realm, so they are matched by their code rather than by class.
+  await expect(storage.save([item('y', 't2'), item('y', 't3')], { y: 'acct-1' })).rejects.toMatchObject({
+    code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+  });
   expect(await storage.load()).toEqual([item('x', 't1')]);
   expect(await storage.loadAccounts()).toEqual({ x: 'acct-1' });
 });
@@ -97,7 +100,7 @@ test('a save that fails part-way leaves the stored list as it was', async () => 
 test('opening fails when the file cannot be opened', async () => {
   await expect(
     createSqliteQueueStorage('/nonexistent-folder/kiv-queue.db', openNodeSqlDatabase),
-  ).rejects.toThrow();
+  ).rejects.toMatchObject({ message: expect.stringContaining('Cannot open database') });
 });
 
 test('the memory storage is not durable and a new one starts empty', async () => {
