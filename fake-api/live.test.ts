@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { installWsGlobal, type WsGlobal } from '../test-support/ws-global';
 import { openLive, type LiveEvent } from '../src/core/api/live';
+import { problemSchema } from '../src/core/contract';
 import { clearTokens, setTokens } from '../src/core/api/tokens';
 import { configureApi, resetApiRuntime } from '../src/core/device/runtime';
 import { SEED_ACCOUNTS, signInAs } from './auth';
@@ -26,16 +27,24 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** A raw client that records the frames it gets, or the status of a refused upgrade. */
-function connect(query: string): { frames: unknown[]; refusedWith: Promise<number>; socket: WebSocket } {
+/** A raw client that records the frames it gets, or the status and body of a refused upgrade. */
+function connect(query: string): {
+  frames: unknown[];
+  refusedWith: Promise<{ status: number; body: unknown }>;
+  socket: WebSocket;
+} {
   const socket = new WebSocket(`${api.url.replace('http', 'ws')}/v1/kelvarin/live${query}`);
   clients.push(socket);
   const frames: unknown[] = [];
   socket.on('message', (data) => frames.push(JSON.parse(String(data))));
-  const refusedWith = new Promise<number>((resolve) => {
+  const refusedWith = new Promise<{ status: number; body: unknown }>((resolve) => {
     socket.on('unexpected-response', (_req, res) => {
-      resolve(res.statusCode ?? 0);
-      socket.terminate();
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += String(chunk)));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) });
+        socket.terminate();
+      });
     });
     socket.on('error', () => undefined);
   });
@@ -50,8 +59,10 @@ describe('the live path', () => {
     ['no token', ''],
     ['an empty token', '?token='],
     ['an unknown token', '?token=at_nobody'],
-  ])('refuses an upgrade with %s', async (_, query) => {
-    await expect(connect(query).refusedWith).resolves.toBe(401);
+  ])('refuses an upgrade with %s by a 401 problem document', async (_, query) => {
+    const { status, body } = await connect(query).refusedWith;
+    expect([status, (body as { code?: unknown }).code]).toEqual([401, 'auth.unauthenticated']);
+    expect(problemSchema.safeParse(body).success).toBe(true);
   });
 
   test('answers each subscribe frame with "subscribed" or "refused" for its topic', async () => {

@@ -2,6 +2,7 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { accountFor } from './auth';
+import { unauthenticated } from './problem';
 import type { FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -17,10 +18,11 @@ interface Subscriber {
 
 const subscribers = (state: FakeState): Set<Subscriber> => slice(state, 'live', () => new Set<Subscriber>());
 
-function refuseUpgrade(socket: Duplex, status: number, reason: string, code: string): void {
-  const body = JSON.stringify({ title: reason, status, code });
+/** Answers an upgrade with the 401 problem document that plain requests get. */
+function refuseUpgrade(socket: Duplex): void {
+  const body = JSON.stringify(unauthenticated().json);
   socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/problem+json\r\n` +
+    `HTTP/1.1 401 Unauthorized\r\nContent-Type: application/problem+json\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
@@ -66,7 +68,7 @@ export function registerLive(_router: Router, state: FakeState, server: http.Ser
     };
     const account = accountFor(state, asked);
     if (!account) {
-      refuseUpgrade(socket, 401, 'Unauthorized', 'auth.unauthenticated');
+      refuseUpgrade(socket);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => attach(state, ws, account.id));
