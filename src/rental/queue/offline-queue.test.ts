@@ -338,6 +338,29 @@ describe('account hold', () => {
     expect(restarted.list()).toEqual([]);
   });
 
+  test('a session that ends under a replay holds that item too, and it goes after the next sign-in', async () => {
+    const { queue } = await freshQueue();
+    await queue.enqueue(evidence('b1', 'c1'));
+    await queue.enqueue(evidence('b1', 'c2'));
+    const refused = { status: 401, json: { title: 'Signed out', code: 'auth.token_invalid' } };
+    server.enqueue(refused, refused);
+    await queue.drain();
+    // The refresh was refused as well, so nobody is signed in and the second item is not tried.
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/v1/bookings/b1/evidence',
+      '/v1/auth/token/refresh',
+    ]);
+    expect(queue.list().map((item) => [item.state, item.attempts, item.problem])).toEqual([
+      ['queued', 1, undefined],
+      ['queued', 0, undefined],
+    ]);
+
+    setTokens({ accessToken: 'access-a2', refreshToken: 'refresh-a2', expiresIn: 3600 });
+    await queue.drain();
+    expect(server.requests).toHaveLength(4);
+    expect(queue.list()).toEqual([]);
+  });
+
   test('nothing is sent while the session is gone, even for the right account', async () => {
     const { queue } = await freshQueue();
     await queue.enqueue(evidence('b1', 'c1'));

@@ -239,7 +239,10 @@ export class OfflineQueue {
         return 'no_answer';
       } else if (isApiError(error)) {
         reportReachability(true);
-        if (error.retryable && item.attempts < MAX_ATTEMPTS) {
+        if (error.status === 401 && !hasSession()) {
+          // The session ended under this send: the item is held for its account, like the rest.
+          item.state = 'queued';
+        } else if (error.retryable && item.attempts < MAX_ATTEMPTS) {
           item.state = 'retrying';
         } else {
           this.retryDelay = RETRY_DELAY_FIRST_MS;
