@@ -1,6 +1,5 @@
-import { apiRuntime, deviceConfig } from '../device';
 // The development origin is the build setting the client falls back to for requests.
-import { devServerUrl } from '../device/app-config';
+import { apiRuntime, deviceConfig, devServerUrl } from '../device';
 import { getAccessToken, subscribeToAuth } from './tokens';
 
 /** What to hear about: "booking:<id>", "account:me", "driver:<id>". */

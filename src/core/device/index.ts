@@ -9,7 +9,7 @@ export {
 } from './stores';
 export { secureStore, preferences, REFRESH_KEY, LANG_KEY } from './device-stores';
 export { configureMobileApi } from './configure-mobile';
-export { deviceConfig, setDeviceConfig, type DeviceConfig } from './app-config';
+export { deviceConfig, setDeviceConfig, devServerUrl, type DeviceConfig } from './app-config';
 export { deviceSecureStorage } from './secure-storage';
 export { deviceRandomUUID } from './uuid';
 export { track, trackScreen, VISITOR_KEY, type AnalyticsEvent, type AnalyticsBatch } from './events';
