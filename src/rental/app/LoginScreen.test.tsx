@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { clearTokens, configureApi } from '../../core/api';
+import { clearTokens, configureApi, requestOtp, verifyOtp } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
 import {
   startScriptedServer,
@@ -9,10 +9,17 @@ import {
 import { ThemeProvider } from '../design';
 import { AuthProvider } from './auth';
 import { LoginScreen } from './LoginScreen';
+import { pressAndSettle } from './testing';
 
 const NUMBER = '+919800000001';
 const TOKENS = { access_token: 'at-1', refresh_token: 'rt-1', expires_in: 900 };
 const ACCOUNT = { account_id: 'a1', phone_e164: NUMBER, capabilities: ['customer'] };
+
+// The real bindings, watched so a test can wait for the command a press starts.
+jest.mock('../../core/api', () => {
+  const actual = jest.requireActual('../../core/api');
+  return { ...actual, requestOtp: jest.fn(actual.requestOtp), verifyOtp: jest.fn(actual.verifyOtp) };
+});
 
 let server: ScriptedServer;
 /** What the server answers per path; the default signs everybody in. */
@@ -34,6 +41,8 @@ beforeEach(() => {
   };
   configureApi({ baseUrl: server.url, secureStore: createMemoryStore(), sessionStore: createMemoryStore() });
   clearTokens();
+  // The entrance and the countdown move only when a test advances time inside act.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
 afterEach(() => {
@@ -64,10 +73,16 @@ async function typeNumber(text: string) {
   await fireEvent.changeText(screen.getByLabelText('Mobile number'), text);
 }
 
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
 async function sendCodeFor(text: string) {
   await typeNumber(text);
-  await fireEvent.press(mainButton('Send code'));
-  await screen.findByLabelText('Verification code');
+  await pressAndSettle('Send code', requestOtp);
+  expect(screen.getByLabelText('Verification code')).toBeTruthy();
 }
 
 describe('sign-in screen, phone step', () => {
@@ -87,8 +102,8 @@ describe('sign-in screen, phone step', () => {
     expect(isDisabled('Send code')).toBe(true);
     await typeNumber(` ${NUMBER} `);
     expect(isDisabled('Send code')).toBe(false);
-    await fireEvent.press(mainButton('Send code'));
-    expect(await screen.findByText('Enter your code')).toBeTruthy();
+    await pressAndSettle('Send code', requestOtp);
+    expect(screen.getByText('Enter your code')).toBeTruthy();
     expect(screen.getByText('Sent to +91 98000 00001. It is good for ten minutes.')).toBeTruthy();
     expect(server.requests[0].body).toEqual({ phone_e164: NUMBER, purpose: 'login' });
     expect(isDisabled('Sign in')).toBe(true);
@@ -103,8 +118,8 @@ describe('sign-in screen, phone step', () => {
     });
     await renderLogin();
     await typeNumber(NUMBER);
-    await fireEvent.press(mainButton('Send code'));
-    expect(await screen.findByText('This number cannot receive codes.')).toBeTruthy();
+    await pressAndSettle('Send code', requestOtp);
+    expect(screen.getByText('This number cannot receive codes.')).toBeTruthy();
     expect(screen.getByText(PHONE_STEP_TEXT)).toBeTruthy();
     expect(screen.getByLabelText('Mobile number').props.value).toBe(NUMBER);
     // Typing clears the message.
@@ -120,16 +135,16 @@ describe('sign-in screen, phone step', () => {
     });
     await renderLogin();
     await typeNumber(NUMBER);
-    await fireEvent.press(mainButton('Send code'));
-    expect(await screen.findByText('Slow down')).toBeTruthy();
+    await pressAndSettle('Send code', requestOtp);
+    expect(screen.getByText('Slow down')).toBeTruthy();
   });
 
   test('no answer at all asks the person to check the number', async () => {
     answers['POST /v1/auth/otp/request'] = { drop: true };
     await renderLogin();
     await typeNumber(NUMBER);
-    await fireEvent.press(mainButton('Send code'));
-    expect(await screen.findByText('We could not send a code. Check the number and try again.')).toBeTruthy();
+    await pressAndSettle('Send code', requestOtp);
+    expect(screen.getByText('We could not send a code. Check the number and try again.')).toBeTruthy();
   });
 });
 
@@ -143,8 +158,8 @@ describe('sign-in screen, code step', () => {
     await sendCodeFor(NUMBER);
     await fireEvent.changeText(screen.getByLabelText('Verification code'), ' 000000 ');
     expect(isDisabled('Sign in')).toBe(false);
-    await fireEvent.press(mainButton('Sign in'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    await pressAndSettle('Sign in', verifyOtp);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Verification code').props.value).toBe(' 000000 ');
     expect(server.requests.at(-1)?.body).toEqual({ otp_token: 'otp-1', code: '000000' });
   });
@@ -159,39 +174,27 @@ describe('sign-in screen, code step', () => {
   });
 
   test('"Resend code" waits out the 30 s countdown, then asks again', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await renderLogin();
     await sendCodeFor(NUMBER);
     expect(screen.getByRole('button', { name: 'Resend in 30s' }).props.accessibilityState?.disabled).toBe(
       true,
     );
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
+    await advance(1000);
     expect(screen.getByRole('button', { name: 'Resend in 29s' })).toBeTruthy();
-    for (let i = 0; i < 29; i++) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-    }
+    for (let i = 0; i < 29; i++) await advance(1000);
     const resend = screen.getByRole('button', { name: 'Resend code' });
     expect(resend.props.accessibilityState?.disabled).toBe(false);
     answers['POST /v1/auth/otp/request'] = { json: { otp_token: 'otp-2' } };
-    await fireEvent.press(resend);
-    expect(await screen.findByRole('button', { name: 'Resend in 30s' })).toBeTruthy();
+    await pressAndSettle('Resend code', requestOtp);
+    expect(screen.getByRole('button', { name: 'Resend in 30s' })).toBeTruthy();
     expect(server.requests.filter((r) => r.path === '/v1/auth/otp/request')).toHaveLength(2);
   });
 
   test('"Change number" keeps the countdown; a send for another number starts a fresh one', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await renderLogin();
     await sendCodeFor(NUMBER);
     await fireEvent.changeText(screen.getByLabelText('Verification code'), '1234');
-    for (let i = 0; i < 10; i++) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-    }
+    for (let i = 0; i < 10; i++) await advance(1000);
     await fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
     expect(screen.getByText(PHONE_STEP_TEXT)).toBeTruthy();
     expect(screen.getByLabelText('Mobile number').props.value).toBe(NUMBER);

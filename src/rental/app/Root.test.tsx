@@ -1,16 +1,28 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signInAs, SEED_ACCOUNTS } from '../../../fake-api/auth';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { startScriptedServer } from '../../../test-support/scripted-server';
-import { clearTokens } from '../../core/api';
+import { clearTokens, fetchAccount, requestOtp } from '../../core/api';
 import { setDeviceConfig } from '../../core/device';
+import { duration } from '../design';
 import { Root } from './Root';
+import { pressAndSettle } from './testing';
 
 jest.mock(
   'expo-secure-store',
   () => jest.requireActual('../../../test-support/fake-secure-store').sharedFakeSecureStore,
 );
+
+// The real bindings, watched so a test can wait for the calls a press sets off.
+jest.mock('../../core/api', () => {
+  const actual = jest.requireActual('../../core/api');
+  return {
+    ...actual,
+    requestOtp: jest.fn(actual.requestOtp),
+    fetchAccount: jest.fn(actual.fetchAccount),
+  };
+});
 
 const REFRESH_KEY = 'kiv.rt';
 const OWNER_TABS = ['Home', 'Fleet', 'Requests and offers', 'Rentals', 'Account'];
@@ -36,8 +48,20 @@ async function startWithStoredSession(phone: string) {
   await render(<Root />);
 }
 
+/** The longest animation that steps in script here (the growing accent rule), with room to finish. */
+const MOTION_SETTLED_MS = duration.medium + 120;
+
+/** Lets the entrances of what is on screen run to their end inside act, so no frame lands outside it. */
+async function settleMotion() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, MOTION_SETTLED_MS)));
+}
+
+/** Waits for the device's stored keys to be written, inside act. */
+const storeSettled = () => act(() => sharedFakeSecureStore.settled());
+
 async function expectTabs(labels: string[]) {
   for (const label of labels) expect(await screen.findByLabelText(label)).toBeTruthy();
+  await settleMotion();
 }
 
 describe('the rental root', () => {
@@ -48,6 +72,7 @@ describe('the rental root', () => {
       await render(<Root />);
       expect(await screen.findByLabelText('Mobile number')).toBeTruthy();
       expect(server.requests).toHaveLength(0);
+      await settleMotion();
     } finally {
       await server.close();
     }
@@ -61,8 +86,9 @@ describe('the rental root', () => {
       await render(<Root />);
       expect(await screen.findByLabelText('Mobile number')).toBeTruthy();
       expect(server.requests.map((r) => r.path)).toContain('/v1/auth/token/refresh');
-      await sharedFakeSecureStore.settled();
+      await storeSettled();
       expect(sharedFakeSecureStore.items.has(REFRESH_KEY)).toBe(false);
+      await settleMotion();
     } finally {
       await server.close();
     }
@@ -89,16 +115,17 @@ describe('the rental root', () => {
         'Your account does not rent or list equipment, so there is nothing here for it. If you support the platform, the console is on the web.',
       ),
     ).toBeTruthy();
+    await settleMotion();
   });
 
   test('signing in moves from the sign-in screen to the seat', async () => {
     await render(<Root />);
     await fireEvent.changeText(await screen.findByLabelText('Mobile number'), SEED_ACCOUNTS.owner.phone);
-    await fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
-    await fireEvent.changeText(await screen.findByLabelText('Verification code'), api.state.settings.otp);
-    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await pressAndSettle('Send code', requestOtp);
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), api.state.settings.otp);
+    await pressAndSettle('Sign in', fetchAccount);
     await expectTabs(OWNER_TABS);
-    await sharedFakeSecureStore.settled();
+    await storeSettled();
     expect(sharedFakeSecureStore.items.get(REFRESH_KEY)).toMatch(/^rt_/);
   });
 
@@ -113,15 +140,16 @@ describe('the rental root', () => {
     try {
       await render(<Root />);
       await fireEvent.changeText(await screen.findByLabelText('Mobile number'), '+919800000001');
-      await fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
-      await fireEvent.changeText(await screen.findByLabelText('Verification code'), '123456');
+      await pressAndSettle('Send code', requestOtp);
+      await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
       await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
       await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/v1/accounts/me'));
       const number = await screen.findByLabelText('Mobile number');
       expect(number.props.value).toBe('');
       expect(screen.queryByText('Broken')).toBeNull();
-      await sharedFakeSecureStore.settled();
+      await storeSettled();
       expect(sharedFakeSecureStore.items.has(REFRESH_KEY)).toBe(false);
+      await settleMotion();
     } finally {
       await server.close();
     }

@@ -7,6 +7,10 @@ import { TabsFor } from './TabsFor';
 
 const OffersStack = () => <Text>Offers stack</Text>;
 
+// The tab markers move only when a test advances time inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function renderTabs() {
   await render(
     <ThemeProvider>
