@@ -313,6 +313,23 @@ describe('session refresh', () => {
     expect([getAccessToken(), getRefreshToken()]).toEqual(['access-1', 'refresh-1']);
   });
 
+  test.each([
+    ['a sign-out', () => clearTokens(), [null, null]],
+    [
+      'a new sign-in',
+      () => setTokens({ accessToken: 'signed-in', refreshToken: 'fresh', expiresIn: 900 }),
+      ['signed-in', 'fresh'],
+    ],
+  ])('%s while an exchange runs is not undone by its answer', async (_, change, after) => {
+    setTokens({ accessToken: 'a', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ ...tokenReply(1), delayMs: 50 });
+    const renewal = renewSession();
+    await new Promise((r) => setTimeout(r, 10));
+    change();
+    await expect(renewal).resolves.toBe(false);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(after);
+  });
+
   test('a refused renewal leaves the tokens as they were, and the next one starts a new exchange', async () => {
     setTokens({ accessToken: 'a', refreshToken: 'refresh-0', expiresIn: 900 });
     server.enqueue({ status: 500, json: {} }, tokenReply(2));

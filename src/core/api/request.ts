@@ -149,6 +149,8 @@ async function exchangeRefreshToken(refreshToken: string): Promise<boolean> {
     ) {
       return false;
     }
+    // Signed out (or signed in afresh) while the exchange ran: its tokens belong to a session that has ended.
+    if (getRefreshToken() !== refreshToken) return false;
     setTokens({
       accessToken: reply.access_token,
       refreshToken: reply.refresh_token,
