@@ -18,6 +18,25 @@ import {
 } from './tokens';
 
 /** The action of a section head or a lead block. */
+
+/** The press scale together with a flag for the dimming of a held control. */
+function usePressedScale() {
+  const scale = usePressScale();
+  const [pressed, setPressed] = useState(false);
+  return {
+    pressed,
+    style: scale.style,
+    onPressIn: () => {
+      setPressed(true);
+      scale.onPressIn();
+    },
+    onPressOut: () => {
+      setPressed(false);
+      scale.onPressOut();
+    },
+  };
+}
+
 export type ActionLink = { label: string; onPress: () => void };
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | (string & {});
@@ -54,8 +73,8 @@ export function Button({
   disabled = false,
 }: ButtonProps) {
   const { palette } = useTheme();
-  const press = usePressScale();
-  const [pressed, setPressed] = useState(false);
+  const press = usePressedScale();
+  const { pressed } = press;
   const inactive = disabled || loading;
   const muted = (variant === 'primary' || variant === 'danger') && disabled && !loading;
   const colours = buttonColours(variant, muted, palette);
@@ -65,14 +84,8 @@ export function Button({
     <AnimatedPressable
       onPress={onPress}
       disabled={inactive}
-      onPressIn={() => {
-        setPressed(true);
-        press.onPressIn();
-      }}
-      onPressOut={() => {
-        setPressed(false);
-        press.onPressOut();
-      }}
+      onPressIn={press.onPressIn}
+      onPressOut={press.onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: loading }}
@@ -117,21 +130,15 @@ export type IconButtonProps = {
 
 export function IconButton({ icon, label, onPress, tone = 'default', disabled = false }: IconButtonProps) {
   const { palette } = useTheme();
-  const press = usePressScale();
-  const [pressed, setPressed] = useState(false);
+  const press = usePressedScale();
+  const { pressed } = press;
   return (
     <AnimatedPressable
       onPress={onPress}
       disabled={disabled}
       hitSlop={8}
-      onPressIn={() => {
-        setPressed(true);
-        press.onPressIn();
-      }}
-      onPressOut={() => {
-        setPressed(false);
-        press.onPressOut();
-      }}
+      onPressIn={press.onPressIn}
+      onPressOut={press.onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
