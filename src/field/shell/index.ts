@@ -1,1 +1,2 @@
 export { PartnerApp, CustomerApp, AdminApp } from './roots';
+export { useSignedIn } from './useSignedIn';
