@@ -14,6 +14,8 @@ export type ModalProps = {
   onConfirm: () => void;
   onCancel: () => void;
   destructive?: boolean;
+  /** Shown above the buttons, for what must stay in view while the dialog is open (a failed command's panel). */
+  children?: ReactNode;
 };
 
 /** The confirmation dialog; the caller clears `visible` in its handlers. */
@@ -25,6 +27,7 @@ export function Modal({
   onConfirm,
   onCancel,
   destructive = false,
+  children,
 }: ModalProps) {
   const { palette } = useTheme();
   return (
@@ -44,6 +47,7 @@ export function Modal({
         >
           <Text style={{ ...textSize(typography.h3), fontWeight: '600', color: palette.ink }}>{title}</Text>
           <Text style={{ ...textSize(typography.sm), color: palette.inkSecondary }}>{description}</Text>
+          {children}
           <View style={{ marginTop: 8, gap: 8 }}>
             <Button label={confirmLabel} variant={destructive ? 'danger' : 'primary'} onPress={onConfirm} />
             <Button label="Cancel" variant="ghost" onPress={onCancel} />

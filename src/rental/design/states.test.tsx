@@ -88,6 +88,17 @@ describe('Modal', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  test('the content slot sits between the description and the buttons', async () => {
+    const { view } = open({ children: <Text>Invalid state transition</Text> });
+    await view;
+    const order = screen.getAllByText(/Customers will see it\.|Invalid state transition|Confirm/);
+    expect(order.map((node) => node.props.children)).toEqual([
+      'Customers will see it.',
+      'Invalid state transition',
+      'Confirm',
+    ]);
+  });
+
   test('nothing shows while not visible', async () => {
     const { view } = open({ visible: false });
     await view;
