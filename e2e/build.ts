@@ -11,8 +11,8 @@ export interface WebBuild {
   bundles: string[];
 }
 
-/** Exports the web build into a fresh temporary folder, pointed at the given API server. */
-export async function exportWeb(apiBaseUrl: string): Promise<WebBuild> {
+/** Exports the web build of one app into a fresh temporary folder, pointed at the given API server. */
+export async function exportWeb(apiBaseUrl: string, variant = 'kiv'): Promise<WebBuild> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kiv-web-'));
   const log: string[] = [];
   await new Promise<void>((resolve, reject) => {
@@ -22,7 +22,7 @@ export async function exportWeb(apiBaseUrl: string): Promise<WebBuild> {
       ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
       {
         cwd: ROOT,
-        env: { ...process.env, API_BASE_URL: apiBaseUrl, CI: '1' },
+        env: { ...process.env, API_BASE_URL: apiBaseUrl, APP_VARIANT: variant, CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

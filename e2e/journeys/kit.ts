@@ -1,0 +1,97 @@
+import path from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { FakeApi } from '../../fake-api/server';
+import { waitForStillness } from '../axe';
+
+export const SHOTS = path.join(__dirname, '..', 'shots');
+
+/**
+ * The API address built into the web bundle. The build settings refuse a production bundle whose API
+ * is not https, and fake-api speaks plain http, so the browser's calls to this address are handed to
+ * fake-api by the test browser; the address itself never resolves.
+ */
+export const API_ORIGIN = 'https://api.journeys.invalid';
+
+export interface JourneyEnv {
+  browser: Browser;
+  appUrl: string;
+  api: FakeApi;
+}
+
+export interface Journey {
+  name: string;
+  /** The app this journey walks (`APP_VARIANT` of its build); the rental app when absent. */
+  variant?: string;
+  /** A longer limit for a journey that waits on polls. */
+  timeoutMs?: number;
+  run(env: JourneyEnv): Promise<void>;
+}
+
+export const STEP_TIMEOUT_MS = 15_000;
+/** A journey that hangs is failed after this long. */
+export const JOURNEY_TIMEOUT_MS = 90_000;
+
+export const OWNER_TAB_LABELS = ['Home', 'Fleet', 'Requests and offers', 'Rentals', 'Account'];
+export const CUSTOMER_TAB_LABELS = ['Browse machines', 'Offers', 'Your rentals', 'Account'];
+
+export async function openApp(
+  env: JourneyEnv,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  // A phone-sized window, fresh storage for every journey.
+  const context = await env.browser.newContext({ viewport: { width: 412, height: 900 }, ...options });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await context.route(`${API_ORIGIN}/**`, async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${env.api.url}${asked.pathname}${asked.search}` });
+    await route.fulfill({ response });
+  });
+  const page = await context.newPage();
+  await page.goto(env.appUrl);
+  return { context, page };
+}
+
+/** A screenshot of what a person sees once the entrances have ended. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await waitForStillness(page);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+export const numberField = (page: Page) => page.getByLabel('Mobile number', { exact: true });
+export const codeField = (page: Page) => page.getByLabel('Verification code', { exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+export async function askForCode(page: Page, phone: string): Promise<void> {
+  await numberField(page).fill(phone);
+  await button(page, 'Send code').click();
+}
+
+export async function signIn(page: Page, phone: string, code: string): Promise<void> {
+  await askForCode(page, phone);
+  await codeField(page).fill(code);
+  await button(page, 'Sign in').click();
+}
+
+export async function expectTabs(page: Page, labels: string[]): Promise<void> {
+  for (const label of labels) await tab(page, label).waitFor();
+  const shown = await page.getByRole('tab').count();
+  if (shown !== labels.length) throw new Error(`expected ${labels.length} tabs, saw ${shown}`);
+}
+
+export async function expectText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor();
+}
+
+export async function withApp(
+  env: JourneyEnv,
+  body: (page: Page, context: BrowserContext) => Promise<void>,
+  options: BrowserContextOptions = {},
+): Promise<void> {
+  const { context, page } = await openApp(env, options);
+  try {
+    await body(page, context);
+  } finally {
+    await context.close();
+  }
+}
