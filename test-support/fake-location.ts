@@ -3,6 +3,7 @@ import {
   type DeviceFix,
   type LocationDevice,
   type LocationPermission,
+  type PermissionAnswer,
 } from '../src/core/device/location';
 
 export interface FakeLocationSettings {
@@ -13,9 +14,20 @@ export interface FakeLocationSettings {
   /** The fix the device gives (default a fix in Ahmedabad with accuracy and time). */
   fix?: DeviceFix;
   /** Makes this device call fail. */
-  failOn?: 'servicesEnabled' | 'requestForegroundPermission' | 'currentPosition';
+  failOn?:
+    | 'servicesEnabled'
+    | 'requestForegroundPermission'
+    | 'currentPosition'
+    | 'readPermission'
+    | 'askPermission';
   /** Hold the fix until `releaseFix` is called. */
   holdFix?: boolean;
+  /** The permission as it stands before any request (default: `permission`). */
+  current?: LocationPermission;
+  /** Whether the system would still show its dialog (default true). */
+  canAskAgain?: boolean;
+  /** Hold permission reads until each is answered through `heldReads`. */
+  holdReads?: boolean;
 }
 
 export interface FakeLocation extends LocationDevice {
@@ -23,6 +35,10 @@ export interface FakeLocation extends LocationDevice {
   calls: string[];
   /** Answers a held fix (or fails it with `error`). */
   releaseFix(fix?: DeviceFix, error?: Error): void;
+  /** The settings it answers from; a test may change them between calls. */
+  settings: FakeLocationSettings;
+  /** Held permission reads in the order they were made; each answers once. */
+  heldReads: ((answer: PermissionAnswer | Error) => void)[];
 }
 
 export const SAMPLE_FIX: DeviceFix = {
@@ -36,11 +52,33 @@ export const SAMPLE_FIX: DeviceFix = {
 export function createFakeLocation(settings: FakeLocationSettings = {}): FakeLocation {
   const calls: string[] = [];
   const held: { resolve: (fix: DeviceFix) => void; reject: (error: Error) => void }[] = [];
+  const heldReads: ((answer: PermissionAnswer | Error) => void)[] = [];
   const fail = (call: string): void => {
     if (settings.failOn === call) throw new Error(`${call} failed`);
   };
+  const standing = (): PermissionAnswer => ({
+    permission: settings.current ?? settings.permission ?? 'granted',
+    canAskAgain: settings.canAskAgain ?? true,
+  });
   return {
     calls,
+    settings,
+    heldReads,
+    async readPermission() {
+      calls.push('readPermission');
+      fail('readPermission');
+      if (!settings.holdReads) return standing();
+      return new Promise<PermissionAnswer>((resolve, reject) =>
+        heldReads.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+      );
+    },
+    async askPermission() {
+      calls.push('askPermission');
+      fail('askPermission');
+      const permission = settings.permission ?? 'granted';
+      settings.current = permission;
+      return { permission, canAskAgain: settings.canAskAgain ?? true };
+    },
     async servicesEnabled() {
       calls.push('servicesEnabled');
       fail('servicesEnabled');

@@ -15,3 +15,9 @@ export { deviceRandomUUID } from './uuid';
 export { track, trackScreen, VISITOR_KEY, type AnalyticsEvent, type AnalyticsBatch } from './events';
 export { capturePosition, FIX_TIMEOUT_MS, type Position, type PositionResult } from './position';
 export { useMobileApiConfigured } from './use-mobile-api';
+export {
+  locationDevice,
+  type LocationDevice,
+  type LocationPermission,
+  type PermissionAnswer,
+} from './location';

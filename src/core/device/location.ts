@@ -1,6 +1,12 @@
 /** How the person answered the foreground location permission. */
 export type LocationPermission = 'granted' | 'denied' | 'undetermined';
 
+/** A permission answer, with whether the system would still show its dialog. */
+export interface PermissionAnswer {
+  permission: LocationPermission;
+  canAskAgain: boolean;
+}
+
 /** One fix as the device gives it; `accuracy` and `timestamp` may be missing or not finite. */
 export interface DeviceFix {
   latitude: number;
@@ -16,6 +22,10 @@ export interface LocationDevice {
   requestForegroundPermission(): Promise<LocationPermission>;
   /** One current fix at high accuracy. */
   currentPosition(): Promise<DeviceFix>;
+  /** The foreground permission as it stands; never shows the dialog. */
+  readPermission(): Promise<PermissionAnswer>;
+  /** Asks for the foreground permission ("while using the app"). */
+  askPermission(): Promise<PermissionAnswer>;
 }
 
 type LocationModule = typeof import('expo-location');
@@ -26,13 +36,22 @@ function native(): LocationModule {
   return require('expo-location') as LocationModule;
 }
 
+function permissionOf(status: string): LocationPermission {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
+function answerOf(response: { status: string; canAskAgain?: boolean }): PermissionAnswer {
+  return { permission: permissionOf(response.status), canAskAgain: response.canAskAgain !== false };
+}
+
 const expoLocation: LocationDevice = {
   servicesEnabled: () => native().hasServicesEnabledAsync(),
   async requestForegroundPermission() {
     const answer = await native().requestForegroundPermissionsAsync();
-    const status: string = answer.status;
-    return status === 'granted' || status === 'denied' ? status : 'undetermined';
+    return permissionOf(answer.status);
   },
+  readPermission: async () => answerOf(await native().getForegroundPermissionsAsync()),
+  askPermission: async () => answerOf(await native().requestForegroundPermissionsAsync()),
   async currentPosition() {
     const location = native();
     const fix = await location.getCurrentPositionAsync({ accuracy: location.Accuracy.High });
