@@ -110,7 +110,9 @@ describe('running estimate', () => {
 
   test('a booking of no more than the minimum hours keeps the whole quote as its base', () => {
     expect(runningEstimate({ quoted: '₹1,400', perHour: '₹700', hoursBooked: 2, minutes: 0 })).toBe('₹1,400');
-    expect(runningEstimate({ quoted: '₹1,400', perHour: '₹700', hoursBooked: 1, minutes: 156 })).toBe('₹2,100');
+    expect(runningEstimate({ quoted: '₹1,400', perHour: '₹700', hoursBooked: 1, minutes: 156 })).toBe(
+      '₹2,100',
+    );
   });
 
   test.each([

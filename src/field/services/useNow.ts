@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 export function useNow(intervalMs: number = 1000): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), intervalMs);
     return () => clearInterval(timer);
   }, [intervalMs]);

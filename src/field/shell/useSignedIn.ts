@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { hasSession, subscribeToAuth } from '../../core/api';
 
-/** True while an access token is held or a refresh token is stored; follows every token change. */
+/**
+ * True while an access token is held or a refresh token is stored; follows every token change.
+ * The store hook reads the session again once subscribed, so a change before that is not lost.
+ */
 export function useSignedIn(): boolean {
-  const [signedIn, setSignedIn] = useState(hasSession);
-  useEffect(() => {
-    // A change between the first draw and the subscription would otherwise be missed.
-    setSignedIn(hasSession());
-    return subscribeToAuth(() => setSignedIn(hasSession()));
-  }, []);
-  return signedIn;
+  return useSyncExternalStore(subscribeToAuth, hasSession, hasSession);
 }
