@@ -165,3 +165,47 @@ export {
   type Tone,
   type Period,
 } from './format';
+
+export {
+  useEquipmentSearch,
+  searchBody,
+  nextSearchCursor,
+  equipmentSearchKeys,
+  EQUIPMENT_SEARCH_PAGE_SIZE,
+  EQUIPMENT_SEARCH_STALE_MS,
+  type BrowseFilters,
+} from './queries/equipment-search';
+export {
+  useEquipment,
+  useEquipmentTitles,
+  equipmentKeys,
+  EQUIPMENT_STALE_MS,
+  EQUIPMENT_TITLE_RETRY,
+} from './queries/equipment';
+export { useTaxonomy, taxonomyKeys, TAXONOMY_STALE_MS } from './queries/taxonomy';
+export { useModels, useModel, modelKeys, MODELS_STALE_MS } from './queries/models';
+export {
+  useModelAttributes,
+  attributeKeys,
+  ATTRIBUTES_STALE_MS,
+  MODEL_ATTRIBUTE_SCOPE,
+} from './queries/attributes';
+export { useRateCard, rateCardKeys, RATE_CARD_STALE_MS, RATE_CARD_RETRY } from './queries/rate-card';
+export {
+  useAvailability,
+  availabilityKeys,
+  AVAILABILITY_STALE_MS,
+  type AvailabilityWindow,
+} from './queries/availability';
+export { useOffers, useIssueOffer, offersKeys, OFFERS_STALE_MS } from './queries/offers';
+export {
+  useOffer,
+  useAcceptOffer,
+  useRejectOffer,
+  useCounterOffer,
+  invalidateAfterAnswer,
+  offerKeys,
+  OFFER_STALE_MS,
+} from './queries/offer';
+export { useOfferChain, chainKeys, CHAIN_STALE_MS } from './queries/chain';
+export { useOfferSnapshot, snapshotKeys, SNAPSHOT_STALE_MS } from './queries/snapshot';
