@@ -10,6 +10,7 @@ import { registerEquipment } from './equipment';
 import { registerFieldPartner } from './field-partner';
 import { registerFieldTrips } from './field-trips';
 import { registerFieldBookings } from './field-bookings';
+import { registerBookings } from './bookings';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -27,6 +28,7 @@ const modules: Register[] = [
   registerFieldPartner,
   registerFieldTrips,
   registerFieldBookings,
+  registerBookings,
   // one line per resource module, e.g. registerAuth,
 ];
 

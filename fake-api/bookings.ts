@@ -1,0 +1,219 @@
+import type { Booking, BookingRow } from '../src/rental/api';
+import { SEED_ACCOUNTS, isReply, requireAccount } from './auth';
+import { fleetOf } from './fleet';
+import { notFound, ok } from './problem';
+import type { FakeReply, FakeRequest, Router } from './router';
+import { slice, type FakeState } from './state';
+
+/** One booking as the stand-in keeps it; the modules of its parts keep their own slices by booking id. */
+export interface FakeBooking {
+  id: string;
+  customer_account_id: string;
+  owner_account_id: string;
+  equipment_unit_id: string;
+  state: string;
+  clock: { state: string; since: string };
+  period_start: string;
+  period_end: string;
+  site_timezone: string;
+  currency: string;
+  /** The agreed daily rate in minor units, which extensions are priced from. */
+  daily_rate_minor: string;
+  payment_state: string;
+  deposit_state: string;
+  bill_state: string;
+  flags: Booking['flags'];
+  next_actions: string[];
+}
+
+export type NewBooking = Pick<FakeBooking, 'customer_account_id' | 'owner_account_id' | 'equipment_unit_id'> &
+  Partial<Omit<FakeBooking, 'customer_account_id' | 'owner_account_id' | 'equipment_unit_id'>>;
+
+const DAY_MS = 86_400_000;
+
+/** The seeded bookings of the seeded customer with the seeded owner, by what each is there to show. */
+export const SEED_BOOKING_IDS = {
+  /** Waiting for its hand-over, with no evidence yet. */
+  handover: 'b0000000-0000-4000-8000-000000000001',
+  /** Waiting for its hand-over, with hand-over evidence already recorded. */
+  handoverWithEvidence: 'b0000000-0000-4000-8000-000000000002',
+  /** On hire: the clock runs. */
+  running: 'b0000000-0000-4000-8000-000000000003',
+  /** Confirmed, with its delivery leg still to plan. */
+  delivery: 'b0000000-0000-4000-8000-000000000004',
+  /** Confirmed; its cancellation fee is recalculated once between preview and cancel. */
+  feeChanging: 'b0000000-0000-4000-8000-000000000005',
+  /** Confirmed, priced in yen. */
+  yen: 'b0000000-0000-4000-8000-000000000006',
+} as const;
+
+const NO_FLAGS: Booking['flags'] = {
+  payment_overdue: false,
+  dispatch_overdue: false,
+  evidence_incomplete: false,
+  disputed: false,
+};
+
+let made = 0;
+
+/** A booking with the defaults of a confirmed, paid booking that starts in three days. */
+export function makeBooking(seed: NewBooking, now = Date.now()): FakeBooking {
+  made += 1;
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const start = seed.period_start ?? new Date(today + 3 * DAY_MS).toISOString();
+  return {
+    id: seed.id ?? `b1000000-0000-4000-8000-${String(made).padStart(12, '0')}`,
+    state: 'confirmed',
+    clock: { state: 'not_started', since: new Date(now).toISOString() },
+    period_start: start,
+    period_end: new Date(Date.parse(start) + 4 * DAY_MS).toISOString(),
+    site_timezone: 'Asia/Kolkata',
+    currency: 'INR',
+    daily_rate_minor: '1850000',
+    payment_state: 'succeeded',
+    deposit_state: 'held',
+    bill_state: 'draft',
+    flags: { ...NO_FLAGS },
+    next_actions: ['evidence', 'handover', 'transport', 'cancel'],
+    ...seed,
+  };
+}
+
+function seedBookings(state: FakeState, now: number): FakeBooking[] {
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const at = (days: number) => new Date(today + days * DAY_MS).toISOString();
+  const { units } = fleetOf(state);
+  const parties = {
+    customer_account_id: SEED_ACCOUNTS.customer.id,
+    owner_account_id: SEED_ACCOUNTS.owner.id,
+  };
+  const unit = (n: number) => units[n % units.length].id;
+  return [
+    makeBooking(
+      { ...parties, id: SEED_BOOKING_IDS.handover, equipment_unit_id: unit(0), period_start: at(0) },
+      now,
+    ),
+    makeBooking(
+      {
+        ...parties,
+        id: SEED_BOOKING_IDS.handoverWithEvidence,
+        equipment_unit_id: unit(1),
+        period_start: at(1),
+      },
+      now,
+    ),
+    makeBooking(
+      {
+        ...parties,
+        id: SEED_BOOKING_IDS.running,
+        equipment_unit_id: unit(2),
+        state: 'active',
+        clock: { state: 'running', since: at(-2) },
+        period_start: at(-2),
+        period_end: at(5),
+        next_actions: ['meter', 'extensions', 'return', 'bill'],
+      },
+      now,
+    ),
+    makeBooking(
+      { ...parties, id: SEED_BOOKING_IDS.delivery, equipment_unit_id: unit(3), period_start: at(6) },
+      now,
+    ),
+    makeBooking(
+      { ...parties, id: SEED_BOOKING_IDS.feeChanging, equipment_unit_id: unit(4), period_start: at(2) },
+      now,
+    ),
+    makeBooking(
+      {
+        ...parties,
+        id: SEED_BOOKING_IDS.yen,
+        equipment_unit_id: unit(5),
+        period_start: at(9),
+        currency: 'JPY',
+        daily_rate_minor: '42000',
+      },
+      now,
+    ),
+  ];
+}
+
+/** The instance's bookings, seeded on first use. Other modules add to it with `addBooking`. */
+export function bookingsOf(state: FakeState): FakeBooking[] {
+  return slice(state, 'rental.bookings', () => seedBookings(state, Date.now()));
+}
+
+/** Adds a booking (for instance the one an accepted offer makes) and hands it back. */
+export function addBooking(state: FakeState, seed: NewBooking): FakeBooking {
+  const booking = makeBooking(seed);
+  bookingsOf(state).push(booking);
+  return booking;
+}
+
+export function findBooking(state: FakeState, id: string): FakeBooking | undefined {
+  return bookingsOf(state).find((b) => b.id === id);
+}
+
+export const isParty = (booking: FakeBooking, accountId: string): boolean =>
+  booking.customer_account_id === accountId || booking.owner_account_id === accountId;
+
+/** The signed-in party's booking; 401 without a session, 404 for anyone who is not a party to it. */
+export function bookingForParty(
+  state: FakeState,
+  req: FakeRequest,
+  id = req.params.id,
+): { booking: FakeBooking; accountId: string } | FakeReply {
+  const account = requireAccount(state, req);
+  if (isReply(account)) return account;
+  const booking = findBooking(state, id);
+  if (!booking || !isParty(booking, account.id)) return notFound('That booking');
+  return { booking, accountId: account.id };
+}
+
+export function isBookingReply(
+  value: { booking: FakeBooking; accountId: string } | FakeReply,
+): value is FakeReply {
+  return !('booking' in value);
+}
+
+export function bookingRecord(b: FakeBooking): Booking & { equipment_unit_id: string } {
+  return {
+    id: b.id,
+    state: b.state,
+    flags: { ...b.flags },
+    next_actions: b.next_actions.map((action) => ({ action })),
+    period: { start: `[${b.period_start},${b.period_end})`, site_timezone: b.site_timezone },
+    clock: { ...b.clock },
+    payment: { state: b.payment_state },
+    deposit: { state: b.deposit_state },
+    bill: { state: b.bill_state },
+    currency: b.currency,
+    equipment_unit_id: b.equipment_unit_id,
+  };
+}
+
+export function bookingRow(b: FakeBooking): BookingRow {
+  return {
+    id: b.id,
+    state: b.state,
+    clock_state: b.clock.state,
+    period_start: b.period_start,
+    period_end: b.period_end,
+  };
+}
+
+export function registerBookings(router: Router, state: FakeState): void {
+  router.get('/v1/bookings', (req) => {
+    const account = requireAccount(state, req);
+    if (isReply(account)) return account;
+    return ok({
+      items: bookingsOf(state)
+        .filter((b) => isParty(b, account.id))
+        .map(bookingRow),
+    });
+  });
+
+  router.get('/v1/bookings/:id', (req) => {
+    const found = bookingForParty(state, req);
+    return isBookingReply(found) ? found : ok(bookingRecord(found.booking));
+  });
+}
