@@ -12,3 +12,5 @@ export {
   type EstimateInput,
 } from './clock';
 export { useNow } from './useNow';
+export { useAndroidBack, EXIT_WINDOW_MS, EXIT_TOAST, type BackAnswer } from './back';
+export { LocationGate, useLocationGate, type LocationGateState, type LocationGateControls } from './locationGate';
