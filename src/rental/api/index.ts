@@ -209,3 +209,14 @@ export {
 } from './queries/offer';
 export { useOfferChain, chainKeys, CHAIN_STALE_MS } from './queries/chain';
 export { useOfferSnapshot, snapshotKeys, SNAPSHOT_STALE_MS } from './queries/snapshot';
+export {
+  useBooking,
+  useBookings,
+  bookingKeys,
+  invalidateBooking,
+  invalidateAfterCancel,
+  BOOKING_STALE_MS,
+  BOOKINGS_STALE_MS,
+} from './queries/booking';
+export { useEvidence, evidenceKeys, invalidateAfterEvidence, EVIDENCE_STALE_MS } from './queries/evidence';
+export { useComparison, comparisonKeys, COMPARISON_STALE_MS } from './queries/comparison';
