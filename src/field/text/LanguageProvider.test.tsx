@@ -31,7 +31,10 @@ async function startRun(): Promise<Run> {
 type Ctx = TextIndex.LanguageContextValue;
 
 /** Shows the language and one looked-up text; hands its context out to the test. */
-function probe(text: typeof TextIndex, seen: { ctx?: Ctx; t?: (key: TextIndex.TextKey) => string; renders: number }) {
+function probe(
+  text: typeof TextIndex,
+  seen: { ctx?: Ctx; t?: (key: TextIndex.TextKey) => string; renders: number },
+) {
   return memo(function Probe() {
     const ctx = text.useLanguage();
     const t = text.useT();
