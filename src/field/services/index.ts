@@ -14,3 +14,14 @@ export {
 export { useNow } from './useNow';
 export { useAndroidBack, EXIT_WINDOW_MS, EXIT_TOAST, type BackAnswer } from './back';
 export { LocationGate, useLocationGate, type LocationGateState, type LocationGateControls } from './locationGate';
+export { DraftProvider, useDraft, MachineDraft, type DraftContext, type DraftProviderProps } from './draft';
+export {
+  BLANK_DRAFT,
+  MACHINE_PRESET,
+  forClass,
+  isChosen,
+  type BookingDraft,
+  type ChosenOperator,
+  type DraftPatch,
+} from './draftRules';
+export { nextSlots, type TimeSlot } from './slots';
