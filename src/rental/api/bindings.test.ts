@@ -854,6 +854,12 @@ test.each([
   ['submitMeterReading', (k: string) => api.submitMeterReading(B, reading, k)],
   ['initiateReturn', (k: string) => api.initiateReturn(B, null, k)],
   ['confirmReturn', (k: string) => api.confirmReturn(B, confirmation, k)],
+  [
+    'rejectHandover',
+    (k: string) => api.rejectHandover(B, { reason_code: 'condition_dispute', evidence_id: E }, k),
+  ],
+  ['arriveLeg', (k: string) => api.arriveLeg(B, L, { geo }, k)],
+  ['failedAttempt', (k: string) => api.failedAttempt(B, L, { reason_code: 'no_access' }, k)],
 ])('%s sends the stable key it is given, on every call', async (_, call) => {
   server.handle(() => ({ json: {} }));
   const key = 'stable-key-of-one-operation';

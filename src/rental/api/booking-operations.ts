@@ -18,10 +18,16 @@ import type {
 
 export type LegVerb = 'schedule' | 'dispatch' | 'arrive' | 'failed-attempt' | 'reschedule';
 
-/** Every transport leg command: a fresh key, and a body only when the caller gave one. */
-function legCommand(booking: string, leg: string, verb: LegVerb, body?: unknown): Promise<unknown> {
+/** Every transport leg command: the given key or a fresh one, and a body only when the caller gave one. */
+function legCommand(
+  booking: string,
+  leg: string,
+  verb: LegVerb,
+  body?: unknown,
+  idempotencyKey?: string,
+): Promise<unknown> {
   return command(`${bookingPath(booking)}/transport/${pathSegment(leg)}/${verb}`, {
-    key: true,
+    key: idempotencyKey || true,
     ...(body !== undefined ? { body } : {}),
   });
 }
@@ -38,16 +44,22 @@ export async function dispatchLeg(booking: string, leg: string): Promise<unknown
   return legCommand(booking, leg, 'dispatch', {});
 }
 
-export async function arriveLeg(booking: string, leg: string, body: LegArrival): Promise<unknown> {
-  return legCommand(booking, leg, 'arrive', body);
+export async function arriveLeg(
+  booking: string,
+  leg: string,
+  body: LegArrival,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return legCommand(booking, leg, 'arrive', body, idempotencyKey);
 }
 
 export async function failedAttempt(
   booking: string,
   leg: string,
   body: FailedAttemptReport,
+  idempotencyKey?: string,
 ): Promise<unknown> {
-  return legCommand(booking, leg, 'failed-attempt', body);
+  return legCommand(booking, leg, 'failed-attempt', body, idempotencyKey);
 }
 
 export async function rescheduleLeg(booking: string, leg: string, body: PassThroughBody): Promise<unknown> {
@@ -82,8 +94,12 @@ export async function confirmHandover(
   });
 }
 
-export async function rejectHandover(booking: string, rejection: HandoverRejection): Promise<unknown> {
-  return command(`${bookingPath(booking)}/handover/reject`, { key: true, body: rejection });
+export async function rejectHandover(
+  booking: string,
+  rejection: HandoverRejection,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${bookingPath(booking)}/handover/reject`, { key: idempotencyKey || true, body: rejection });
 }
 
 export async function fetchMeterReadings(booking: string): Promise<MeterReading[]> {
