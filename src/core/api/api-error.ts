@@ -3,7 +3,26 @@ import { isErrorCode, type Problem, type ProblemFieldError } from '../contract';
 export const DEFAULT_ERROR_CODE = 'server.internal_error';
 export const DEFAULT_ERROR_TITLE = 'Something went wrong';
 
-const given = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+const text = (value: unknown): value is string => typeof value === 'string';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Only entries with a text `field` and `message` are kept; a hostile list cannot break a screen. */
+function fieldErrorsOf(value: unknown): ProblemFieldError[] {
+  if (!Array.isArray(value)) return [];
+  const out: ProblemFieldError[] = [];
+  for (const entry of value) {
+    if (!isRecord(entry) || !text(entry.field) || !text(entry.message)) continue;
+    out.push({
+      ...entry,
+      field: entry.field,
+      code: text(entry.code) ? entry.code : '',
+      message: entry.message,
+    });
+  }
+  return out;
+}
 
 /** The error raised for every answer outside 200-299, carrying the server's problem document. */
 export class ApiError extends Error {
@@ -16,21 +35,22 @@ export class ApiError extends Error {
   readonly meta: Record<string, unknown>;
   readonly correlationId?: string;
 
-  constructor(status: number, problem: Partial<Problem> | null | undefined) {
-    const p = problem ?? {};
-    const title = given(p.title) ? p.title : DEFAULT_ERROR_TITLE;
-    super(given(p.detail) ? p.detail : title);
+  /** Each member of the problem is kept only when it has its documented type; the rest take the defaults. */
+  constructor(status: number, problem: Partial<Problem> | Record<string, unknown> | null | undefined) {
+    const p: Record<string, unknown> = isRecord(problem) ? problem : {};
+    const title = text(p.title) ? p.title : DEFAULT_ERROR_TITLE;
+    super(text(p.detail) ? p.detail : title);
     // Keeps `instanceof` working where classes are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = status;
-    this.code = given(p.code) ? p.code : DEFAULT_ERROR_CODE;
+    this.code = text(p.code) ? p.code : DEFAULT_ERROR_CODE;
     this.title = title;
-    this.detail = given(p.detail) ? p.detail : '';
-    this.retryable = given(p.retryable) ? p.retryable : false;
-    this.errors = given(p.errors) ? p.errors : [];
-    this.meta = given(p.meta) ? p.meta : {};
-    if (given(p.correlation_id)) this.correlationId = p.correlation_id;
+    this.detail = text(p.detail) ? p.detail : '';
+    this.retryable = p.retryable === true;
+    this.errors = fieldErrorsOf(p.errors);
+    this.meta = isRecord(p.meta) ? p.meta : {};
+    if (text(p.correlation_id)) this.correlationId = p.correlation_id;
   }
 
   /** The code is one of the error catalogue's. */

@@ -1,7 +1,14 @@
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scripted-server';
 import { configureApi, createMemoryStore } from '../device';
 import { fetchAccount, logoutSession, requestOtp, updateAccount, verifyOtp } from './auth';
-import { clearTokens, setTokens } from './tokens';
+import {
+  clearTokens,
+  getAccessToken,
+  hasSession,
+  setTokens,
+  UNUSABLE_TOKENS_MESSAGE,
+  type TokenSet,
+} from './tokens';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -89,4 +96,26 @@ test('the account calls are signed; the change sends if-match and hands back the
     { method: 'POST', path: '/v1/auth/logout', auth: 'Bearer tok', body: undefined },
   ]);
   expect(server.requests[1].headers['if-match']).toBe('"v1"');
+});
+
+test.each([
+  ['no members', {}],
+  ['an empty access token', { access_token: '', refresh_token: 'b', expires_in: 900 }],
+  ['a newline in the access token', { access_token: 'a\nb', refresh_token: 'b', expires_in: 900 }],
+  ['a refresh token that is no text', { access_token: 'a', refresh_token: null, expires_in: 900 }],
+])('a verify answer with %s is a refused sign-in and nothing can be stored', async (_, json) => {
+  clearTokens();
+  server.enqueue({ json: { otp_token: 'otp-1' } }, { json });
+  await requestOtp('+919800000001');
+  await expect(verifyOtp('+919800000001', '123456')).rejects.toThrow(UNUSABLE_TOKENS_MESSAGE);
+  expect(hasSession()).toBe(false);
+});
+
+test.each([
+  ['undefined members', { accessToken: undefined, refreshToken: undefined, expiresIn: undefined }],
+  ['a newline in the access token', { accessToken: 'a\nb', refreshToken: 'r', expiresIn: 900 }],
+  ['an empty refresh token', { accessToken: 'a', refreshToken: '', expiresIn: 900 }],
+])('setTokens refuses %s and keeps the session as it was', (_, tokens) => {
+  expect(() => setTokens(tokens as unknown as TokenSet)).toThrow(UNUSABLE_TOKENS_MESSAGE);
+  expect(getAccessToken()).toBe('tok');
 });

@@ -1,6 +1,6 @@
 import { apiRuntime } from '../device';
 import { apiGet, request } from './request';
-import type { TokenReply } from './tokens';
+import { isTokenReply, UNUSABLE_TOKENS_MESSAGE, type TokenReply } from './tokens';
 
 /** The last successful code request: the number exactly as sent and the server's challenge token. */
 export interface OtpChallenge {
@@ -76,8 +76,10 @@ export async function verifyOtp(phone: string, code: string): Promise<TokenReply
     body: { otp_token: otpToken, code },
     skipAuth: true,
   });
+  // An answer without usable tokens is a refused sign-in: there is nothing the caller could store.
+  if (!isTokenReply(data)) throw new Error(UNUSABLE_TOKENS_MESSAGE);
   forgetChallenge();
-  return data as TokenReply;
+  return data;
 }
 
 export async function logoutSession(): Promise<void> {

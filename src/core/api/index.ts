@@ -10,6 +10,13 @@ export {
   type Query,
   type QueryValue,
 } from './request';
+export {
+  NetworkFailure,
+  isNetworkFailure,
+  isTransportFailure,
+  NETWORK_FAILURE_MESSAGE,
+} from './network-failure';
+export { encodePathSegment, isPathSegment, type SegmentRefusal } from './path-segment';
 export { shouldRetry } from './retry';
 export {
   setTokens,
@@ -19,6 +26,7 @@ export {
   accessTokenExpired,
   hasSession,
   subscribeToAuth,
+  sessionNumber,
   type TokenSet,
   type TokenReply,
 } from './tokens';

@@ -4,7 +4,8 @@ import {
   type ScriptedServer,
 } from '../../../test-support/scripted-server';
 import { configureApi, createMemoryStore, REFRESH_KEY } from '../device';
-import { ApiError } from './api-error';
+import { ApiError, isApiError } from './api-error';
+import { isNetworkFailure, isTransportFailure } from './network-failure';
 import { apiGet, buildUrl, renewSession, request } from './request';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
 
@@ -176,13 +177,44 @@ describe('failures', () => {
     await expect(request('/v1/x')).rejects.toMatchObject({ code: 'server.internal_error', title: 'Bad' });
   });
 
-  test('no answer fails with the platform error and leaves the tokens', async () => {
+  test('no answer fails with the network failure and leaves the tokens', async () => {
     setTokens({ accessToken: 'tok', refreshToken: 'r', expiresIn: 900 });
     server.enqueue({ drop: true });
     const failure = await request('/v1/x').catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect(isNetworkFailure(failure)).toBe(true);
+    expect(isTransportFailure(failure)).toBe(true);
+    expect(failure).toMatchObject({
+      name: 'NetworkFailure',
+      message: 'We could not reach the server. Check your connection and try again.',
+    });
     expect([getAccessToken(), getRefreshToken()]).toEqual(['tok', 'r']);
+  });
+
+  test('a closed port is a network failure too', async () => {
+    configureApi({ baseUrl: 'http://127.0.0.1:9' });
+    await expect(request('/v1/x')).rejects.toMatchObject({ name: 'NetworkFailure' });
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a body that cannot be written', () => request('/v1/x', { method: 'POST', body: { n: BigInt(1) } })],
+    ['a GET with a body', () => request('/v1/x', { method: 'GET', body: { a: 1 } })],
+    ['a header that cannot be sent', () => request('/v1/x', { method: 'POST', idempotencyKey: 'a\nb' })],
+    ['a path without its leading slash', () => request('v1/x')],
+    ['a path that names another host', () => request('//elsewhere.example/v1/x')],
+  ])('%s is a programming error: nothing is sent and it is no network failure', async (_, send) => {
+    const failure = await send().catch((e: unknown) => e);
+    expect(failure).toBeDefined();
+    expect(isTransportFailure(failure)).toBe(false);
+    expect(isApiError(failure)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a 2xx body that is no JSON raises the parse error, not a network failure', async () => {
+    server.enqueue({ status: 200, rawBody: '{oops' });
+    const failure = await request('/v1/x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'SyntaxError' });
+    expect(isTransportFailure(failure)).toBe(false);
   });
 
   test('a fired signal fails the call with the platform cancellation error', async () => {
@@ -191,6 +223,147 @@ describe('failures', () => {
     const pending = request('/v1/slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  test('a call started with a fired signal sends nothing, its refresh included', async () => {
+    expiredSession();
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await request('/v1/x', { signal: controller.signal }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(isTransportFailure(failure)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a signal fired while the call waits for a refresh ends it at once; the exchange still lands', async () => {
+    expiredSession();
+    server.handle((r) =>
+      r.path === '/v1/auth/token/refresh' ? { ...tokenReply(1), delayMs: 300 } : { json: {} },
+    );
+    const controller = new AbortController();
+    const pending = request('/v1/x', { signal: controller.signal });
+    await new Promise((r) => setTimeout(r, 20));
+    const started = Date.now();
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(Date.now() - started).toBeLessThan(150);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(calls()).toHaveLength(0);
+    expect(getAccessToken()).toBe('access-1');
+  });
+});
+
+describe('one session per call', () => {
+  const signInAsB = () => setTokens({ accessToken: 'access-b', refreshToken: 'refresh-b', expiresIn: 900 });
+
+  test("A's call waiting on a refresh is not sent once A signs out and B signs in", async () => {
+    setTokens({ accessToken: 'stale-a', refreshToken: 'refresh-a', expiresIn: 0 });
+    server.handle((r) =>
+      r.path === '/v1/auth/token/refresh'
+        ? { json: { access_token: 'access-a2', refresh_token: 'refresh-a2', expires_in: 900 }, delayMs: 60 }
+        : { json: {} },
+    );
+    const pending = request('/v1/cmd', { method: 'POST', body: { of: 'a' } }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 10));
+    clearTokens();
+    signInAsB();
+    expect(await pending).toMatchObject({ status: 401, code: 'auth.unauthenticated' });
+    expect(calls()).toHaveLength(0);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['access-b', 'refresh-b']);
+  });
+
+  test("a late 401 for A's call neither exchanges B's refresh token nor resends as B", async () => {
+    setTokens({ accessToken: 'access-a', refreshToken: 'refresh-a', expiresIn: 900 });
+    server.enqueue({ status: 401, json: { code: 'auth.unauthenticated' }, delayMs: 60 });
+    const pending = request('/v1/cmd', { method: 'POST', body: { of: 'a' } }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 20));
+    clearTokens();
+    signInAsB();
+    expect(await pending).toMatchObject({ status: 401 });
+    expect(refreshes()).toHaveLength(0);
+    expect(calls().map((r) => r.headers.authorization)).toEqual(['Bearer access-a']);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['access-b', 'refresh-b']);
+  });
+
+  test("A's stale exchange after a 401 is superseded: B's new sign-in stays and nothing is resent", async () => {
+    setTokens({ accessToken: 'access-a', refreshToken: 'refresh-a', expiresIn: 900 });
+    server.enqueue(
+      { status: 401, json: { code: 'auth.unauthenticated' } },
+      { status: 401, json: { code: 'auth.refresh_invalid' }, delayMs: 60 },
+    );
+    const pending = request('/v1/cmd', { method: 'POST', body: {} }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(refreshes()).toHaveLength(1);
+    signInAsB();
+    expect(await pending).toMatchObject({ status: 401 });
+    expect(calls()).toHaveLength(1);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['access-b', 'refresh-b']);
+  });
+
+  test('late 401s for calls sent with an older bearer resend with the current token and start no exchange', async () => {
+    setTokens({ accessToken: 'old', refreshToken: 'refresh-0', expiresIn: 900 });
+    let late = 5;
+    server.handle((r) => {
+      if (r.path === '/v1/auth/token/refresh') return tokenReply(1);
+      if (r.headers.authorization === 'Bearer old' && r.path.startsWith('/v1/late')) {
+        late -= 1;
+        return { status: 401, json: { code: 'auth.unauthenticated' }, delayMs: 40 + late * 15 };
+      }
+      return { json: { ok: true } };
+    });
+    const pending = [1, 2, 3, 4, 5].map((n) => request(`/v1/late/${n}`));
+    await new Promise((r) => setTimeout(r, 10));
+    await expect(renewSession()).resolves.toBe(true);
+    await Promise.all(pending);
+    expect(refreshes()).toHaveLength(1);
+    const resends = calls().filter((r) => r.headers.authorization === 'Bearer access-1');
+    expect(resends.map((r) => r.path).sort()).toEqual([
+      '/v1/late/1',
+      '/v1/late/2',
+      '/v1/late/3',
+      '/v1/late/4',
+      '/v1/late/5',
+    ]);
+  });
+
+  test('sendOnlyIf is asked after the wait for a token; false sends nothing', async () => {
+    expiredSession();
+    server.handle((r) =>
+      r.path === '/v1/auth/token/refresh' ? { ...tokenReply(1), delayMs: 30 } : { json: {} },
+    );
+    let wanted = true;
+    const pending = request('/v1/x', { sendOnlyIf: () => wanted }).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 5));
+    wanted = false;
+    expect(await pending).toMatchObject({ status: 401 });
+    expect(calls()).toHaveLength(0);
+  });
+});
+
+describe('tokens from the server', () => {
+  test.each([
+    ['no members', {}],
+    ['an empty access token', { access_token: '', refresh_token: 'r', expires_in: 900 }],
+    ['a newline in the token', { access_token: 'a\nb', refresh_token: 'r', expires_in: 900 }],
+    ['a blank in the refresh token', { access_token: 'a', refresh_token: 'r r', expires_in: 900 }],
+    ['a number for a token', { access_token: 5, refresh_token: 'r', expires_in: 900 }],
+    ['"=" inside the token', { access_token: 'a=b', refresh_token: 'r', expires_in: 900 }],
+    ['no expiry', { access_token: 'a', refresh_token: 'r' }],
+  ])('a refresh answer with %s is a failed exchange and stores nothing', async (_, json) => {
+    setTokens({ accessToken: 'a0', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({ status: 200, json });
+    await expect(renewSession()).resolves.toBe(false);
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['a0', 'refresh-0']);
+  });
+
+  test('token characters of the bearer form are accepted, trailing "=" included', async () => {
+    setTokens({ accessToken: 'a0', refreshToken: 'refresh-0', expiresIn: 900 });
+    server.enqueue({
+      status: 200,
+      json: { access_token: 'aZ9-._~+/==', refresh_token: 'r/+9=', expires_in: 900 },
+    });
+    await expect(renewSession()).resolves.toBe(true);
+    expect(getAccessToken()).toBe('aZ9-._~+/==');
   });
 });
 

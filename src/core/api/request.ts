@@ -1,6 +1,15 @@
 import { apiRuntime } from '../device';
 import { ApiError } from './api-error';
-import { accessTokenExpired, clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
+import { isPlatformError, NetworkFailure } from './network-failure';
+import {
+  accessTokenExpired,
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  isTokenReply,
+  rotateTokens,
+  sessionNumber,
+} from './tokens';
 
 /** A query member without a value (undefined or null) is left out. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -16,7 +25,13 @@ export interface RequestOptions {
   ifMatch?: string;
   /** No bearer and no refresh before or after. */
   skipAuth?: boolean;
+  /** Ends the call at once when it fires, also while the call waits for a refresh. */
   signal?: AbortSignal;
+  /**
+   * Asked right before each send, after any wait for a token: false fails the call with the 401
+   * of an ended session, and nothing is sent.
+   */
+  sendOnlyIf?: () => boolean;
 }
 
 export interface RequestResult<T = unknown> {
@@ -32,6 +47,10 @@ export const REFRESH_PATH = '/v1/auth/token/refresh';
 
 /** Base URL and path joined as they are, then the form-encoded query members that have a value. */
 export function buildUrl(path: string, query?: Query): string {
+  // "//host/…" or "@host" after the base would send the bearer elsewhere.
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
+    throw new Error(`A request path begins with exactly one "/": ${JSON.stringify(path)}`);
+  }
   const url = apiRuntime().baseUrl + path;
   if (!query) return url;
   const params = new URLSearchParams();
@@ -42,9 +61,9 @@ export function buildUrl(path: string, query?: Query): string {
   return encoded ? `${url}?${encoded}` : url;
 }
 
-/** Sends one API call; raises `ApiError` for an answer outside 200-299 and the platform's error when none comes. */
+/** Sends one API call; raises `ApiError` for an answer outside 200-299 and `NetworkFailure` when none comes. */
 export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<RequestResult<T>> {
-  return send<T>(path, options, false);
+  return call<T>(path, options);
 }
 
 /** A GET that resolves to the parsed body itself. */
@@ -53,46 +72,116 @@ export async function apiGet<T = unknown>(path: string, query?: Query): Promise<
   return result.data as T;
 }
 
-async function send<T>(path: string, options: RequestOptions, resend: boolean): Promise<RequestResult<T>> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  const hasBody = options.body !== undefined;
-  if (hasBody) headers['content-type'] = 'application/json';
-  if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
-  if (options.ifMatch) headers['if-match'] = options.ifMatch;
+export const SESSION_ENDED_DETAIL = 'You were signed out before this could be sent. Sign in and try again.';
 
-  if (!options.skipAuth) {
-    if (accessTokenExpired() && getRefreshToken()) await refreshSession();
-    // The old token still goes out when the refresh failed; a 401 then clears it below.
-    const token = getAccessToken();
-    if (token) headers.authorization = `Bearer ${token}`;
-  }
-
-  const response = await fetch(buildUrl(path, options.query), {
-    method: options.method ?? 'GET',
-    headers,
-    body: hasBody ? JSON.stringify(options.body) : undefined,
-    signal: options.signal,
+/** The refusal of a call whose session ended before it went out; nothing was sent. */
+function sessionEnded(): ApiError {
+  return new ApiError(401, {
+    code: 'auth.unauthenticated',
+    title: 'Signed out',
+    detail: SESSION_ENDED_DETAIL,
   });
+}
 
-  if (response.status === 401 && !options.skipAuth && !resend) {
-    if (await refreshSession()) {
-      discard(response);
-      return send<T>(path, options, true);
+/** The platform's cancellation error: the signal's reason, or an AbortError where the platform gives none. */
+function cancellation(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw cancellation(signal);
+}
+
+/** Waits for `work`, but gives up at once with the cancellation error when the signal fires. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  throwIfAborted(signal);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(cancellation(signal));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/** Only here, around the layer's own exchange, does a platform error mean "no answer". */
+async function exchange<T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    if (isPlatformError(error)) throw new NetworkFailure(error);
+    throw error;
+  }
+}
+
+async function call<T>(path: string, options: RequestOptions): Promise<RequestResult<T>> {
+  const { signal } = options;
+  throwIfAborted(signal);
+  const url = buildUrl(path, options.query);
+  const hasBody = options.body !== undefined;
+  // A body that cannot be written fails here, before anything is sent.
+  const bodyText = hasBody ? JSON.stringify(options.body) : undefined;
+  const method = options.method ?? 'GET';
+  const session = sessionNumber();
+  let resent = false;
+
+  for (;;) {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (hasBody) headers['content-type'] = 'application/json';
+    if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
+    if (options.ifMatch) headers['if-match'] = options.ifMatch;
+
+    let bearer: string | null = null;
+    if (!options.skipAuth) {
+      if (accessTokenExpired() && getRefreshToken()) await untilAborted(refreshSession(), signal);
+      // Signed out, or another account signed in, while this call waited: it is not sent at all.
+      if (sessionNumber() !== session || (options.sendOnlyIf && !options.sendOnlyIf())) throw sessionEnded();
+      // The old token still goes out when the refresh failed; a 401 then clears it below.
+      bearer = getAccessToken();
+      if (bearer) headers.authorization = `Bearer ${bearer}`;
+    } else if (options.sendOnlyIf && !options.sendOnlyIf()) {
+      throw sessionEnded();
     }
-    clearTokens();
-  }
+    throwIfAborted(signal);
 
-  if (response.status < 200 || response.status > 299) throw await toApiError(response);
+    // Built before the send, so a request that cannot be made (a GET with a body, a bad header) is
+    // a programming error, not a missing answer.
+    const outgoing = new Request(url, { method, headers, body: bodyText, signal });
+    const response = await exchange(() => fetch(outgoing), signal);
 
-  const result: RequestResult<T> = { replayed: response.headers.get('idempotency-replayed') === 'true' };
-  const version = response.headers.get('etag');
-  if (version !== null) result.version = version;
-  if (response.status !== 204) {
-    const text = await response.text();
-    // An accepted command with an empty body is still a success.
-    if (text !== '') result.data = JSON.parse(text) as T;
+    if (response.status === 401 && !options.skipAuth && !resent && sessionNumber() === session) {
+      const current = getAccessToken();
+      if (current !== null && current !== bearer) {
+        // Another call rotated the token meanwhile: the new one is tried, with no exchange of its own.
+        discard(response);
+        resent = true;
+        continue;
+      }
+      const outcome = await untilAborted(refreshSession(), signal);
+      if (outcome === 'refreshed') {
+        discard(response);
+        resent = true;
+        continue;
+      }
+      // A superseded exchange belongs to a session that has ended: the new one is left alone.
+      if (outcome === 'failed') clearTokens();
+    }
+
+    if (response.status < 200 || response.status > 299) throw await toApiError(response, signal);
+
+    const result: RequestResult<T> = { replayed: response.headers.get('idempotency-replayed') === 'true' };
+    const version = response.headers.get('etag');
+    if (version !== null) result.version = version;
+    if (response.status !== 204) {
+      const text = await exchange(() => response.text(), signal);
+      // An accepted command with an empty body is still a success.
+      if (text !== '') result.data = JSON.parse(text) as T;
+    }
+    return result;
   }
-  return result;
 }
 
 function discard(response: Response): void {
@@ -100,8 +189,8 @@ function discard(response: Response): void {
 }
 
 /** The answer's problem document, or only its status text as title when the body is no JSON. */
-export async function toApiError(response: Response): Promise<ApiError> {
-  const text = await response.text();
+export async function toApiError(response: Response, signal?: AbortSignal): Promise<ApiError> {
+  const text = await exchange(() => response.text(), signal);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -112,20 +201,26 @@ export async function toApiError(response: Response): Promise<ApiError> {
   return new ApiError(response.status, problem);
 }
 
-let exchange: Promise<boolean> | null = null;
+/** How a refresh exchange ended; "superseded" when the session changed while it ran. */
+export type RefreshOutcome = 'refreshed' | 'failed' | 'superseded';
+
+let running: Promise<RefreshOutcome> | null = null;
 
 /** Single flight: every caller while an exchange is under way shares its outcome. */
-function refreshSession(): Promise<boolean> {
-  if (exchange) return exchange;
+function refreshSession(): Promise<RefreshOutcome> {
+  if (running) return running;
   const refreshToken = getRefreshToken();
-  if (!refreshToken) return Promise.resolve(false);
-  exchange = exchangeRefreshToken(refreshToken).finally(() => {
-    exchange = null;
+  if (!refreshToken) return Promise.resolve('failed');
+  running = exchangeRefreshToken(refreshToken).finally(() => {
+    running = null;
   });
-  return exchange;
+  return running;
 }
 
-async function exchangeRefreshToken(refreshToken: string): Promise<boolean> {
+async function exchangeRefreshToken(refreshToken: string): Promise<RefreshOutcome> {
+  const session = sessionNumber();
+  // Signed out (or signed in afresh) while the exchange ran: its outcome belongs to a session that has ended.
+  const superseded = (): boolean => sessionNumber() !== session || getRefreshToken() !== refreshToken;
   try {
     const response = await fetch(apiRuntime().baseUrl + REFRESH_PATH, {
       method: 'POST',
@@ -134,35 +229,24 @@ async function exchangeRefreshToken(refreshToken: string): Promise<boolean> {
     });
     if (response.status < 200 || response.status > 299) {
       discard(response);
-      return false;
+      return superseded() ? 'superseded' : 'failed';
     }
-    const reply = JSON.parse(await response.text()) as Record<string, unknown> | null;
+    const reply: unknown = JSON.parse(await response.text());
+    if (superseded()) return 'superseded';
     // A 2xx without usable tokens is a failed exchange, not a session.
-    if (
-      !reply ||
-      typeof reply.access_token !== 'string' ||
-      reply.access_token === '' ||
-      typeof reply.refresh_token !== 'string' ||
-      reply.refresh_token === '' ||
-      typeof reply.expires_in !== 'number' ||
-      !Number.isFinite(reply.expires_in)
-    ) {
-      return false;
-    }
-    // Signed out (or signed in afresh) while the exchange ran: its tokens belong to a session that has ended.
-    if (getRefreshToken() !== refreshToken) return false;
-    setTokens({
+    if (!isTokenReply(reply)) return 'failed';
+    rotateTokens({
       accessToken: reply.access_token,
       refreshToken: reply.refresh_token,
       expiresIn: reply.expires_in,
     });
-    return true;
+    return 'refreshed';
   } catch {
-    return false;
+    return superseded() ? 'superseded' : 'failed';
   }
 }
 
 /** Refreshes the session now, sharing an exchange under way; true when new tokens were stored. */
-export function renewSession(): Promise<boolean> {
-  return refreshSession();
+export async function renewSession(): Promise<boolean> {
+  return (await refreshSession()) === 'refreshed';
 }

@@ -114,7 +114,7 @@ test.each([
   const queue = kind === null ? null : await readyQueue();
   queue?.setAccount(null);
   const sent = command('c1');
-  await expect(sendOnSite(queue, sent)).rejects.toMatchObject({ name: 'TypeError' });
+  await expect(sendOnSite(queue, sent)).rejects.toMatchObject({ name: 'NetworkFailure' });
   expect(isOnline()).toBe(false);
   // The answer may have been lost, so a repeat must carry the same key.
   expect(stableIdempotencyKey('evidence-b1-c1')).toBe(sent.keys[0]);
@@ -131,4 +131,17 @@ test('a command the queue already holds is sent directly under the queued itemâ€
   const again = command('c1');
   await sendOnSite(queue, again);
   expect(again.keys).toEqual([held.idempotencyKey]);
+});
+
+test('an error that is no missing answer reaches the screen, is not queued and leaves the flag alone', async () => {
+  const queue = await readyQueue();
+  reportReachability(true);
+  const broken: OnSiteCommand<unknown> = {
+    request: evidence('b1', 'c9'),
+    send: () => request('/v1/bookings/b1/evidence', { method: 'POST', body: { n: BigInt(1) } }),
+  };
+  await expect(sendOnSite(queue, broken)).rejects.toBeInstanceOf(TypeError);
+  expect(isOnline()).toBe(true);
+  expect(queue.list()).toEqual([]);
+  expect(server.requests).toHaveLength(0);
 });

@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/api';
+import { ApiError, NetworkFailure, request, configureApi } from '../../core/api';
 
 import { isOnline, isTransportFailure, reportReachability, subscribeToNetwork } from './reachability';
 
@@ -19,10 +19,13 @@ test('listeners hear changes only, in the order they subscribed, until they unsu
   expect(isOnline()).toBe(true);
 });
 
-test('a send that reaches no server is a transport failure', async () => {
+test('a request that reaches no server is a transport failure; the platform error itself is not', async () => {
   // Port 9 on loopback has nobody listening.
-  const error = await fetch('http://127.0.0.1:9/').catch((e: unknown) => e);
+  configureApi({ baseUrl: 'http://127.0.0.1:9' });
+  const error = await request('/').catch((e: unknown) => e);
   expect(isTransportFailure(error)).toBe(true);
+  const raw = await fetch('http://127.0.0.1:9/').catch((e: unknown) => e);
+  expect(isTransportFailure(raw)).toBe(false);
 });
 
 test.each([
@@ -31,9 +34,12 @@ test.each([
   ['a number', 42, false],
   ['an ApiError', new ApiError(503, { title: 'Busy', retryable: true }), false],
   ['an object with a numeric status', { name: 'Error', message: 'x', status: 500 }, false],
-  ['a type error', new TypeError('Network request failed'), true],
-  ['a parse error of a 2xx body', new SyntaxError('Unexpected token'), true],
-  ['an error of another realm', { name: 'TypeError', message: 'fetch failed' }, true],
+  ['a type error', new TypeError('Network request failed'), false],
+  ['a parse error of a 2xx body', new SyntaxError('Unexpected token'), false],
+  ['a platform error of another realm', { name: 'TypeError', message: 'fetch failed' }, false],
+  ['a programming error', new Error('Refusing the id ""'), false],
+  ['the network failure', new NetworkFailure(new TypeError('fetch failed')), true],
+  ['a network failure of another realm', { name: 'NetworkFailure', message: 'x' }, true],
   ['a plain object', { reason: 'x' }, false],
 ])('isTransportFailure of %s is %s', (_name, error, expected) => {
   expect(isTransportFailure(error)).toBe(expected);

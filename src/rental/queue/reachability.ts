@@ -24,13 +24,5 @@ export function subscribeToNetwork(listener: NetworkListener): () => void {
   };
 }
 
-/**
- * True when a send got no answer from the server. Errors from another realm (Node's fetch under
- * jest) fail `instanceof`, so a platform error is recognised by its shape as well.
- */
-export function isTransportFailure(error: unknown): boolean {
-  if (error === null || typeof error !== 'object') return false;
-  const shape = error as { status?: unknown; name?: unknown; message?: unknown };
-  if (typeof shape.status === 'number') return false;
-  return error instanceof Error || (typeof shape.name === 'string' && typeof shape.message === 'string');
-}
+/** True for the request layer's network failure alone. */
+export { isTransportFailure } from '../../core/api';
