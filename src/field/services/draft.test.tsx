@@ -1,11 +1,18 @@
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { DraftProvider, MachineDraft, useDraft, type DraftContext } from './draft';
 import { BLANK_DRAFT } from './draftRules';
 
-function Probe({ into }: { into: { current: DraftContext | null } }) {
-  into.current = useDraft();
-  return <Text>{into.current.draft.vehicleClass}</Text>;
+type Box = { current: DraftContext | null };
+
+/** Keeps what useDraft gave in the box, after every draw. */
+function Probe({ into: intoRef }: { into: Box }) {
+  const value = useDraft();
+  useEffect(() => {
+    intoRef.current = value;
+  });
+  return <Text>{value.draft.vehicleClass}</Text>;
 }
 
 test('outside every provider useDraft is inert: the blank draft, and set changes nothing', async () => {
