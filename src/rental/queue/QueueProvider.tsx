@@ -24,6 +24,7 @@ export interface QueueContextValue {
   durable: boolean;
   queue: OfflineQueue | null;
   retry(operationId: string): Promise<void>;
+  /** Rejects when the shortened list could not be saved; the item then stays. */
   discard(operationId: string): Promise<void>;
   drain(): Promise<void>;
 }
@@ -116,7 +117,7 @@ export function QueueProvider({ storage, accountId, children }: QueueProviderPro
       },
       async discard(operationId) {
         if (!queue || !owned(operationId)) return;
-        await queue.discard(operationId).catch(ignore);
+        await queue.discard(operationId);
       },
       async drain() {
         if (queue) await queue.drain().catch(ignore);

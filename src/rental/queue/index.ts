@@ -19,6 +19,7 @@ export {
   type Schedule,
 } from './offline-queue';
 export { createSqliteQueueStorage, QUEUE_DB_FILE } from './sqlite-storage';
+export { UNREADABLE_PROBLEM } from './unreadable';
 export { createMemoryQueueStorage } from './memory-storage';
 export type { OpenSqlDatabase, SqlDatabase, SqlStatement, SqlValue } from './sql';
 export { sendOnSite, QUEUED, type OnSiteCommand } from './on-site';

@@ -1,8 +1,23 @@
-import { hasSession, isApiError, releaseIdempotencyKey, request, stableIdempotencyKey } from '../../core/api';
+import {
+  hasSession,
+  isApiError,
+  releaseIdempotencyKey,
+  request,
+  sessionNumber,
+  stableIdempotencyKey,
+} from '../../core/api';
 
 import { isTransportFailure, reportReachability } from './reachability';
 import { isQueueable } from './replayable';
-import type { EnqueueRequest, QueueAccounts, QueueItem, QueueState, QueueStorage } from './types';
+import { UNREADABLE_PROBLEM } from './unreadable';
+import {
+  QUEUE_STATES,
+  type EnqueueRequest,
+  type QueueAccounts,
+  type QueueItem,
+  type QueueState,
+  type QueueStorage,
+} from './types';
 
 /** A retryable refusal at this attempt or later needs the user. */
 export const MAX_ATTEMPTS = 5;
@@ -12,6 +27,34 @@ export const RETRY_DELAY_MAX_MS = 300_000;
 
 export const NO_ACCOUNT_MESSAGE = 'Sign in before recording anything on this phone.';
 export const OTHER_ACCOUNT_MESSAGE = 'This record is already waiting on this phone for another account.';
+
+const REPLAY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+const isUnreadable = (item: QueueItem): boolean => item.problem?.code === UNREADABLE_PROBLEM.code;
+
+/** A stored item that may be sent: its path is replayable, its method a command's, its key present. */
+function readable(item: QueueItem): boolean {
+  return (
+    !isUnreadable(item) &&
+    typeof item.operationId === 'string' &&
+    isQueueable(item.path) &&
+    typeof item.method === 'string' &&
+    REPLAY_METHODS.has(item.method) &&
+    typeof item.idempotencyKey === 'string' &&
+    item.idempotencyKey !== '' &&
+    QUEUE_STATES.includes(item.state) &&
+    typeof item.attempts === 'number' &&
+    Number.isFinite(item.attempts)
+  );
+}
+
+/** The item as it is kept when it cannot be trusted to be sent. */
+const asUnreadable = (item: QueueItem): QueueItem => ({
+  ...item,
+  attempts: typeof item.attempts === 'number' && Number.isFinite(item.attempts) ? item.attempts : 0,
+  state: 'needs_attention',
+  problem: { ...UNREADABLE_PROBLEM },
+});
 
 const SENDABLE: ReadonlySet<QueueState> = new Set(['queued', 'waiting_network', 'retrying']);
 const PENDING: ReadonlySet<QueueState> = new Set(['queued', 'uploading', 'waiting_network', 'retrying']);
@@ -72,9 +115,10 @@ export class OfflineQueue {
 
   async hydrate(): Promise<void> {
     const [items, accounts] = await Promise.all([this.storage.load(), this.storage.loadAccounts()]);
-    this.items = items.map((item) =>
-      item.state === 'uploading' || item.state === 'retrying' ? { ...item, state: 'queued' } : item,
-    );
+    this.items = items.map((item) => {
+      if (!readable(item)) return asUnreadable(item);
+      return item.state === 'uploading' || item.state === 'retrying' ? { ...item, state: 'queued' } : item;
+    });
     this.owners = new Map(Object.entries(accounts));
     this.announce();
   }
@@ -193,19 +237,19 @@ export class OfflineQueue {
 
   async retry(operationId: string): Promise<void> {
     const item = this.items.find((candidate) => candidate.operationId === operationId);
-    if (!item) return;
+    // A damaged record stays as it is: sending it again could only send something nobody recorded.
+    if (!item || isUnreadable(item)) return;
     item.state = 'queued';
     delete item.problem;
     await this.persist();
   }
 
+  /** Saves the list without the item first; the item leaves memory only once that save succeeded. */
   async discard(operationId: string): Promise<void> {
-    const before = this.items.length;
-    this.items = this.items.filter((item) => item.operationId !== operationId);
-    if (this.items.length === before) return;
-    this.owners.delete(operationId);
+    if (!this.items.some((item) => item.operationId === operationId)) return;
+    await this.save({ removed: operationId });
     releaseIdempotencyKey(operationId);
-    await this.persist();
+    this.announce();
   }
 
   async persist(): Promise<void> {
@@ -223,10 +267,13 @@ export class OfflineQueue {
   }
 
   private async send(item: QueueItem): Promise<SendOutcome> {
+    const session = sessionNumber();
     try {
       await request(item.path, {
         method: item.method,
         idempotencyKey: item.idempotencyKey,
+        // Asked again when the request goes out, after any wait for a token.
+        sendOnlyIf: () => this.mayReplay(item),
         ...(item.body !== null && item.body !== undefined ? { body: item.body } : {}),
       });
       this.accepted(item);
@@ -239,7 +286,7 @@ export class OfflineQueue {
         return 'no_answer';
       } else if (isApiError(error)) {
         reportReachability(true);
-        if (error.status === 401 && !hasSession()) {
+        if (error.status === 401 && (!hasSession() || sessionNumber() !== session || !this.mayReplay(item))) {
           // The session ended under this send: the item is held for its account, like the rest.
           item.state = 'queued';
         } else if (error.retryable && item.attempts < MAX_ATTEMPTS) {
@@ -250,8 +297,8 @@ export class OfflineQueue {
           item.problem = { code: error.code, title: error.title, detail: error.detail };
         }
       } else {
+        // Not a missing answer: says nothing about the connection, and the drain goes on.
         this.retryDelay = RETRY_DELAY_FIRST_MS;
-        reportReachability(true);
         item.state = 'failed';
       }
     }
@@ -264,15 +311,25 @@ export class OfflineQueue {
     reportReachability(true);
   }
 
-  private save(added?: { item: QueueItem; account: string }): Promise<void> {
+  private save(change: { item: QueueItem; account: string } | { removed: string } | null = null): Promise<void> {
     const run = this.saving.then(async () => {
-      const items = added ? [...this.items, added.item] : this.items;
-      const owners = added ? [...this.owners, [added.item.operationId, added.account] as const] : this.owners;
+      let items: QueueItem[] = this.items;
+      let owners: Iterable<readonly [string, string]> = this.owners;
+      if (change && 'item' in change) {
+        items = [...this.items, change.item];
+        owners = [...this.owners, [change.item.operationId, change.account] as const];
+      } else if (change) {
+        items = this.items.filter((item) => item.operationId !== change.removed);
+        owners = [...this.owners].filter(([operationId]) => operationId !== change.removed);
+      }
       const accounts: QueueAccounts = Object.fromEntries(owners);
       await this.storage.save(items, accounts);
-      if (added) {
-        this.items.push(added.item);
-        this.owners.set(added.item.operationId, added.account);
+      if (change && 'item' in change) {
+        this.items.push(change.item);
+        this.owners.set(change.item.operationId, change.account);
+      } else if (change) {
+        this.items = this.items.filter((item) => item.operationId !== change.removed);
+        this.owners.delete(change.removed);
       }
     });
     this.saving = run.catch(() => undefined);

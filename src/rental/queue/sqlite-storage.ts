@@ -1,5 +1,6 @@
 import type { OpenSqlDatabase, SqlStatement, SqlValue } from './sql';
 import { openExpoSqlDatabase } from './sqlite-expo';
+import { UNREADABLE_PROBLEM } from './unreadable';
 import type { QueueAccounts, QueueItem, QueueProblem, QueueState, QueueStorage } from './types';
 
 export const QUEUE_DB_FILE = 'kiv-queue.db';
@@ -52,6 +53,23 @@ interface AccountRow {
   account_id: string;
 }
 
+/** Stands in for a row that cannot be read; the queue keeps it for the user to discard. */
+function unreadableItem(row: Partial<ItemRow>, index: number): QueueItem {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return {
+    operationId: typeof row.operation_id === 'string' ? row.operation_id : `unreadable-${index}`,
+    path: text(row.path),
+    method: text(row.method),
+    body: null,
+    idempotencyKey: text(row.idempotency_key),
+    createdAt: text(row.created_at),
+    attempts: Number.isFinite(Number(row.attempts)) ? Number(row.attempts) : 0,
+    state: 'needs_attention',
+    label: text(row.label),
+    problem: { ...UNREADABLE_PROBLEM },
+  };
+}
+
 function toItem(row: ItemRow): QueueItem {
   const item: QueueItem = {
     operationId: row.operation_id,
@@ -93,7 +111,14 @@ export async function createSqliteQueueStorage(
   return {
     async load() {
       const rows = await db.query<ItemRow>(SELECT_ITEMS);
-      return rows.map(toItem);
+      // Each row on its own: one damaged row must not hold back the others.
+      return rows.map((row, index) => {
+        try {
+          return toItem(row);
+        } catch {
+          return unreadableItem(row, index);
+        }
+      });
     },
     async loadAccounts() {
       const rows = await db.query<AccountRow>(SELECT_ACCOUNTS);
