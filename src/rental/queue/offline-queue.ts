@@ -311,7 +311,9 @@ export class OfflineQueue {
     reportReachability(true);
   }
 
-  private save(change: { item: QueueItem; account: string } | { removed: string } | null = null): Promise<void> {
+  private save(
+    change: { item: QueueItem; account: string } | { removed: string } | null = null,
+  ): Promise<void> {
     const run = this.saving.then(async () => {
       let items: QueueItem[] = this.items;
       let owners: Iterable<readonly [string, string]> = this.owners;
