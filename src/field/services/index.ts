@@ -25,3 +25,6 @@ export {
   type DraftPatch,
 } from './draftRules';
 export { nextSlots, type TimeSlot } from './slots';
+export { useLive } from './live';
+export { useShareLocation, SHARE_EVERY_MS, type ShareLocation } from './shareLocation';
+export { directionsUrl, openDirections, type DirectionsTarget } from './directions';
