@@ -1,0 +1,12 @@
+export { Overline, SectionHead, Divider } from './text';
+export type { OverlineProps, SectionHeadProps } from './text';
+export { RouteLine, SiteLine, JobStrip } from './lines';
+export type { RouteLineProps, SiteLineProps, JobStripProps } from './lines';
+export { MapPanel, MapChip } from './mapPanel';
+export type { MapPanelProps } from './mapPanel';
+export { MAP_BLOCKS, LEGS, CLASS_LABEL } from './tables';
+export type { MapPanelBlock, MapBlockKind, MapLeg } from './tables';
+export { Avatar, IconChip, Chip, Field, choice, field } from './choosers';
+export type { AvatarProps, IconChipProps, ChipProps, FieldProps } from './choosers';
+export { OtpCard, Empty, Amount, Fact, OperatorStanding, SkeletonRows } from './figures';
+export type { OtpCardProps, EmptyProps, AmountProps, FactProps } from './figures';
