@@ -209,6 +209,7 @@ export {
 } from './queries/offer';
 export { useOfferChain, chainKeys, CHAIN_STALE_MS } from './queries/chain';
 export { useOfferSnapshot, snapshotKeys, SNAPSHOT_STALE_MS } from './queries/snapshot';
+export { parseTimestamp, parseCalendarDate } from './time';
 export {
   useBooking,
   useBookings,

@@ -1,0 +1,207 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, Text, View } from 'react-native';
+
+import {
+  equipmentSearchKeys,
+  useEquipmentSearch,
+  useModelAttributes,
+  useModels,
+  useTaxonomy,
+  type CatalogModel,
+  type EquipmentUnit,
+} from '../api';
+import {
+  Appear,
+  Button,
+  EmptyState,
+  ErrorState,
+  PageHeader,
+  Skeleton,
+  SkeletonList,
+  space,
+  travel,
+  typography,
+  useTheme,
+} from '../design';
+import { CategoryTile } from './CategoryTile';
+import { FilterSheet } from './FilterSheet';
+import {
+  categoryTiles,
+  describeFilters,
+  EMPTY_FILTERS,
+  hasFilters,
+  machineCount,
+  toggleAttribute,
+  toggleCategory,
+  toggleModel,
+  type BrowseFilters,
+} from './filters';
+import { BROWSE_UNWINDOWED } from './list-mode';
+import { UnitCard } from './UnitCard';
+
+/** The next page is asked for within this share of the visible length from the end. */
+export const END_REACHED_THRESHOLD = 0.4;
+const FIRST_PAGE_SKELETONS = 4;
+const FOOT_SKELETON_HEIGHT = 16;
+/** The benchmark's whole-list build keeps every card mounted. */
+const WHOLE_LIST_WINDOW = 1_000_000;
+
+export type BrowseScreenProps = { onOpenUnit: (unitId: string) => void };
+
+export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
+  const { palette } = useTheme();
+  const client = useQueryClient();
+  const [filters, setFilters] = useState<BrowseFilters>(EMPTY_FILTERS);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const search = useEquipmentSearch(filters);
+  const taxonomy = useTaxonomy();
+  const models = useModels();
+  const attributes = useModelAttributes();
+
+  const results = useMemo(() => search.data?.pages.flatMap((page) => page.data) ?? [], [search.data]);
+  const meta = search.data?.pages[0]?.search_meta;
+  const tiles = categoryTiles(taxonomy.data);
+
+  const modelsById = useMemo(() => new Map((models.data ?? []).map((m) => [m.id, m])), [models.data]);
+  const nodeNames = useMemo(() => new Map((taxonomy.data ?? []).map((n) => [n.id, n.name])), [taxonomy.data]);
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
+  const onEndReached = useCallback(() => {
+    // One page in flight at most.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: EquipmentUnit; index: number }) => {
+      const model: CatalogModel | undefined = modelsById.get(item.model_id);
+      const category = model ? nodeNames.get(model.taxonomy_node_id) : undefined;
+      return (
+        <View style={{ paddingHorizontal: space.s5, paddingBottom: space.s3 }}>
+          <UnitCard unit={item} model={model} category={category} index={index} onOpen={onOpenUnit} />
+        </View>
+      );
+    },
+    [modelsById, nodeNames, onOpenUnit],
+  );
+
+  if (search.isError) {
+    return (
+      <ScrollView contentContainerStyle={{ padding: space.s5 }} style={{ backgroundColor: palette.bg }}>
+        <ErrorState
+          error={search.error}
+          onRetry={() => void client.resetQueries({ queryKey: equipmentSearchKeys.search(filters) })}
+        />
+      </ScrollView>
+    );
+  }
+
+  const filtered = hasFilters(filters);
+  const header = (
+    <Appear distance={travel.sm} style={{ paddingHorizontal: space.s5, paddingTop: space.s5, gap: space.s4 }}>
+      <PageHeader title="Find the right machine" context="Published plant you can request terms on." />
+      {tiles.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: space.s2 }}
+        >
+          {tiles.map((node) => (
+            <CategoryTile
+              key={node.id}
+              node={node}
+              selected={filters.taxonomyNodeCode === node.code}
+              onPress={() => setFilters((f) => toggleCategory(f, node.code))}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: space.s3,
+          paddingBottom: space.s3,
+        }}
+      >
+        <Text
+          accessibilityLiveRegion="polite"
+          style={{
+            fontSize: typography.bodySmall.size,
+            lineHeight: typography.bodySmall.lineHeight,
+            color: palette.inkSecondary,
+          }}
+        >
+          {search.isPending ? 'Searching…' : machineCount(results.length)}
+        </Text>
+        <Button
+          label={`Filters — ${describeFilters(filters)}`}
+          variant="ghost"
+          onPress={() => setSheetOpen(true)}
+        />
+      </View>
+    </Appear>
+  );
+
+  const empty = search.isPending ? (
+    <View style={{ paddingHorizontal: space.s5 }}>
+      <SkeletonList count={FIRST_PAGE_SKELETONS} />
+    </View>
+  ) : (
+    <View style={{ paddingHorizontal: space.s5 }}>
+      {filtered ? (
+        <EmptyState
+          title="Nothing matches those filters"
+          body="Try removing a filter."
+          action={<Button label="Clear filters" onPress={() => setFilters(EMPTY_FILTERS)} />}
+        />
+      ) : (
+        <EmptyState title="No equipment is published yet" body="Published machines will appear here." />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.bg }}>
+      <FlatList
+        data={results}
+        keyExtractor={(unit) => unit.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <View style={{ paddingHorizontal: space.s5, paddingBottom: space.s5 }}>
+              <Skeleton height={FOOT_SKELETON_HEIGHT} />
+            </View>
+          ) : (
+            <View style={{ height: space.s5 }} />
+          )
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...(BROWSE_UNWINDOWED
+          ? {
+              initialNumToRender: WHOLE_LIST_WINDOW,
+              windowSize: WHOLE_LIST_WINDOW,
+              maxToRenderPerBatch: WHOLE_LIST_WINDOW,
+            }
+          : {})}
+      />
+      <FilterSheet
+        visible={sheetOpen}
+        filters={filters}
+        meta={meta}
+        taxonomy={taxonomy.data}
+        models={models.data}
+        attributes={attributes.data}
+        onCategory={(code) => setFilters((f) => toggleCategory(f, code))}
+        onModel={(id) => setFilters((f) => toggleModel(f, id))}
+        onAttribute={(code, value) => setFilters((f) => toggleAttribute(f, code, value))}
+        onClear={() => setFilters(EMPTY_FILTERS)}
+        onClose={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}

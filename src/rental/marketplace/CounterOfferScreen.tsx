@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import {
+  proposeIndicativeTerms,
+  termsFromProposal,
+  useCounterOffer,
+  useOffer,
+  useRateCard,
+  type OfferTerms,
+} from '../api';
+import {
+  BlockedState,
+  Button,
+  ErrorState,
+  FormScreen,
+  Modal,
+  Note,
+  PageHeader,
+  Section,
+  space,
+  TextInput,
+} from '../design';
+import { datePart, dayEnd, dayStart, expiresAtFrom } from './dates';
+import { Placeholders } from './EquipmentDetailScreen';
+import { useSingleFlight, validatePeriod } from './frame';
+import { CommandError, PeriodMessage, ProposalCard, TooLargeNote } from './proposal-view';
+import { NOT_READY_MESSAGE } from './RequestOfferScreen';
+
+export type CounterOfferScreenProps = {
+  offerId: string;
+  onCountered: (newOfferId: string) => void;
+  now?: () => number;
+};
+
+export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: CounterOfferScreenProps) {
+  const offer = useOffer(offerId);
+  const card = useRateCard(offer.data?.unit_id, offer.isSuccess);
+  const counter = useCounterOffer(offerId);
+  const flight = useSingleFlight();
+  const [typed, setTyped] = useState({ from: '', to: '' });
+  const [confirming, setConfirming] = useState(false);
+
+  if (offer.isPending) return <Placeholders />;
+  if (offer.isError) {
+    return (
+      <ScrollView contentContainerStyle={{ padding: space.s5 }}>
+        <ErrorState error={offer.error} onRetry={() => void offer.refetch()} />
+      </ScrollView>
+    );
+  }
+  if (card.isError) {
+    return (
+      <FormScreen>
+        <BlockedState
+          capability="Countering"
+          reason="This machine has no published rate card, so there is no published rate to build a counter from."
+        />
+      </FormScreen>
+    );
+  }
+
+  // An empty field shows the offer's own date again.
+  const from = typed.from !== '' ? typed.from : datePart(offer.data.period_start);
+  const to = typed.to !== '' ? typed.to : datePart(offer.data.period_end);
+  const check = validatePeriod(from, to);
+  const proposal =
+    card.isSuccess && check.valid ? proposeIndicativeTerms(card.data, dayStart(from), dayStart(to)) : null;
+
+  const build = (): OfferTerms => {
+    if (!proposal) throw new Error(NOT_READY_MESSAGE);
+    return termsFromProposal(proposal, dayStart(from), dayEnd(to), expiresAtFrom(now()));
+  };
+  const send = () => {
+    if (!flight.begin()) return;
+    counter
+      .mutateAsync(build)
+      .then(
+        (created) => {
+          setConfirming(false);
+          onCountered(created.id);
+        },
+        () => undefined,
+      )
+      .finally(() => flight.end());
+  };
+
+  const disabled = !proposal || !proposal.sendable || counter.isPending || !check.valid;
+
+  return (
+    <FormScreen>
+      <View style={{ gap: space.s6 }}>
+        <PageHeader title="Send a counter" />
+        <Note>This creates a new offer. The one you were sent is replaced, and the owner answers yours.</Note>
+        <Section title="Period">
+          <View style={{ flexDirection: 'row', gap: space.s3 }}>
+            <View style={{ flex: 1 }}>
+              <TextInput
+                label="From"
+                placeholder="YYYY-MM-DD"
+                value={from}
+                onChangeText={(text) => setTyped((t) => ({ ...t, from: text }))}
+              />
+            </View>
+            <View style={{ flex: 1 }}>
+              <TextInput
+                label="To"
+                placeholder="YYYY-MM-DD"
+                value={to}
+                onChangeText={(text) => setTyped((t) => ({ ...t, to: text }))}
+              />
+            </View>
+          </View>
+          <PeriodMessage message={check.valid ? undefined : check.message} />
+        </Section>
+        {proposal ? (
+          <Section title="What will be sent">
+            <ProposalCard proposal={proposal} showDailyRate={false} />
+            {!proposal.sendable ? <TooLargeNote /> : null}
+          </Section>
+        ) : null}
+        {counter.isError ? <CommandError error={counter.error} /> : null}
+        <Button
+          label="Send counter"
+          variant="primary"
+          loading={counter.isPending}
+          disabled={disabled}
+          onPress={() => setConfirming(true)}
+        />
+      </View>
+      <Modal
+        visible={confirming}
+        title="Send this counter?"
+        description="A counter replaces the offer you were sent. It does not reserve the machine and does not create a booking."
+        confirmLabel="Send counter"
+        onConfirm={send}
+        onCancel={() => setConfirming(false)}
+      >
+        {counter.isError ? <CommandError error={counter.error} /> : null}
+      </Modal>
+    </FormScreen>
+  );
+}

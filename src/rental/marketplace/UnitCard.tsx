@@ -1,0 +1,76 @@
+import { Text, View } from 'react-native';
+
+import type { CatalogModel, EquipmentUnit } from '../api';
+import { Appear, Icon, machineMotif, ObjectCard, space, typography, useTheme } from '../design';
+import { modelLine } from './filters';
+
+export type UnitCardProps = {
+  unit: EquipmentUnit;
+  model?: CatalogModel | null;
+  category?: string | null;
+  index: number;
+  onOpen: (unitId: string) => void;
+};
+
+export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps) {
+  const { palette } = useTheme();
+  const line = model ? modelLine(model, ' ') : '';
+  return (
+    <Appear index={index}>
+      <ObjectCard accessibilityLabel={`${unit.display_title}. View details.`} onPress={() => onOpen(unit.id)}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.s3 }}>
+          <Icon name={machineMotif(unit.display_title)} size="lg" color={palette.accentText} />
+          <View style={{ flex: 1, gap: space.s1 }}>
+            {category ? (
+              <Text
+                numberOfLines={1}
+                style={{
+                  fontSize: typography.caption.size,
+                  lineHeight: typography.caption.lineHeight,
+                  color: palette.inkMuted,
+                }}
+              >
+                {category}
+              </Text>
+            ) : null}
+            <Text
+              numberOfLines={2}
+              style={{
+                fontSize: typography.h3.size,
+                lineHeight: typography.h3.lineHeight,
+                fontWeight: typography.h3.weight,
+                color: palette.ink,
+              }}
+            >
+              {unit.display_title}
+            </Text>
+            {line !== '' ? (
+              <Text
+                numberOfLines={1}
+                style={{
+                  fontSize: typography.bodySmall.size,
+                  lineHeight: typography.bodySmall.lineHeight,
+                  color: palette.inkSecondary,
+                }}
+              >
+                {line}
+              </Text>
+            ) : null}
+          </View>
+          <Icon name="chevron" size="md" color={palette.inkMuted} />
+        </View>
+        <Text
+          style={{
+            fontSize: typography.caption.size,
+            lineHeight: typography.caption.lineHeight,
+            color: palette.inkSecondary,
+          }}
+        >
+          {unit.year_of_manufacture !== null && unit.year_of_manufacture !== undefined
+            ? `Built ${unit.year_of_manufacture}`
+            : 'Year not stated'}
+        </Text>
+      </ObjectCard>
+    </Appear>
+  );
+}
