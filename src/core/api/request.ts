@@ -147,10 +147,13 @@ async function call<T>(path: string, options: RequestOptions): Promise<RequestRe
     }
     throwIfAborted(signal);
 
-    // Built before the send, so a request that cannot be made (a GET with a body, a bad header) is
-    // a programming error, not a missing answer.
-    const outgoing = new Request(url, { method, headers, body: bodyText, signal });
-    const response = await exchange(() => fetch(outgoing), signal);
+    // Checked before the send, so a request that cannot be made (a GET with a body, a bad header)
+    // is a programming error, not a missing answer.
+    if (bodyText !== undefined && /^(GET|HEAD)$/i.test(method)) {
+      throw new Error(`A ${method} request cannot carry a body: ${path}`);
+    }
+    new Headers(headers);
+    const response = await exchange(() => fetch(url, { method, headers, body: bodyText, signal }), signal);
 
     if (response.status === 401 && !options.skipAuth && !resent && sessionNumber() === session) {
       const current = getAccessToken();

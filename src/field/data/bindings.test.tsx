@@ -1,7 +1,18 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, cleanup, renderHook } from '@testing-library/react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { PERMISSIONS } from '../../core/contract';
 import * as data from './index';
-import { ANY_DATA, envelope, failureOf, quiet, startHarness, until, type Harness } from './test-helpers';
+import {
+  ANY_DATA,
+  envelope,
+  failureOf,
+  fakeClock,
+  quiet,
+  realClock,
+  startHarness,
+  until,
+  type Harness,
+} from './test-helpers';
 
 let h: Harness;
 beforeEach(async () => {
@@ -720,6 +731,7 @@ describe('path members', () => {
   test.each([
     ['useArrive', () => data.useArrive(), '..'],
     ['useAcceptOffer', () => data.useAcceptOffer(), '.'],
+    ['useAcceptOffer', () => data.useAcceptOffer(), ''],
     ['useStartCall', () => data.useStartCall(), { as: 'customer', bookingId: '..' }],
     ['useSendMessage', () => data.useSendMessage(), { owner: { as: 'pilot', tripId: '.' }, body: 'hi' }],
     ['useAnswerCheck', () => data.useAnswerCheck(), { rentalId: 'r1', stage: '..', agree: true }],
@@ -747,5 +759,200 @@ describe('path members', () => {
     await act(() => result.current.mutateAsync('t/../../admin?x=1#y'));
     expect(h.server.requests[0].path).toBe(`${P}trips/t%2F..%2F..%2Fadmin%3Fx%3D1%23y/arrive`);
     expect(h.server.requests[0].rawQuery).toBe('');
+  });
+});
+
+// Every field operation the layer binds must have exactly one rule in the permission matrix.
+
+interface Sample {
+  name: string;
+  run: () => Promise<unknown>;
+}
+
+const askFor = (use: () => unknown) => async () => {
+  const before = h.server.requests.length;
+  await renderHook(use, { wrapper: h.wrapper });
+  await until(
+    () => h.server.requests.length > before,
+    () => `a request from ${use.toString()}`,
+  );
+  await quiet();
+};
+const querySample = (c: QueryCase): Sample => ({ name: c.name, run: askFor(c.use) });
+const commandSample = (c: CommandCase): Sample => ({
+  name: c.name,
+  run: async () => {
+    const { result } = await renderHook(c.use, { wrapper: h.wrapper });
+    await act(() => result.current.mutateAsync(c.argument as never));
+  },
+});
+const pickup = { label: 'Baner', lat: 18.56, lng: 73.78 };
+
+/** Sendings that the tables above test elsewhere, each with its own arguments. */
+const moreSamples: (QueryCase | CommandCase | Sample)[] = [
+  { name: 'useOtpChannel', run: askFor(() => data.useOtpChannel()) },
+  { name: 'useOperatorOffers', run: askFor(() => data.useOperatorOffers(job)) },
+  {
+    name: 'useResolvePlace',
+    use: command(data.useResolvePlace),
+    argument: 'a/b',
+    path: 'places/a%2Fb',
+    gives: ANY_DATA,
+  },
+  {
+    name: 'useQuote',
+    use: command(data.useQuote),
+    argument: { class: 'cab', pickup, drop: pickup },
+    path: 'bookings/quote',
+    gives: ANY_DATA,
+  },
+  {
+    name: 'useCreateBooking',
+    use: command(data.useCreateBooking),
+    argument: { class: 'cab', pickup, drop: pickup, weightBand: '', quotedFarePaise: 1 },
+    path: 'bookings',
+    gives: ANY_DATA,
+  },
+  {
+    name: 'useRequestRental',
+    use: command(data.useRequestRental),
+    argument: { listingId: 'x1', from: '2030-01-01T09:00:00Z', to: '2030-01-02T09:00:00Z' },
+    path: 'rentals/x1/request',
+    gives: ANY_DATA,
+  },
+  {
+    name: 'useSendMessage (customer)',
+    use: command(data.useSendMessage),
+    argument: { owner: { as: 'customer', bookingId: 'b1' }, body: 'At the gate' },
+    path: 'my/bookings/b1/messages',
+    gives: ANY_DATA,
+  },
+];
+
+const SAMPLES: Sample[] = [
+  ...queries.map(querySample),
+  ...commands.map(commandSample),
+  ...moreSamples.map((c) => ('run' in c ? c : 'argument' in c ? commandSample(c) : querySample(c))),
+];
+
+/** Exports that send nothing of their own, with the bindings whose requests they may cause. */
+const SENDS_NOTHING_OF_ITS_OWN: Record<string, string[]> = {
+  useKnownJob: [],
+  useVehicles: ['useMachineClasses'],
+};
+/** Reads server-given photo paths, which no rule names. */
+const NO_RULE = ['useCheckPhoto'];
+
+/** The ids the samples put into paths; a segment holding one stands for a placeholder. */
+const SAMPLE_IDS = new Set(
+  ['d7', 'd/7', 't1', 't#1', 'b1', 'o1', 'r1', 'c1', 'p1', 'l1', 'x1', 'a/b'].concat([
+    'vehicle_rc',
+    'licence',
+    'handover',
+    'return',
+  ]),
+);
+const FIELD = '/v1/kelvarin/';
+const template = (path: string) =>
+  path
+    .split('/')
+    .map((segment) => (SAMPLE_IDS.has(decodeURIComponent(segment)) ? '{}' : segment))
+    .join('/');
+const ruleTemplates = (endpoint: string) => endpoint.split(', ').map((p) => p.replace(/\{[^}]+\}/g, '{}'));
+const bindingOf = (sampleName: string) => sampleName.split(' ')[0];
+
+async function operationsOf(sample: Sample): Promise<string[]> {
+  const before = h.server.requests.length;
+  await sample.run();
+  await cleanup();
+  h.client.clear();
+  return (
+    h.server.requests
+      .slice(before)
+      // Usage events are the core's own call, not one of the layer's operations.
+      .filter((r) => r.path.startsWith(FIELD) && r.path !== `${FIELD}events`)
+      .map((r) => `${r.method} ${template(r.path)}`)
+  );
+}
+
+describe('the bound operations', () => {
+  // Usage events wait on the clock; a fake one keeps them from reaching a later test's server.
+  beforeEach(async () => {
+    await h.close();
+    fakeClock();
+    h = await startHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+    realClock();
+    h = await startHarness();
+  });
+
+  test('every sending export has samples, and every sample names an export', () => {
+    const exports = Object.keys(data).filter((name) => /^use[A-Z]/.test(name));
+    const sampled = new Set(SAMPLES.map((s) => bindingOf(s.name)));
+    const unsampled = exports.filter(
+      (name) => !sampled.has(name) && !(name in SENDS_NOTHING_OF_ITS_OWN) && !NO_RULE.includes(name),
+    );
+    expect(unsampled).toEqual([]);
+    expect([...sampled].filter((name) => !exports.includes(name))).toEqual([]);
+  });
+
+  test('the exports that send nothing of their own send only through the bindings they name', async () => {
+    const allowed = async (names: string[]) => {
+      const operations: string[] = [];
+      // One at a time: overlapping renders would share one act scope.
+      for (const s of SAMPLES.filter((c) => names.includes(bindingOf(c.name))))
+        operations.push(...(await operationsOf(s)));
+      return operations;
+    };
+    const run: Record<string, () => unknown> = {
+      useKnownJob: () => data.useKnownJob('d7'),
+      useVehicles: () => data.useVehicles('equipment'),
+    };
+    expect(Object.keys(run)).toEqual(Object.keys(SENDS_NOTHING_OF_ITS_OWN));
+    for (const [name, bases] of Object.entries(SENDS_NOTHING_OF_ITS_OWN)) {
+      const permitted = new Set(await allowed(bases));
+      // The class list merges what it reads, so it is given a list.
+      h.server.handle(() => envelope([]));
+      const own = await operationsOf({
+        name,
+        run: async () => {
+          await renderHook(run[name], { wrapper: h.wrapper });
+          await quiet();
+        },
+      });
+      h.server.handle(() => envelope(ANY_DATA));
+      expect({ name, sent: own.filter((op) => !permitted.has(op)) }).toEqual({ name, sent: [] });
+    }
+  });
+
+  test('each operation has exactly one rule, and each derived rule exactly one operation', async () => {
+    const matched = new Map<string, string[]>();
+    for (const sample of SAMPLES) {
+      const operations = await operationsOf(sample);
+      expect({ sample: sample.name, sends: operations.length > 0 }).toEqual({
+        sample: sample.name,
+        sends: true,
+      });
+      for (const operation of operations) {
+        const [method, path] = operation.split(' ');
+        const rules = PERMISSIONS.filter(
+          (r) => r.method === method && ruleTemplates(r.endpoint).includes(path),
+        );
+        expect({ operation, rules: rules.length }).toEqual({ operation, rules: 1 });
+        const [rule] = rules;
+        const query = method === 'GET' || bindingOf(sample.name) === 'useOperatorOffers';
+        expect({ operation, kind: rule.kind }).toEqual({ operation, kind: query ? 'query' : 'command' });
+        matched.set(rule.code, [...new Set([...(matched.get(rule.code) ?? []), operation])]);
+      }
+    }
+    const derived = PERMISSIONS.filter((r) => /^P-KV-(Q(03[89]|0[4-9]\d|[1-9]\d\d)|C\d{3})$/.test(r.code));
+    expect(derived).toHaveLength(64);
+    for (const rule of derived)
+      expect({ code: rule.code, operations: matched.get(rule.code)?.length ?? 0 }).toEqual({
+        code: rule.code,
+        operations: 1,
+      });
   });
 });

@@ -56,7 +56,7 @@ describe('paths', () => {
     );
   });
 
-  test.each(['.', '..'])('the member "%s" is refused with the binding\'s own error', (member) => {
+  test.each(['.', '..', ''])('the member "%s" is refused with the binding\'s own error', (member) => {
     expect(() => fieldPath('useArrive')`trips/${member}/arrive`).toThrow(
       `useArrive: "${member}" cannot be sent as a path member`,
     );

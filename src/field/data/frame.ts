@@ -1,4 +1,4 @@
-import { apiRuntime, isApiError } from '../../core/api';
+import { apiRuntime, encodePathSegment, isApiError } from '../../core/api';
 
 /** Every field operation lives under this path. */
 export const FIELD_PREFIX = '/v1/kelvarin/';
@@ -64,19 +64,14 @@ export const POLL = {
 
 export type PathMember = string | number;
 
-/** Dot segments would move a signed request to another path, even percent-encoded. */
-const DOT_SEGMENTS: ReadonlySet<string> = new Set(['.', '..']);
-
 /** One path member as one segment: "/", "?", "#" and the rest are percent-encoded. */
 export function encodeMember(member: PathMember): string {
   return encodeURIComponent(String(member));
 }
 
-/** Raises the binding's own error for a member that would be read as a dot segment. */
+/** Raises the binding's own error for a member that is empty or would be read as a dot segment. */
 export function refuseDotMember(binding: string, member: PathMember): void {
-  if (DOT_SEGMENTS.has(String(member))) {
-    throw new Error(`${binding}: "${String(member)}" cannot be sent as a path member`);
-  }
+  encodePathSegment(member, (text) => `${binding}: "${text}" cannot be sent as a path member`);
 }
 
 /**

@@ -882,6 +882,10 @@ describe('ids in paths', () => {
     ['publishVersion ..', () => api.publishVersion(U, '..')],
     ['scheduleLeg .', () => api.scheduleLeg(B, '.', { scheduled_from: 'a', scheduled_to: 'b' })],
     ['releaseBlackout ..', () => api.releaseBlackout('..', X)],
+    ['fetchBooking with an empty id', () => api.fetchBooking('')],
+    ['fetchEquipment with an empty id', () => api.fetchEquipment('')],
+    ['publishVersion with an empty version', () => api.publishVersion(U, '')],
+    ['arriveLeg with an empty leg', () => api.arriveLeg(B, '', { geo }, 'k')],
   ])('%s is refused before anything is sent', async (_, call) => {
     await expect(call()).rejects.toThrow('would be read as path navigation');
     expect(server.requests).toHaveLength(0);

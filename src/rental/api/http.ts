@@ -1,4 +1,4 @@
-import { apiGet, mintIdempotencyKey, request } from '../../core/api';
+import { apiGet, encodePathSegment, mintIdempotencyKey, request } from '../../core/api';
 
 import type { ItemsEnvelope } from './records';
 
@@ -8,16 +8,12 @@ export type QueryMembers = Record<string, string | number | boolean | null | und
 /** The body of a command's answer with its `idempotency-replayed` flag. */
 export type WithReplayed<T> = T & { replayed: boolean };
 
-/**
- * One id as one path segment. Percent-encoding cannot neutralise "." and ".." (URL parsers read
- * "%2E" and "%2E%2E" as dot segments too), so those are refused before anything is sent.
- */
+/** One id as one path segment; an empty id, "." and ".." are refused before anything is sent. */
 export function pathSegment(id: string): string {
-  const text = String(id);
-  if (text === '.' || text === '..') {
-    throw new Error(`Refusing the id "${text}": it would be read as path navigation, not as an id.`);
-  }
-  return encodeURIComponent(text);
+  return encodePathSegment(
+    id,
+    (text) => `Refusing the id "${text}": it would be read as path navigation, not as an id.`,
+  );
 }
 
 /** A list endpoint: the envelope's `items`. */

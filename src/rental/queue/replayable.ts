@@ -1,11 +1,7 @@
-/**
- * One path segment as the screens build it (percent-encoded): the characters that encoding leaves
- * and "%XX" escapes. A raw "?", "#" or "\" would make the request layer send to another path.
- */
-const SEGMENT = "(?:[A-Za-z0-9\\-_.!~*'()]|%[0-9A-Fa-f]{2})+";
+import { isPathSegment } from '../../core/api';
 
-/** "." and "..", also escaped: URL parsers read them as navigation, not as ids. */
-const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+/** The one-segment members of a replayable path: {booking} and {leg}. */
+const SEGMENT = '([^/]*)';
 
 /** The on-site command paths whose server side is idempotent, so a replay cannot double them. */
 export const REPLAYABLE_PATTERNS: readonly RegExp[] = [
@@ -19,7 +15,11 @@ export const REPLAYABLE_PATTERNS: readonly RegExp[] = [
   `/v1/bookings/${SEGMENT}/transport/${SEGMENT}/arrive`,
 ].map((pattern) => new RegExp(`^${pattern}$`));
 
+/** A replayable pattern matched whole, each member a percent-encoded segment that is not a dot segment. */
 export function isQueueable(path: string): boolean {
-  if (typeof path !== 'string' || path.split('/').some((segment) => DOT_SEGMENT.test(segment))) return false;
-  return REPLAYABLE_PATTERNS.some((pattern) => pattern.test(path));
+  if (typeof path !== 'string') return false;
+  return REPLAYABLE_PATTERNS.some((pattern) => {
+    const match = pattern.exec(path);
+    return match !== null && match.slice(1).every((member) => isPathSegment(member));
+  });
 }
