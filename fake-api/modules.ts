@@ -11,6 +11,7 @@ import { registerFieldPartner } from './field-partner';
 import { registerFieldTrips } from './field-trips';
 import { registerFieldBookings } from './field-bookings';
 import { registerBookings } from './bookings';
+import { registerMedia } from './media';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -29,6 +30,7 @@ const modules: Register[] = [
   registerFieldTrips,
   registerFieldBookings,
   registerBookings,
+  registerMedia,
   // one line per resource module, e.g. registerAuth,
 ];
 

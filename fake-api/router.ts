@@ -8,7 +8,10 @@ export interface FakeRequest {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
+  /** The parsed JSON body; undefined on a raw route. */
   body: unknown;
+  /** The body's bytes as they came; given to every route over HTTP. */
+  rawBody?: Buffer;
   /** The bearer token, when one was sent. */
   bearer: string | null;
 }
@@ -21,18 +24,29 @@ export interface FakeReply {
 
 export type RouteHandler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
 
+export interface RouteOptions {
+  /** The body is taken as bytes and not parsed as JSON (an upload). */
+  raw?: boolean;
+}
+
 interface Route {
   method: string;
   parts: string[];
   handler: RouteHandler;
+  raw: boolean;
 }
 
 /** Routes by method and path pattern ("/v1/things/:id"). Literal segments may contain ":" (e.g. "media:prepare"). */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: RouteHandler): this {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/'), handler });
+  add(method: string, pattern: string, handler: RouteHandler, options: RouteOptions = {}): this {
+    this.routes.push({
+      method: method.toUpperCase(),
+      parts: pattern.split('/'),
+      handler,
+      raw: options.raw ?? false,
+    });
     return this;
   }
 
@@ -45,15 +59,18 @@ export class Router {
   patch(pattern: string, handler: RouteHandler): this {
     return this.add('PATCH', pattern, handler);
   }
-  put(pattern: string, handler: RouteHandler): this {
-    return this.add('PUT', pattern, handler);
+  put(pattern: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('PUT', pattern, handler, options);
   }
   delete(pattern: string, handler: RouteHandler): this {
     return this.add('DELETE', pattern, handler);
   }
 
   /** The matching route and its params, or null; `methodMismatch` when the path exists under another method. */
-  match(method: string, path: string): { handler: RouteHandler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: RouteHandler; params: Record<string, string>; raw: boolean } | null {
     const segs = path.split('/');
     for (const r of this.routes) {
       if (r.method !== method || r.parts.length !== segs.length) continue;
@@ -73,7 +90,7 @@ export class Router {
         }
         if (!ok) break;
       }
-      if (ok) return { handler: r.handler, params };
+      if (ok) return { handler: r.handler, params, raw: r.raw };
     }
     return null;
   }

@@ -37,16 +37,19 @@ export async function startFakeApi(port = 0, settings: Partial<FakeSettings> = {
         return;
       }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const text = Buffer.concat(chunks).toString('utf8');
-      let body: unknown;
-      try {
-        body = text ? JSON.parse(text) : undefined;
-      } catch {
-        const r = problem(400, 'validation.failed', 'Malformed body', 'The body is not JSON.');
-        send(res, r.status ?? 400, r.json, { ...cors, ...r.headers });
-        return;
-      }
+      const rawBody = Buffer.concat(chunks);
       const found = router.match(req.method ?? 'GET', url.pathname);
+      let body: unknown;
+      if (!found?.raw) {
+        const text = rawBody.toString('utf8');
+        try {
+          body = text ? JSON.parse(text) : undefined;
+        } catch {
+          const r = problem(400, 'validation.failed', 'Malformed body', 'The body is not JSON.');
+          send(res, r.status ?? 400, r.json, { ...cors, ...r.headers });
+          return;
+        }
+      }
       if (!found) {
         const r = problem(
           404,
@@ -65,6 +68,7 @@ export async function startFakeApi(port = 0, settings: Partial<FakeSettings> = {
         query: url.searchParams,
         headers: req.headers,
         body,
+        rawBody,
         bearer: auth?.startsWith('Bearer ') ? auth.slice(7) : null,
       };
       try {

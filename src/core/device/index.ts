@@ -21,3 +21,4 @@ export {
   type LocationPermission,
   type PermissionAnswer,
 } from './location';
+export { sha256Hex } from './digest';
