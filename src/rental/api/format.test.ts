@@ -9,6 +9,7 @@ import {
   humaniseCode,
   humaniseState,
   parsePeriod,
+  MAX_PERIOD_TEXT,
   stateTone,
 } from './format';
 
@@ -110,6 +111,30 @@ describe('parsePeriod', () => {
     ['   ', null, null],
   ])('%j gives start %j and end %j', (text, start, end) => {
     expect(parsePeriod(text)).toEqual({ start, end });
+  });
+
+  test.each([
+    ['blanks after an opening bracket', `[${' '.repeat(100_000)}`],
+    ['a long lower bound without its comma', `[${'a'.repeat(100_000)})`],
+    ['blanks around a comma', `[a${' '.repeat(50_000)},${' '.repeat(49_990)}`],
+    ['many commas', `[${'a,'.repeat(50_000)}]`],
+  ])('%s (100,000 characters) is read as unreadable at once', (_, text) => {
+    const started = performance.now();
+    expect(parsePeriod(text)).toEqual({ start: null, end: null });
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  test('a range read whole takes time in step with its length, up to the longest text read', () => {
+    const padded = `[${' '.repeat(85)}2024-03-01,${' '.repeat(85)}2024-03-08)`;
+    expect(padded.length).toBeLessThanOrEqual(MAX_PERIOD_TEXT);
+    expect(parsePeriod(padded)).toEqual({
+      start: '2024-03-01T00:00:00.000Z',
+      end: '2024-03-08T00:00:00.000Z',
+    });
+    const started = performance.now();
+    for (let n = 0; n < 1_000; n += 1) parsePeriod(`[${' '.repeat(197)}`);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(parsePeriod(`${' '.repeat(MAX_PERIOD_TEXT)}2024-03-01`)).toEqual({ start: null, end: null });
   });
 
   test('anything that is not text gives no bounds', () => {

@@ -129,8 +129,25 @@ export interface Period {
   end: string | null;
 }
 
-// Bounds hold no double quote and no comma; the lower one has at least one character.
-const RANGE = /^[[(]\s*("[^",]+"|[^",]+?)\s*,\s*("[^",]*"|[^",]*?)\s*[\])]$/;
+/** Longer texts are no period the server sends; they are read as unreadable without looking further. */
+export const MAX_PERIOD_TEXT = 200;
+
+// Bounds hold no double quote and no comma; the lower one has at least one character. Each pattern
+// is matched against one bound alone, so reading a range takes time in step with its length.
+const LOWER_BOUND = /^(?:"[^",]+"|[^",]+)$/;
+const UPPER_BOUND = /^(?:"[^",]*"|[^",]*)$/;
+
+/** The two bounds of a range literal such as "[a,b)", or null when the text is no range. */
+function rangeBounds(text: string): [string, string] | null {
+  if (text.length < 2 || !'[('.includes(text[0]) || !'])'.includes(text[text.length - 1])) return null;
+  const inner = text.slice(1, -1);
+  const comma = inner.indexOf(',');
+  if (comma < 0) return null;
+  const lower = inner.slice(0, comma).trim();
+  const upper = inner.slice(comma + 1).trim();
+  if (!LOWER_BOUND.test(lower) || !UPPER_BOUND.test(upper)) return null;
+  return [lower, upper];
+}
 
 function readBound(bound: string): string | null {
   let text = bound.trim();
@@ -144,11 +161,13 @@ function readBound(bound: string): string | null {
 
 /** The start and end of a range literal or of a single timestamp, as UTC ISO texts. */
 export function parsePeriod(value: unknown): Period {
-  if (typeof value !== 'string' || value.trim() === '') return { start: null, end: null };
+  if (typeof value !== 'string' || value.length > MAX_PERIOD_TEXT || value.trim() === '') {
+    return { start: null, end: null };
+  }
   const text = value.trim();
-  const m = RANGE.exec(text);
-  if (!m) return { start: readBound(text), end: null };
-  return { start: readBound(m[1]), end: readBound(m[2]) };
+  const bounds = rangeBounds(text);
+  if (!bounds) return { start: readBound(text), end: null };
+  return { start: readBound(bounds[0]), end: readBound(bounds[1]) };
 }
 
 /** A booking's period start as a short local date, or the fallback. */

@@ -1,3 +1,5 @@
+import { parseCalendarDate } from '../api';
+
 export interface PeriodCheck {
   valid: boolean;
   message?: string;
@@ -5,8 +7,8 @@ export interface PeriodCheck {
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Read as midnight UTC; the platform's date reading decides days past the end of a month. */
-const isCalendarDay = (text: string): boolean => Number.isFinite(Date.parse(`${text}T00:00:00Z`));
+/** Our own calendar reading: a day past the end of its month is no day, whatever the platform rolls over to. */
+const isCalendarDay = (text: string): boolean => parseCalendarDate(text) !== null;
 
 /** Checks a start and end day typed as text, in the order a person fixes them. */
 export function validatePeriod(start: string, end: string): PeriodCheck {
