@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VEHICLE_ART } from '../art';
 import { failOnConsole, findHosts, styleOf, systemReducedMotion } from '../test-helpers';
 import { t } from '../theme';
@@ -29,6 +29,7 @@ import {
 import { End } from './lines';
 
 failOnConsole();
+afterEach(() => jest.restoreAllMocks());
 
 const byTestId = (id: string) => findHosts(screen.toJSON(), (node) => node.props.testID === id);
 const images = () => findHosts(screen.toJSON(), (node) => node.type === 'Image');
@@ -436,6 +437,20 @@ describe('heads, rules, fields, rows and the class table', () => {
     await render(<SkeletonRows rows={rows} />);
     expect(screen.getAllByTestId('skeleton-row')).toHaveLength(cards);
     expect(screen.getAllByTestId('skeleton')).toHaveLength(cards * 4);
+  });
+
+  test('under reduced motion the waiting bars stand still at half opacity', async () => {
+    systemReducedMotion(true);
+    await render(
+      <>
+        <SkeletonRows rows={1} />
+        <Amount value={null} />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('skeleton').map((bar) => styleOf(bar).opacity)).toEqual([
+      0.5, 0.5, 0.5, 0.5, 0.5,
+    ]);
   });
 
   test('CLASS_LABEL is the class catalogue’s name table', () => {

@@ -155,7 +155,6 @@ export function HeroCard({ children }: { children?: ReactNode }) {
         <View
           key={size}
           testID="hero-ring"
-          pointerEvents="none"
           style={[
             styles.ring,
             place,
@@ -201,5 +200,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadowStyle(t.lifted),
   },
-  ring: { position: 'absolute', borderColor: t.navy.lift },
+  ring: { position: 'absolute', borderColor: t.navy.lift, pointerEvents: 'none' },
 });
