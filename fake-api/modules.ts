@@ -10,8 +10,11 @@ import { registerEquipment } from './equipment';
 import { registerFieldPartner } from './field-partner';
 import { registerFieldTrips } from './field-trips';
 import { registerFieldBookings } from './field-bookings';
+import { registerFieldChat } from './field-chat';
+import { registerFieldPush } from './field-push';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
+import { registerBookingEvidence } from './booking-evidence';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -29,8 +32,11 @@ const modules: Register[] = [
   registerFieldPartner,
   registerFieldTrips,
   registerFieldBookings,
+  registerFieldChat,
+  registerFieldPush,
   registerBookings,
   registerMedia,
+  registerBookingEvidence,
   // one line per resource module, e.g. registerAuth,
 ];
 
