@@ -93,12 +93,13 @@ describe('usage events', () => {
     expect(posted.body).toMatchObject({ surface: 'partner_app', device: 'mobile', events: sent[0].events });
   });
 
-  test('the twentieth event sends all twenty at once, and the next one waits 5 s again', async () => {
+  test('the twentieth event sends all twenty before track returns, and the next one waits 5 s again', async () => {
     fakeClock();
     const usage = events();
-    for (let i = 0; i < 20; i++) usage.track(quote(i));
-    await settle();
-    expect(sent.map((b) => b.events.length)).toEqual([20]);
+    for (let i = 0; i < 19; i++) usage.track(quote(i));
+    expect(sent).toHaveLength(0);
+    usage.track(quote(19));
+    expect(sent.map((b) => b.events)).toEqual([Array.from({ length: 20 }, (_, i) => quote(i))]);
 
     usage.track(quote(20));
     await jest.advanceTimersByTimeAsync(4_999);
@@ -108,17 +109,21 @@ describe('usage events', () => {
     await received(2);
   });
 
-  test('a burst goes out 25 events a request, the rest at once after it', async () => {
+  test('a burst of 45 goes out as two batches of 20 at once and the last 5 after 5 s', async () => {
     fakeClock();
     const usage = events();
-    for (let i = 0; i < 30; i++) usage.track(quote(i));
-    expect(sent).toHaveLength(0);
-    await settle();
-    expect(sent.map((b) => b.events.length)).toEqual([25, 5]);
-    expect(sent.flatMap((b) => b.events)).toEqual(Array.from({ length: 30 }, (_, i) => quote(i)));
+    for (let i = 0; i < 45; i++) {
+      usage.track(quote(i));
+      expect(sent).toHaveLength(Math.floor((i + 1) / 20));
+    }
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(sent.map((b) => b.events.length)).toEqual([20, 20]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent.map((b) => b.events.length)).toEqual([20, 20, 5]);
+    expect(sent.flatMap((b) => b.events)).toEqual(Array.from({ length: 45 }, (_, i) => quote(i)));
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(sent).toHaveLength(2);
-    await received(2);
+    expect(sent).toHaveLength(3);
+    await received(3);
   });
 
   test.each([

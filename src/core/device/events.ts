@@ -53,7 +53,6 @@ const DEFAULT_DEPS: UsageEventsDeps = { store: () => preferences, send: postBatc
 export function createUsageEvents(deps: UsageEventsDeps = DEFAULT_DEPS): UsageEvents {
   const queue: AnalyticsEvent[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let immediate = false;
   // The id is made at the first send: before configuration there may be no UUID source yet.
   const session: { id: string | null; at: number } = { id: null, at: Date.now() };
 
@@ -104,18 +103,9 @@ export function createUsageEvents(deps: UsageEventsDeps = DEFAULT_DEPS): UsageEv
   function track(event: AnalyticsEvent): void {
     try {
       queue.push(event);
-      if (queue.length >= FLUSH_AT_EVENTS) {
-        // Sent as soon as the current work ends, so a burst goes out in full batches.
-        if (!immediate) {
-          immediate = true;
-          void Promise.resolve().then(() => {
-            immediate = false;
-            flush();
-          });
-        }
-      } else if (timer === null) {
-        timer = setTimeout(flush, FLUSH_DELAY_MS);
-      }
+      // The twentieth event goes out with the others before track returns, so a burst costs one request per 20.
+      if (queue.length >= FLUSH_AT_EVENTS) flush();
+      else if (timer === null) timer = setTimeout(flush, FLUSH_DELAY_MS);
     } catch {
       // Usage events never disturb the caller.
     }
