@@ -54,3 +54,28 @@ test('the merged list is worked out again only when the server list changes', as
   await rerender({});
   expect(result.current).toBe(first);
 });
+
+test.each<[string, unknown]>([
+  ['null', null],
+  ['an object', { code: 'crane' }],
+  ['a text', 'crane'],
+  ['a list of nulls and numbers', [null, 3, 'crane']],
+  ['entries without a text code', [{ code: 5 }, { label: 'No code' }, { code: '' }]],
+])('server data of %s counts as no server classes', async (_, data) => {
+  h = await startHarness(() => ({ json: { data } }));
+  const { result } = await renderHook(() => useVehicles('ride'), { wrapper: h.wrapper });
+  await until(() => h.client.getQueryState(['kelvarin', 'machine-classes', 'ride'])?.status === 'success');
+  expect(result.current.map((v) => v.id)).toEqual(['bike', 'auto', 'cab', 'cab_xl']);
+});
+
+test('entries that are no objects are skipped and members of the wrong kind give text', async () => {
+  h = await startHarness(() =>
+    envelope([null, { code: 'crane', label: { text: 'x' }, service: 7, basis: [] }, 'x', { code: 'jcb' }]),
+  );
+  const { result } = await renderHook(() => useVehicles(), { wrapper: h.wrapper });
+  await until(() => result.current.length === 2);
+  expect(result.current.map((v) => [v.id, typeof v.label, typeof v.title])).toEqual([
+    ['crane', 'string', 'string'],
+    ['jcb', 'string', 'string'],
+  ]);
+});
