@@ -10,10 +10,11 @@ interface Stored {
 interface IdempotencySlice {
   answers: Map<string, Stored>;
   counts: Map<string, number>;
+  paths: Map<string, string>;
 }
 
 const idempotencyOf = (state: FakeState): IdempotencySlice =>
-  slice(state, 'idempotency', () => ({ answers: new Map(), counts: new Map() }));
+  slice(state, 'idempotency', () => ({ answers: new Map(), counts: new Map(), paths: new Map() }));
 
 /** Member order does not make two bodies different. */
 function canonical(value: unknown): string {
@@ -44,6 +45,7 @@ export async function idempotent(
   if (key === null) return run();
   const slot = idempotencyOf(state);
   slot.counts.set(key, (slot.counts.get(key) ?? 0) + 1);
+  if (!slot.paths.has(key)) slot.paths.set(key, req.path);
   const body = `${req.method} ${req.path} ${canonical(req.body)}`;
   const stored = slot.answers.get(key);
   if (stored) {
@@ -68,7 +70,8 @@ export function requestsUnder(state: FakeState, key: string): number {
   return idempotencyOf(state).counts.get(key) ?? 0;
 }
 
-/** Every key seen, with its count, in the order first seen. */
-export function keysSeen(state: FakeState): [string, number][] {
-  return [...idempotencyOf(state).counts.entries()];
+/** Every key seen, with the path it first came with and its count, in the order first seen. */
+export function keysSeen(state: FakeState): { key: string; path: string; count: number }[] {
+  const slot = idempotencyOf(state);
+  return [...slot.counts.entries()].map(([key, count]) => ({ key, path: slot.paths.get(key) ?? '', count }));
 }
