@@ -60,6 +60,8 @@ const ENGLISH = 'en: I need help';
 const HINDI = 'hi: मुझे मदद चाहिए';
 const GUJARATI = 'gu: મને મદદ જોઈએ છે';
 
+// A write still on its way to the device must land before the next test empties it.
+afterEach(() => mockDevice.settled());
 beforeEach(() => mockDevice.reset());
 
 test('with nothing stored it starts in English', async () => {
