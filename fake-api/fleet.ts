@@ -290,7 +290,7 @@ const CONSTRAINTS: AvailabilityConstraints = {
 };
 
 /** The seed, with its blocked windows placed around `now` so the data stays current. */
-export function seedFleet(now: number): Fleet {
+export function seedFleet(now: number, fleetSize = 0): Fleet {
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   const at = (days: number, hours = 0) => new Date(today + days * DAY_MS + hours * HOUR_MS).toISOString();
   const owner = SEED_ACCOUNTS.owner.id;
@@ -309,6 +309,9 @@ export function seedFleet(now: number): Fleet {
     owner_account_id: owner,
     published_at: u.state === 'published' ? at(-60 + u.n * 3) : null,
   }));
+
+  const rateCards = new Map(RATE_SEEDS.map(([n, card]) => [unitId(n), card]));
+  padFleet(units, rateCards, fleetSize);
 
   const blocks = new Map<string, FakeBlock[]>([
     [
@@ -337,15 +340,37 @@ export function seedFleet(now: number): Fleet {
     models: SEED_MODELS.map((m) => ({ ...m })),
     attributes: SEED_ATTRIBUTES.map((a) => ({ ...a })),
     units,
-    rateCards: new Map(RATE_SEEDS.map(([n, card]) => [unitId(n), card])),
+    rateCards,
     blocks,
     constraints: new Map(units.map((u) => [u.id, CONSTRAINTS])),
   };
 }
 
+/** Adds published copies of the published seed units until `size` are published; each keeps its template's card. */
+function padFleet(units: FakeUnit[], rateCards: Map<string, RateCard>, size: number): void {
+  const templates = units.filter((u) => u.publication_state === 'published');
+  let published = templates.length;
+  for (let n = 1; published < size; n++, published++) {
+    const template = templates[(n - 1) % templates.length];
+    const id = `e9a1d000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    units.push({
+      ...template,
+      id,
+      display_title: `${template.display_title} · ${n}`,
+      platform_asset_tag: `KIV-P${String(n).padStart(6, '0')}`,
+      // Older than every seeded unit, so the seeded ones still lead the search.
+      published_at: new Date(
+        Date.parse(template.published_at ?? '2000-01-01') - n * 60_000 - 365 * DAY_MS,
+      ).toISOString(),
+    });
+    const card = rateCards.get(template.id);
+    if (card) rateCards.set(id, card);
+  }
+}
+
 /** The instance's fleet, seeded on first use. */
 export function fleetOf(state: FakeState): Fleet {
-  return slice(state, 'rental.fleet', () => seedFleet(Date.now()));
+  return slice(state, 'rental.fleet', () => seedFleet(Date.now(), state.settings.fleetSize));
 }
 
 /** What a reader sees of a unit: the record without the stand-in's own bookkeeping. */

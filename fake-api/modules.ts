@@ -15,6 +15,7 @@ import { registerFieldPush } from './field-push';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
+import { registerOffers } from './offers';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -37,6 +38,7 @@ const modules: Register[] = [
   registerBookings,
   registerMedia,
   registerBookingEvidence,
+  registerOffers,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -4,6 +4,8 @@ export interface FakeSettings {
   otp: string;
   /** Lifetime of issued access tokens, in seconds. */
   accessTtlSeconds: number;
+  /** Published machines the fleet holds at least; the seed is padded with more up to it. */
+  fleetSize: number;
 }
 
 /**
@@ -20,6 +22,7 @@ export function createState(settings: Partial<FakeSettings> = {}): FakeState {
     settings: {
       otp: settings.otp ?? process.env.FAKE_API_OTP ?? '123456',
       accessTtlSeconds: settings.accessTtlSeconds ?? Number(process.env.FAKE_API_ACCESS_TTL ?? 900),
+      fleetSize: settings.fleetSize ?? Number(process.env.FAKE_API_FLEET_SIZE ?? 0),
     },
     slices: new Map(),
   };
