@@ -118,7 +118,10 @@ test('push registrations answer 204 and are kept per account', async () => {
   expect(
     (await call('POST', '/push-devices', customer, { ...device, token: 'other-token-000' })).status,
   ).toBe(204);
-  expect(pushDevicesOf(api.state, SEED_ACCOUNTS.pilot.id).map((d) => d.token)).toEqual([device.token]);
+  expect(pushDevicesOf(api.state, SEED_ACCOUNTS.pilot.id).map((d) => d.token)).toEqual([
+    device.token,
+    device.token,
+  ]);
   expect(pushDevicesOf(api.state, SEED_ACCOUNTS.fieldCustomer.id).map((d) => d.token)).toEqual([
     'other-token-000',
   ]);

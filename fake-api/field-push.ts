@@ -14,7 +14,7 @@ export interface PushDeviceRecord {
 const devices = (state: FakeState) =>
   slice(state, 'push-devices', () => new Map<string, PushDeviceRecord[]>());
 
-/** The phones registered for an account, oldest first; a token registered again moves to the end. */
+/** Every registration an account made, oldest first; a phone registers again on each sign-in. */
 export function pushDevicesOf(state: FakeState, accountId: string): PushDeviceRecord[] {
   return devices(state).get(accountId) ?? [];
 }
@@ -26,9 +26,10 @@ export function registerFieldPush(router: Router, state: FakeState): void {
     const { token, platform } = fields(req.body);
     if (typeof token !== 'string' || token.trim() === '') return invalid('token', 'A push token is needed.');
     if (platform !== 'android') return invalid('platform', 'Only "android" phones can register.');
-    const kept = pushDevicesOf(state, account.id).filter((d) => d.token !== token);
-    kept.push({ token, platform, at: new Date().toISOString() });
-    devices(state).set(account.id, kept);
+    devices(state).set(account.id, [
+      ...pushDevicesOf(state, account.id),
+      { token, platform, at: new Date().toISOString() },
+    ]);
     return { status: 204 };
   });
 }

@@ -28,3 +28,13 @@ export { nextSlots, type TimeSlot } from './slots';
 export { useLive } from './live';
 export { useShareLocation, SHARE_EVERY_MS, type ShareLocation } from './shareLocation';
 export { directionsUrl, openDirections, type DirectionsTarget } from './directions';
+export {
+  registerForPush,
+  readTarget,
+  usePush,
+  PUSH_CHANNEL,
+  PUSH_CHANNEL_ID,
+  type PushRegistration,
+  type PushOutcome,
+  type PushTarget,
+} from './push';
