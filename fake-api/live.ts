@@ -7,6 +7,8 @@ import type { FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
 export const LIVE_PATH = '/v1/kelvarin/live';
+/** A frame over this closes its socket. */
+export const MAX_FRAME_BYTES = 64 * 1024;
 /** The topics the server knows; anything else is refused. */
 const KNOWN_TOPIC = /^(?:booking:[^\s:]+|driver:[^\s:]+|account:me)$/;
 
@@ -40,6 +42,8 @@ function topicOf(text: string): string | null {
 function attach(state: FakeState, socket: WebSocket, accountId: string): void {
   const subscriber: Subscriber = { socket, accountId, topics: new Set() };
   subscribers(state).add(subscriber);
+  // A frame the socket cannot read ends that socket alone; without a listener it would end the process.
+  socket.on('error', () => socket.terminate());
   socket.on('message', (data, isBinary) => {
     const topic = isBinary ? null : topicOf(String(data));
     if (topic === null) return;
@@ -52,7 +56,7 @@ function attach(state: FakeState, socket: WebSocket, accountId: string): void {
 
 /** Takes WebSocket upgrades of the live path; the access token comes as query `token`. */
 export function registerLive(_router: Router, state: FakeState, server: http.Server): void {
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== LIVE_PATH) return;

@@ -1,9 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { LIVE_PATH } from './live';
 import { problem } from './problem';
 import { Router, type FakeRequest } from './router';
 import { createState, type FakeState, type FakeSettings } from './state';
 import { registerAll } from './modules';
+
+/** A JSON body over this is answered 413 before it is read whole. */
+export const MAX_BODY_BYTES = 1_000_000;
+/** Raw uploads have their own limits in their modules; this only bounds what is held in memory. */
+export const MAX_RAW_BODY_BYTES = 256_000_000;
 
 export interface FakeApi {
   url: string;
@@ -20,17 +27,53 @@ export async function startFakeApi(port = 0, settings: Partial<FakeSettings> = {
   const server = http.createServer();
   registerAll(router, state, server);
 
+  // An upgrade no module takes is closed, so a stray socket never hangs open.
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => socket.destroy());
+    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === LIVE_PATH) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  });
+
   server.on('request', (req, res) => {
+    // Browser builds call from another origin.
+    const cors: Record<string, string> = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'accept, content-type, authorization, idempotency-key, if-match',
+      'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+      'access-control-expose-headers': 'etag, idempotency-replayed',
+    };
+    const early = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const limit = router.match(req.method ?? 'GET', early.pathname)?.raw
+      ? MAX_RAW_BODY_BYTES
+      : MAX_BODY_BYTES;
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let received = 0;
+    let refused = false;
+    const refuse = (): void => {
+      refused = true;
+      chunks.length = 0;
+      const r = problem(
+        413,
+        'validation.failed',
+        'Body too large',
+        `A request body may hold at most ${limit} bytes.`,
+      );
+      // The rest of the body is not read: the connection closes once the answer is out.
+      send(res, 413, r.json, { ...cors, ...r.headers, connection: 'close' }, () => req.destroy());
+    };
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      refuse();
+      return;
+    }
+    req.on('error', () => undefined);
+    req.on('data', (c: Buffer) => {
+      if (refused) return;
+      received += c.length;
+      if (received > limit) refuse();
+      else chunks.push(c);
+    });
     req.on('end', async () => {
-      // Browser builds call from another origin.
-      const cors: Record<string, string> = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'accept, content-type, authorization, idempotency-key, if-match',
-        'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-        'access-control-expose-headers': 'etag, idempotency-replayed',
-      };
+      if (refused) return;
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors);
         res.end();
@@ -101,11 +144,12 @@ function send(
   status: number,
   json: unknown,
   headers: Record<string, string>,
+  sent?: () => void,
 ): void {
   const h = { ...headers };
   if (json !== undefined && !Object.keys(h).some((k) => k.toLowerCase() === 'content-type')) {
     h['content-type'] = 'application/json';
   }
   res.writeHead(status, h);
-  res.end(status === 204 || json === undefined ? undefined : JSON.stringify(json));
+  res.end(status === 204 || json === undefined ? undefined : JSON.stringify(json), sent);
 }
