@@ -145,3 +145,12 @@ test('an error that is no missing answer reaches the screen, is not queued and l
   expect(queue.list()).toEqual([]);
   expect(server.requests).toHaveLength(0);
 });
+
+test('an accepted command whose answer cannot be read keeps its key for a repeat', async () => {
+  const queue = await readyQueue();
+  server.handle(() => ({ status: 201, rawBody: '{half' }));
+  const sent = command('c1');
+  await expect(sendOnSite(queue, sent)).rejects.toMatchObject({ name: 'SyntaxError' });
+  expect(queue.list()).toEqual([]);
+  expect(stableIdempotencyKey('evidence-b1-c1')).toBe(sent.keys[0]);
+});

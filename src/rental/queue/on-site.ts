@@ -55,8 +55,12 @@ export async function sendOnSite<T>(
       await ready.enqueue(command.request);
       return QUEUED;
     }
-    if (isApiError(error)) reportReachability(true);
-    settle();
+    // Only a refusal settles the operation; after any other error (an answer that could not be
+    // read, say) a repeat must carry the same key, in case the server did the command.
+    if (isApiError(error)) {
+      reportReachability(true);
+      settle();
+    }
     throw error;
   }
   reportReachability(true);
