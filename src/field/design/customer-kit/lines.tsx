@@ -45,7 +45,8 @@ export function RouteLine({ from, to, fromNote, toNote, right }: RouteLineProps)
           <View style={styles.startCore} />
         </View>
         <View testID="route-dash" style={styles.dash}>
-          <Svg width={2} height="100%">
+          {/* Laid over its box so the drawing's own size never stretches the rail. */}
+          <Svg width={2} height="100%" style={StyleSheet.absoluteFill}>
             <Line
               x1={1}
               y1={0}

@@ -3,15 +3,9 @@ import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-s
 
 export type KitIconProps = { size: number; color: string; strokeWidth?: number; fill?: string };
 
-const HIDDEN = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
 function frame(size: number, color: string, strokeWidth: number, fill: string) {
+  // No accessibility props here: on the web they would reach the svg element as unknown attributes.
   return {
-    ...HIDDEN,
     width: size,
     height: size,
     viewBox: '0 0 24 24',

@@ -6,12 +6,6 @@ import { mapTint, t, type } from '../theme';
 import { NavigationIcon } from './lineIcons';
 import { mapShapes } from './mapGeometry';
 
-const HIDDEN = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
 export type MapDrawingProps = { w: number; h: number };
 
 /** The street map drawn at one measured size; drawn again only when that size changes. */
@@ -19,7 +13,7 @@ export const MapDrawing = memo(function MapDrawing({ w, h }: MapDrawingProps) {
   const shapes = useMemo(() => mapShapes(w, h), [w, h]);
   const route = shapes.route.map((p) => `${p.x},${p.y}`).join(' ');
   return (
-    <Svg {...HIDDEN} testID="map-drawing" width={w} height={h} style={StyleSheet.absoluteFill}>
+    <Svg testID="map-drawing" width={w} height={h} style={StyleSheet.absoluteFill}>
       <Rect x={0} y={0} width={w} height={h} fill={mapTint.street} />
       {shapes.blocks.map((b) => (
         <Rect
