@@ -4,7 +4,7 @@ export { RouteLine, SiteLine, JobStrip } from './lines';
 export type { RouteLineProps, SiteLineProps, JobStripProps } from './lines';
 export { MapPanel, MapChip } from './mapPanel';
 export type { MapPanelProps } from './mapPanel';
-export { MAP_BLOCKS, LEGS, CLASS_LABEL } from './tables';
+export { MAP_BLOCKS, CLASS_LABEL } from './tables';
 export type { MapPanelBlock, MapBlockKind, MapLeg } from './tables';
 export { Avatar, IconChip, Chip, Field, choice, field } from './choosers';
 export type { AvatarProps, IconChipProps, ChipProps, FieldProps } from './choosers';

@@ -1,4 +1,4 @@
-export { OtpField, otpDigits } from './otpField';
+export { OtpField } from './otpField';
 export type { OtpFieldProps } from './otpField';
 export { TimerRing } from './timerRing';
 export type { TimerRingProps } from './timerRing';
