@@ -38,3 +38,4 @@ export {
   type PushOutcome,
   type PushTarget,
 } from './push';
+export { Chat, type ChatProps } from './Chat';
