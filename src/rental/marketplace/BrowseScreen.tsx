@@ -165,6 +165,7 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
   return (
     <View style={{ flex: 1, backgroundColor: palette.bg }}>
       <FlatList
+        testID="browse-results"
         data={results}
         keyExtractor={(unit) => unit.id}
         renderItem={renderItem}

@@ -1,0 +1,76 @@
+// Test helpers for the market's ui suites: a recording server, a configured client and a fresh cache.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
+import type { ReactElement } from 'react';
+
+import { clearTokens, configureApi, setTokens } from '../../core/api';
+import { createMemoryStore } from '../../core/device';
+import { startScriptedServer, type Handler, type RecordedRequest, type ScriptedReply, type ScriptedServer } from '../../../test-support/scripted-server';
+import { ThemeProvider } from '../design';
+
+export type Routes = Record<string, (req: RecordedRequest) => ScriptedReply>;
+
+/** Answers by "METHOD /path"; anything else is a 404 problem. */
+export function routed(routes: Routes): Handler {
+  return (req) => {
+    const route = routes[`${req.method} ${req.path}`];
+    return route
+      ? route(req)
+      : { status: 404, json: { title: 'Not found', status: 404, code: 'resource.not_found', detail: '' } };
+  };
+}
+
+export const problemReply = (status: number, code: string, title: string, detail = ''): ScriptedReply => ({
+  status,
+  headers: { 'content-type': 'application/problem+json' },
+  json: { type: `https://errors.example.invalid/${code}`, title, status, detail, code, retryable: false },
+});
+
+export interface Market {
+  server: ScriptedServer;
+  client: QueryClient;
+  show(ui: ReactElement): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startMarket(handler: Handler): Promise<Market> {
+  const server = await startScriptedServer(handler);
+  configureApi({
+    baseUrl: server.url,
+    randomUUID,
+    secureStore: createMemoryStore(),
+    sessionStore: createMemoryStore(),
+  });
+  setTokens({ accessToken: 'at-1', refreshToken: 'rt-1', expiresIn: 3600 });
+  // Reads are not retried here, so a scripted failure shows at once; the screens' own overrides still hold.
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false, staleTime: 60_000, refetchOnWindowFocus: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
+  });
+  return {
+    server,
+    client,
+    show: async (ui) => {
+      await render(
+        <QueryClientProvider client={client}>
+          <ThemeProvider>{ui}</ThemeProvider>
+        </QueryClientProvider>,
+      );
+    },
+    close: async () => {
+      await cleanup();
+      await act(async () => client.clear());
+      clearTokens();
+      await server.close();
+    },
+  };
+}
+
+/** Waits for a text to be on screen. */
+export const seen = (text: string | RegExp) => waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+
+export const requestsTo = (server: ScriptedServer, method: string, path: string) =>
+  server.requests.filter((r) => r.method === method && r.path === path);
