@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 // The seat folders take the frame's leaf modules, never this folder's index, so this import closes no cycle.
 import { BrowseTab, OffersTab } from '../marketplace';
+import { BookingsTab } from '../operations';
 
 /** The stack each tab mounts, by tab name; a tab missing here shows the placeholder. */
 export type SeatStacks = Readonly<Partial<Record<string, ComponentType>>>;
@@ -9,5 +10,6 @@ export type SeatStacks = Readonly<Partial<Record<string, ComponentType>>>;
 export const CUSTOMER_STACKS: SeatStacks = {
   browse: BrowseTab,
   offers: OffersTab,
+  bookings: BookingsTab,
 };
 export const OWNER_STACKS: SeatStacks = {};

@@ -2,6 +2,7 @@ import {
   installFakePicker,
   SAMPLE_ASSET,
   uninstallFakePicker,
+  type FakePickerSettings,
 } from '../../../test-support/fake-image-picker';
 import { captureFromCamera, pickFromGallery } from './capture';
 
@@ -69,7 +70,7 @@ describe.each(ways)('%s', (_, take, launch, ask, refused, failed) => {
     ['the permission request failed', { failOn: 'permission' }, { status: 'unavailable', reason: failed }],
     ['the picker failed', { failOn: 'launch' }, { status: 'unavailable', reason: failed }],
   ] as const)('%s', async (_case, settings, expected) => {
-    const picker = installFakePicker(settings);
+    const picker = installFakePicker(settings as FakePickerSettings);
     await expect(take()).resolves.toEqual(expected);
     if ('granted' in settings) expect(picker.calls.map((c) => c.call)).toEqual([ask]);
   });

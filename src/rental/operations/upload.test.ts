@@ -69,7 +69,7 @@ function fakeDeps(
           progress.push([sent, total]);
           options.onProgress(sent, total);
         }
-        const answer = await fetch(url, { method: 'PUT', headers, body: b });
+        const answer = await fetch(url, { method: 'PUT', headers, body: b as Uint8Array<ArrayBuffer> });
         if (!answer.ok) throw new Error(`PUT answered ${answer.status}`);
       },
       ...extra,

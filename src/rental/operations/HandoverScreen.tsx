@@ -1,0 +1,217 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import {
+  confirmHandover,
+  HANDOVER_STEPS,
+  invalidateBooking,
+  pathSegment,
+  phaseCheckpoints,
+  rejectHandover,
+  useBooking,
+  useEvidence,
+  type Booking,
+  type PartyConfirmation,
+} from '../api';
+import {
+  Badge,
+  BlockedState,
+  Button,
+  ErrorState,
+  FormScreen,
+  Modal,
+  Note,
+  PageHeader,
+  PhaseRail,
+  Primary,
+  Section,
+  TextInput,
+  rhythm,
+} from '../design';
+import { QUEUED, sendOnSite, useQueue } from '../queue';
+import { ClockFacts, WithBooking } from './booking-parts';
+import { useGuardedCommand } from './command';
+import { newestEvidence, QUEUED_TEXT } from './rules';
+
+export { requiresEvidence } from './rules';
+
+export type HandoverScreenProps = { bookingId: string; onRecordEvidence: () => void };
+
+type Confirmation = PartyConfirmation['confirmation'];
+
+export function HandoverScreen({ bookingId, onRecordEvidence }: HandoverScreenProps) {
+  const booking = useBooking(bookingId);
+  return (
+    <WithBooking booking={booking}>
+      {(b) => <Handover booking={b} onRecordEvidence={onRecordEvidence} />}
+    </WithBooking>
+  );
+}
+
+function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvidence: () => void }) {
+  const bookingId = booking.id;
+  const client = useQueryClient();
+  const { queue } = useQueue();
+  const evidence = useEvidence(bookingId);
+  const confirming = useGuardedCommand();
+  const rejecting = useGuardedCommand();
+  const [pending, setPending] = useState<Confirmation | null>(null);
+  const [reason, setReason] = useState('');
+  const [rejectShown, setRejectShown] = useState(false);
+  const [queued, setQueued] = useState(false);
+  const [confirmed, setConfirmed] = useState(false);
+
+  const running = booking.clock.state === 'running';
+  // The newest hand-over evidence of either party: the records name no capturer.
+  const evidenceId = newestEvidence(evidence.data, 'handover')?.id ?? null;
+
+  const confirm = () => {
+    const choice = pending;
+    if (!choice) return;
+    void confirming.run(async () => {
+      if (!evidenceId) throw new Error('Record evidence first');
+      const body: PartyConfirmation = { evidence_id: evidenceId, confirmation: choice };
+      const outcome = await sendOnSite(queue, {
+        request: {
+          operationId: `handover-confirm-${bookingId}-${evidenceId}`,
+          path: `/v1/bookings/${pathSegment(bookingId)}/handover/confirm`,
+          method: 'POST',
+          body,
+          label: 'Handover confirmation',
+        },
+        send: (key) => confirmHandover(bookingId, body, key),
+      });
+      setPending(null);
+      setConfirmed(true);
+      if (outcome === QUEUED) setQueued(true);
+      else await invalidateBooking(client, bookingId);
+    });
+  };
+
+  const reject = () =>
+    void rejecting.run(async () => {
+      if (!evidenceId) throw new Error('Record evidence first');
+      await rejectHandover(bookingId, {
+        reason_code: reason.trim() || 'condition_dispute',
+        evidence_id: evidenceId,
+      });
+      setRejectShown(false);
+      await invalidateBooking(client, bookingId);
+    });
+
+  const rail = phaseCheckpoints(
+    HANDOVER_STEPS.map((step, i) => ({
+      ...step,
+      done: [true, evidenceId !== null, confirmed || running, running][i] ?? false,
+    })),
+  );
+
+  return (
+    <FormScreen>
+      <PageHeader
+        title="Handover"
+        context="Record the machine's condition, then confirm you have received it."
+      />
+      {!running ? (
+        evidenceId ? (
+          <Primary
+            icon="handover"
+            title="Confirm you have received it"
+            body="The rental clock starts when the platform records BOTH sides confirming. Your confirmation is one of them."
+          />
+        ) : (
+          <Primary
+            icon="handover"
+            title="Record the machine’s condition"
+            body="A handover is confirmed against a specific record of what was handed over. Photograph it before you sign for it."
+            action={{ label: 'Record evidence', onPress: onRecordEvidence }}
+          />
+        )
+      ) : null}
+      <Section title="Where this stands">
+        <View style={{ gap: rhythm.group }}>
+          <PhaseRail
+            phases={rail.phases}
+            note={
+              running
+                ? 'The rental clock starts when the platform records both sides confirming, and it has both. It is running.'
+                : 'The rental clock starts when the platform records both sides confirming. Your confirmation is one of them.'
+            }
+          />
+          <ClockFacts booking={booking} />
+        </View>
+      </Section>
+      {evidenceId === null ? (
+        <BlockedState
+          capability="Confirming the handover"
+          reason="Both confirming and rejecting have to point at a recorded evidence event, and this booking has none yet."
+        />
+      ) : (
+        <>
+          {queued ? <Badge label={QUEUED_TEXT} tone="warning" /> : null}
+          {confirming.error && pending === null ? <ErrorState error={confirming.error} /> : null}
+          <Section title="Confirm the handover">
+            <View style={{ gap: rhythm.group }}>
+              <Button
+                label="We met in person"
+                variant="primary"
+                loading={confirming.running}
+                onPress={() => setPending('in_person')}
+              />
+              <Button
+                label="Confirmed remotely"
+                variant="secondary"
+                loading={confirming.running}
+                onPress={() => setPending('remote')}
+              />
+            </View>
+          </Section>
+          <Section title="Something wrong?">
+            <View style={{ gap: rhythm.group }}>
+              <TextInput
+                label="Reason code"
+                hint="e.g. condition_dispute"
+                value={reason}
+                onChangeText={setReason}
+                autoCapitalize="none"
+              />
+              {rejecting.error && !rejectShown ? <ErrorState error={rejecting.error} /> : null}
+              <Note tone="warning" icon="attention">
+                Rejecting records a dispute against the handover. It moves no money — the platform has no
+                refund of any kind.
+              </Note>
+              <Button
+                label="Reject this handover"
+                variant="danger"
+                loading={rejecting.running}
+                onPress={() => setRejectShown(true)}
+              />
+            </View>
+          </Section>
+        </>
+      )}
+      <Modal
+        visible={pending !== null}
+        title="Confirm the handover?"
+        description="This records your side. The rental clock starts only when the platform has both parties."
+        confirmLabel="Confirm handover"
+        onConfirm={confirm}
+        onCancel={() => setPending(null)}
+      >
+        {confirming.error ? <ErrorState error={confirming.error} /> : null}
+      </Modal>
+      <Modal
+        visible={rejectShown}
+        destructive
+        title="Reject this handover?"
+        description="A dispute is recorded against the evidence you captured. No money moves."
+        confirmLabel="Reject handover"
+        onConfirm={reject}
+        onCancel={() => setRejectShown(false)}
+      >
+        {rejecting.error ? <ErrorState error={rejecting.error} /> : null}
+      </Modal>
+    </FormScreen>
+  );
+}

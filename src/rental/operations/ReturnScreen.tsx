@@ -1,0 +1,242 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import {
+  confirmReturn,
+  humaniseState,
+  initiateReturn,
+  invalidateBooking,
+  pathSegment,
+  phaseCheckpoints,
+  RETURN_STEPS,
+  useBooking,
+  useComparison,
+  useEvidence,
+  type Booking,
+  type PartyConfirmation,
+} from '../api';
+import {
+  ActionBar,
+  Badge,
+  BlockedState,
+  Button,
+  Card,
+  ErrorState,
+  FormScreen,
+  ListRow,
+  Modal,
+  PageHeader,
+  PhaseRail,
+  Primary,
+  Section,
+  Skeleton,
+  rhythm,
+} from '../design';
+import { QUEUED, sendOnSite, useQueue } from '../queue';
+import { ClockFacts, WithBooking } from './booking-parts';
+import { useGuardedCommand } from './command';
+import { describeChange, newestEvidence, QUEUED_TEXT, valueOf } from './rules';
+
+export { clockStateOf, describeChange, valueOf } from './rules';
+
+export type ReturnScreenProps = { bookingId: string; onRecordEvidence: () => void };
+
+type Confirmation = PartyConfirmation['confirmation'];
+
+export function ReturnScreen({ bookingId, onRecordEvidence }: ReturnScreenProps) {
+  const booking = useBooking(bookingId);
+  return (
+    <WithBooking booking={booking}>
+      {(b) => <Return booking={b} onRecordEvidence={onRecordEvidence} />}
+    </WithBooking>
+  );
+}
+
+function Comparison({ bookingId }: { bookingId: string }) {
+  const comparison = useComparison(bookingId);
+  if (comparison.isPending) return <Skeleton />;
+  if (comparison.isError || !comparison.data) {
+    return (
+      <BlockedState
+        capability="The condition comparison"
+        reason="There is nothing to compare yet — it needs a checklist from both the handover and the return."
+      />
+    );
+  }
+  return (
+    <View style={{ gap: rhythm.group }}>
+      {comparison.data.items.map((item) => (
+        <Card key={item.item_code}>
+          <ListRow label={humaniseState(item.item_code)} value={describeChange(item)} />
+          <ListRow label="At handover" value={valueOf(item.handover)} />
+          <ListRow label="At return" value={valueOf(item.returned)} />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvidence: () => void }) {
+  const bookingId = booking.id;
+  const client = useQueryClient();
+  const { queue } = useQueue();
+  const evidence = useEvidence(bookingId);
+  const starting = useGuardedCommand();
+  const confirming = useGuardedCommand();
+  const [pending, setPending] = useState<Confirmation | null>(null);
+  const [startShown, setStartShown] = useState(false);
+  const [queued, setQueued] = useState(false);
+
+  const running = booking.clock.state === 'running';
+  // Only a clock the platform stopped counts: before the hire runs nothing has been returned.
+  const stopped = booking.clock.state === 'stopped';
+  const returnPending = booking.state === 'return_pending';
+  const evidenceId = newestEvidence(evidence.data, 'return')?.id ?? null;
+
+  const start = () =>
+    void starting.run(async () => {
+      const outcome = await sendOnSite(queue, {
+        request: {
+          operationId: `return-initiate-${bookingId}`,
+          path: `/v1/bookings/${pathSegment(bookingId)}/return:initiate`,
+          method: 'POST',
+          // No body, as the direct send: one stable key must not carry two bodies.
+          body: null,
+          label: 'Return started',
+        },
+        send: (key) => initiateReturn(bookingId, null, key),
+      });
+      setStartShown(false);
+      if (outcome === QUEUED) setQueued(true);
+      await invalidateBooking(client, bookingId);
+    });
+
+  const confirm = () => {
+    const choice = pending;
+    if (!choice) return;
+    void confirming.run(async () => {
+      if (!evidenceId) throw new Error('Record return evidence first');
+      const body: PartyConfirmation = { evidence_id: evidenceId, confirmation: choice };
+      const outcome = await sendOnSite(queue, {
+        request: {
+          operationId: `return-confirm-${bookingId}-${evidenceId}`,
+          path: `/v1/bookings/${pathSegment(bookingId)}/return/confirm`,
+          method: 'POST',
+          body,
+          label: 'Return confirmation',
+        },
+        send: (key) => confirmReturn(bookingId, body, key),
+      });
+      setPending(null);
+      if (outcome === QUEUED) setQueued(true);
+      await invalidateBooking(client, bookingId);
+    });
+  };
+
+  const rail = phaseCheckpoints(
+    RETURN_STEPS.map((step, i) => ({
+      ...step,
+      done:
+        [returnPending || stopped, evidenceId !== null, stopped, booking.state === 'billing_review'][i] ??
+        false,
+    })),
+  );
+  const leadTitle = !returnPending
+    ? 'Start the return when the machine is on its way back'
+    : evidenceId
+      ? 'Confirm the machine is back'
+      : 'Record how the machine came back';
+
+  return (
+    <FormScreen>
+      <PageHeader title="Return" context="Bring the rental to an end and record the machine's condition." />
+      {running ? (
+        <Primary
+          icon="returned"
+          title={leadTitle}
+          body="Starting a return does not end the hire. The clock keeps running until the platform records both sides confirming."
+        />
+      ) : null}
+      <Section title="Where this stands">
+        <View style={{ gap: rhythm.group }}>
+          <PhaseRail
+            phases={rail.phases}
+            note={
+              stopped
+                ? 'Both sides have confirmed. The clock has stopped.'
+                : 'The clock keeps running until the return is confirmed.'
+            }
+          />
+          <ClockFacts booking={booking} />
+        </View>
+      </Section>
+      {queued ? <Badge label={QUEUED_TEXT} tone="warning" /> : null}
+      <Section title="Start the return">
+        <View style={{ gap: rhythm.group }}>
+          {starting.error && !startShown ? <ErrorState error={starting.error} /> : null}
+          <ActionBar note="Either party can start it — the customer bringing it back, or the owner collecting it.">
+            <Button
+              label="Start the return"
+              variant="secondary"
+              loading={starting.running}
+              onPress={() => setStartShown(true)}
+            />
+          </ActionBar>
+        </View>
+      </Section>
+      <Section title="Confirm the return">
+        <View style={{ gap: rhythm.group }}>
+          {evidenceId === null ? (
+            <>
+              <BlockedState
+                capability="Confirming"
+                reason="Confirming a return has to point at recorded return evidence, and there is none yet."
+              />
+              <Button label="Record return evidence" variant="primary" onPress={onRecordEvidence} />
+            </>
+          ) : (
+            <>
+              {confirming.error && pending === null ? <ErrorState error={confirming.error} /> : null}
+              <Button
+                label="We met in person"
+                variant="primary"
+                loading={confirming.running}
+                onPress={() => setPending('in_person')}
+              />
+              <Button
+                label="Confirmed remotely"
+                variant="secondary"
+                loading={confirming.running}
+                onPress={() => setPending('remote')}
+              />
+            </>
+          )}
+        </View>
+      </Section>
+      <Section title="Condition, before and after">
+        <Comparison bookingId={bookingId} />
+      </Section>
+      <Modal
+        visible={startShown}
+        title="Start the return?"
+        description="This tells the platform a return is under way. It does NOT stop the clock — the hire continues until both sides confirm."
+        confirmLabel="Start return"
+        onConfirm={start}
+        onCancel={() => setStartShown(false)}
+      >
+        {starting.error ? <ErrorState error={starting.error} /> : null}
+      </Modal>
+      <Modal
+        visible={pending !== null}
+        title="Confirm the return?"
+        description="This records your side. The platform stops the clock once it has both."
+        confirmLabel="Confirm return"
+        onConfirm={confirm}
+        onCancel={() => setPending(null)}
+      >
+        {confirming.error ? <ErrorState error={confirming.error} /> : null}
+      </Modal>
+    </FormScreen>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { Booking } from '../api';
+import { ErrorState, Facts, FormScreen, Skeleton, StatusBadge, rhythm } from '../design';
+import { localDateTime } from './rules';
+
+type BookingRead = {
+  data: Booking | undefined;
+  isPending: boolean;
+  isError: boolean;
+  error: unknown;
+  refetch: () => unknown;
+};
+
+/** Two skeleton bars while the booking loads, only its error panel when it failed, else the screen. */
+export function WithBooking({
+  booking,
+  children,
+}: {
+  booking: BookingRead;
+  children: (b: Booking) => ReactNode;
+}) {
+  if (booking.data) return <>{children(booking.data)}</>;
+  return (
+    <FormScreen>
+      {booking.isError ? (
+        <ErrorState error={booking.error} onRetry={() => void booking.refetch()} />
+      ) : (
+        <View style={{ gap: rhythm.group }}>
+          <Skeleton height={22} width="50%" />
+          <Skeleton />
+        </View>
+      )}
+    </FormScreen>
+  );
+}
+
+/** The rental clock's badge and since when it has been in that state. */
+export function ClockFacts({ booking }: { booking: Booking }) {
+  return (
+    <View style={{ gap: rhythm.group }}>
+      <StatusBadge machine="RNT" state={booking.clock.state} />
+      <Facts
+        columns={1}
+        facts={[{ label: 'Since', value: localDateTime(booking.clock.since), numeric: true }]}
+      />
+    </View>
+  );
+}

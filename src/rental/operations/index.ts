@@ -1,0 +1,46 @@
+export { BookingsTab, type BookingsStackParams } from './stacks';
+export {
+  ProvisionalBookingsScreen,
+  PROVISIONAL_OPERATIONS,
+  type ProvisionalOperation,
+} from './ProvisionalBookingsScreen';
+export { EvidenceScreen, type EvidenceScreenProps } from './EvidenceScreen';
+export { HandoverScreen, type HandoverScreenProps } from './HandoverScreen';
+export { ReturnScreen, type ReturnScreenProps } from './ReturnScreen';
+export {
+  geoStatusFor,
+  newestEvidence,
+  requiresEvidence,
+  valueOf,
+  describeChange,
+  clockStateOf,
+  localDateTime,
+  siteTimezone,
+  QUEUED_TEXT,
+} from './rules';
+export {
+  captureFromCamera,
+  pickFromGallery,
+  setPickerDevice,
+  PICKER_OPTIONS,
+  type PickerDevice,
+} from './capture';
+export {
+  uploadMedia,
+  runUpload,
+  magicHex,
+  isRetryableUploadFailure,
+  progressPercent,
+  UploadCancelled,
+  UploadOffline,
+  type CaptureResult,
+  type CapturedImage,
+  type UploadRequest,
+  type UploadPhase,
+  type UploadResult,
+  type UploadDeps,
+  type PutOptions,
+  type FileBytes,
+} from './upload';
+export { deviceUploadDeps } from './device-upload';
+export { useGuardedCommand, type GuardedCommand } from './command';

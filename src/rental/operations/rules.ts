@@ -1,0 +1,69 @@
+import type { PositionResult } from '../../core/device';
+import type { ChecklistAnswer, ComparisonItem, EvidenceEvent, EvidenceSubmission } from '../api';
+
+/** The badge of a command that waits in the offline queue. */
+export const QUEUED_TEXT = 'Saved on this phone — not sent yet';
+
+/** The phone's time-zone name, such as a continent/city pair. */
+export function siteTimezone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** A server time as the phone's local date and time; "–" when it cannot be read. */
+export function localDateTime(text: string | null | undefined): string {
+  const at = typeof text === 'string' ? Date.parse(text) : NaN;
+  if (!Number.isFinite(at)) return '–';
+  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
+}
+
+/** The position members of an evidence body: a fix with its accuracy when known, else only the status. */
+export function geoStatusFor(position: PositionResult): Pick<EvidenceSubmission, 'geo' | 'geo_status'> {
+  if (position.status !== 'captured') return { geo_status: 'location_unavailable' };
+  const { lat, lon, accuracy_m } = position.position;
+  return { geo: { lat, lon, ...(accuracy_m !== undefined ? { accuracy_m } : {}) }, geo_status: 'captured' };
+}
+
+/**
+ * The event a confirmation points at: of the given type, the greatest `captured_at` text; among
+ * equal texts the one earlier in the list. None while the list is missing.
+ */
+export function newestEvidence(
+  events: readonly EvidenceEvent[] | undefined,
+  eventType: string,
+): EvidenceEvent | null {
+  let newest: EvidenceEvent | null = null;
+  for (const event of events ?? []) {
+    if (event.event_type !== eventType) continue;
+    if (newest === null || event.captured_at > newest.captured_at) newest = event;
+  }
+  return newest;
+}
+
+/** True when there is no evidence to point at. */
+export function requiresEvidence(id: string | null | undefined): boolean {
+  return id === null || id === undefined || id === '';
+}
+
+/** A checklist answer as words, by the first member that is set. */
+export function valueOf(answer: ChecklistAnswer | null): string {
+  if (answer === null) return 'Not answered';
+  if (answer.value_choice !== null) return answer.value_choice;
+  if (answer.value_boolean !== null) return answer.value_boolean ? 'Yes' : 'No';
+  if (answer.value_numeric !== null) return answer.value_numeric;
+  if (answer.value_count !== null) return String(answer.value_count);
+  if (answer.value_text !== null) return answer.value_text;
+  return 'Not answered';
+}
+
+export function describeChange(item: ComparisonItem): string {
+  if (item.handover === null || item.returned === null) return 'Not comparable';
+  return valueOf(item.handover) === valueOf(item.returned) ? 'Unchanged' : 'Changed';
+}
+
+/** A row's clock state under either spelling. */
+export function clockStateOf(row: {
+  clock_state?: string | null;
+  clockState?: string | null;
+}): string | null {
+  return row.clock_state ?? row.clockState ?? null;
+}

@@ -1,0 +1,66 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useStackScreenOptions } from '../app/stack-options';
+import { EvidenceScreen } from './EvidenceScreen';
+import { HandoverScreen } from './HandoverScreen';
+import { ProvisionalBookingsScreen } from './ProvisionalBookingsScreen';
+import { ReturnScreen } from './ReturnScreen';
+
+export type BookingsStackParams = {
+  'bookings.list': undefined;
+  'bookings.operation': { key: string; bookingId: string; eventType?: string };
+};
+
+const Bookings = createNativeStackNavigator<BookingsStackParams>();
+
+type Props<R extends keyof BookingsStackParams> = NativeStackScreenProps<BookingsStackParams, R>;
+
+const TITLES: Readonly<Record<string, string>> = {
+  evidence: 'Evidence',
+  handover: 'Handover',
+  return: 'Return',
+};
+
+function ListRoute({ navigation }: Props<'bookings.list'>) {
+  return (
+    <ProvisionalBookingsScreen
+      onOpen={(bookingId, key) => navigation.push('bookings.operation', { key, bookingId })}
+    />
+  );
+}
+
+/** One operation of a booking; asking for evidence pushes one more operation on top. */
+function OperationRoute({ navigation, route }: Props<'bookings.operation'>) {
+  const { key, bookingId, eventType } = route.params;
+  const recordEvidence = (type: string) => () =>
+    navigation.push('bookings.operation', {
+      key: 'evidence',
+      bookingId,
+      ...(type === 'return' ? { eventType: type } : {}),
+    });
+  switch (key) {
+    case 'evidence':
+      return <EvidenceScreen bookingId={bookingId} {...(eventType ? { eventType } : {})} />;
+    case 'handover':
+      return <HandoverScreen bookingId={bookingId} onRecordEvidence={recordEvidence('handover')} />;
+    case 'return':
+      return <ReturnScreen bookingId={bookingId} onRecordEvidence={recordEvidence('return')} />;
+    default:
+      return null;
+  }
+}
+
+/** The customer's rentals tab until the bookings list and detail stand: the list and the operations. */
+export function BookingsTab() {
+  const screenOptions = useStackScreenOptions();
+  return (
+    <Bookings.Navigator screenOptions={screenOptions}>
+      <Bookings.Screen name="bookings.list" component={ListRoute} options={{ title: 'Your rentals' }} />
+      <Bookings.Screen
+        name="bookings.operation"
+        component={OperationRoute}
+        options={({ route }) => ({ title: TITLES[route.params.key] ?? 'Booking' })}
+      />
+    </Bookings.Navigator>
+  );
+}

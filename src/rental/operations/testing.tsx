@@ -1,0 +1,125 @@
+// Test helpers for the operation screens' ui suites: fake-api, a signed-in client, a fresh cache and queue.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { createHash, randomUUID } from 'node:crypto';
+import type { ReactElement } from 'react';
+
+import { clearTokens, configureApi, setTokens } from '../../core/api';
+import { createMemoryStore } from '../../core/device';
+import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
+import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { ThemeProvider } from '../design';
+import { mockReducedMotion } from '../design/testing';
+import { createMemoryQueueStorage, QueueProvider, reportReachability, type QueueStorage } from '../queue';
+import type { UploadDeps } from './upload';
+
+export interface Site {
+  api: FakeApi;
+  client: QueryClient;
+  storage: QueueStorage;
+  show(ui: ReactElement): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const CUSTOMER_ID = SEED_ACCOUNTS.customer.id;
+
+/** fake-api with the seeded customer signed in, and a render inside the cache, theme and queue. */
+export async function startSite(): Promise<Site> {
+  const api = await startFakeApi(0);
+  configureApi({
+    baseUrl: api.url,
+    randomUUID,
+    secureStore: createMemoryStore(),
+    sessionStore: createMemoryStore(),
+  });
+  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.customer.phone);
+  setTokens({ accessToken, refreshToken, expiresIn: 3600 });
+  reportReachability(true);
+  // Entrances then end at once, so no animation frame lands outside act.
+  mockReducedMotion(true);
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false, staleTime: 60_000, refetchOnWindowFocus: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
+  });
+  const storage = createMemoryQueueStorage();
+  return {
+    api,
+    client,
+    storage,
+    show: async (ui) => {
+      await render(
+        <QueryClientProvider client={client}>
+          <ThemeProvider>
+            <QueueProvider storage={storage} accountId={CUSTOMER_ID}>
+              {ui}
+            </QueueProvider>
+          </ThemeProvider>
+        </QueryClientProvider>,
+      );
+    },
+    close: async () => {
+      await cleanup();
+      await act(async () => client.clear());
+      clearTokens();
+      reportReachability(true);
+      await api.close();
+    },
+  };
+}
+
+export const JPEG_BYTES = Uint8Array.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01,
+]);
+
+/** The phone's upload services over fixed JPEG bytes; the PUT goes to the address by real HTTP. */
+export function fixtureUploadDeps(isOnline: () => boolean = () => true): UploadDeps {
+  return {
+    isOnline,
+    fileReader: { read: async () => JPEG_BYTES },
+    hasher: { sha256Hex: async (bytes) => createHash('sha256').update(bytes).digest('hex') },
+    async put(url, bytes, headers) {
+      const answer = await fetch(url, { method: 'PUT', headers, body: bytes as Uint8Array<ArrayBuffer> });
+      if (!answer.ok) throw new Error(`PUT answered ${answer.status}`);
+    },
+  };
+}
+
+/** Waits for a text to be on screen. */
+export const seen = (text: string | RegExp) =>
+  waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+
+/** A step of a phase rail, as the screen reader hears it. */
+export const step = (label: string, status: 'done' | 'now' | 'not started') =>
+  screen.queryByLabelText(`${label}, ${status}`);
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** Records every request that reaches fake-api, with its body as sent, before fake-api answers it. */
+export function recordRequests(api: FakeApi): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const [answer] = api.server.listeners('request') as ((...args: unknown[]) => void)[];
+  api.server.removeAllListeners('request');
+  api.server.on('request', (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown;
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = text;
+      }
+      if (req.method !== 'OPTIONS')
+        sent.push({ method: req.method ?? '', path: (req.url ?? '').split('?')[0], body });
+    });
+    answer(req, res);
+  });
+  return sent;
+}
