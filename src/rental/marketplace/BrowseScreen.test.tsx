@@ -33,7 +33,9 @@ const MODELS = [
     specifications: null,
   },
 ];
-const ATTRIBUTES = [{ code: 'fuel_type', name: 'Fuel', is_filterable: true, allowed_values: ['diesel', 'electric'] }];
+const ATTRIBUTES = [
+  { code: 'fuel_type', name: 'Fuel', is_filterable: true, allowed_values: ['diesel', 'electric'] },
+];
 const META = { geospatial: 'unsupported', geospatial_reason: null, sort: 'newest first' };
 
 /** 45 machines, 20 to a page, cursors "p2" and "p3". */
@@ -49,7 +51,11 @@ function catalogue(total = 45) {
       const data = body.attributes ? [] : all.slice((page - 1) * 20, page * 20);
       return {
         delayMs: page === 2 ? 300 : 0,
-        json: { data, page: { next_cursor: page * 20 < total && !body.attributes ? `p${page + 1}` : null }, search_meta: META },
+        json: {
+          data,
+          page: { next_cursor: page * 20 < total && !body.attributes ? `p${page + 1}` : null },
+          search_meta: META,
+        },
       };
     },
   });
@@ -162,7 +168,16 @@ describe('browse', () => {
     const base = catalogue();
     market = await startMarket((req) =>
       req.path === '/v1/equipment:search' && fail
-        ? { status: 503, json: { title: 'Busy', status: 503, code: 'server.unavailable', detail: 'Try later.', retryable: true } }
+        ? {
+            status: 503,
+            json: {
+              title: 'Busy',
+              status: 503,
+              code: 'server.unavailable',
+              detail: 'Try later.',
+              retryable: true,
+            },
+          }
         : base(req),
     );
     await market.show(<BrowseScreen onOpenUnit={jest.fn()} />);

@@ -35,13 +35,26 @@ async function open(record: () => Offer, accept?: () => object, reject?: () => o
         json: {
           chain: { live_offer_id: 'offer-1', closed_reason: null },
           offers: [
-            { id: 'offer-0', created_at: '2026-03-09T10:00:00.000Z', kind: 'offer', state: 'superseded', issued_by_role: 'customer' },
-            { id: 'offer-1', created_at: '2026-03-09T11:00:00.000Z', kind: 'counter', state: 'live', issued_by_role: 'owner' },
+            {
+              id: 'offer-0',
+              created_at: '2026-03-09T10:00:00.000Z',
+              kind: 'offer',
+              state: 'superseded',
+              issued_by_role: 'customer',
+            },
+            {
+              id: 'offer-1',
+              created_at: '2026-03-09T11:00:00.000Z',
+              kind: 'counter',
+              state: 'live',
+              issued_by_role: 'owner',
+            },
           ],
         },
       }),
       'GET /v1/offers/offer-1/snapshot': () => problemReply(404, 'resource.not_found', 'Not found'),
-      'POST /v1/offers/offer-1/accept': accept ?? (() => ({ json: { booking_id: 'booking-9', next_actions: [] } })),
+      'POST /v1/offers/offer-1/accept':
+        accept ?? (() => ({ json: { booking_id: 'booking-9', next_actions: [] } })),
       'POST /v1/offers/offer-1/reject': reject ?? (() => ({ json: {} })),
     }),
   );
@@ -126,7 +139,9 @@ describe('offer detail', () => {
     await waitFor(() => expect(screen.getByText('Accepted')).toBeTruthy());
     expect(screen.queryByText('This offer is accepted, so there is nothing to answer.')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Open the booking' }));
-    expect(onAccepted).toHaveBeenCalledWith(expect.objectContaining({ booking_id: 'booking-9', replayed: true }));
+    expect(onAccepted).toHaveBeenCalledWith(
+      expect.objectContaining({ booking_id: 'booking-9', replayed: true }),
+    );
   });
 
   test('a failed reject keeps its dialog open with the failure inside, and on the screen without Try again', async () => {

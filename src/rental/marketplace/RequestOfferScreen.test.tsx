@@ -16,11 +16,18 @@ const card = (rates: RateCard['period_rates']): RateCard => ({
   fuel_policy: null,
   early_return_policy: null,
 });
-const DAILY = card([{ period_type: 'daily', period_length: '1 day', rate_amount_minor: '1800000', included_usage_hours: 8 }]);
+const DAILY = card([
+  { period_type: 'daily', period_length: '1 day', rate_amount_minor: '1800000', included_usage_hours: 8 },
+]);
 
-function server(rateCard: RateCard | null, send: () => object = () => ({ status: 201, json: { id: 'offer-new' } })) {
+function server(
+  rateCard: RateCard | null,
+  send: () => object = () => ({ status: 201, json: { id: 'offer-new' } }),
+) {
   return routed({
-    [`GET /v1/equipment/${UNIT}`]: () => ({ json: { id: UNIT, display_title: 'Varaha VX-3 backhoe loader' } }),
+    [`GET /v1/equipment/${UNIT}`]: () => ({
+      json: { id: UNIT, display_title: 'Varaha VX-3 backhoe loader' },
+    }),
     [`GET /v1/equipment/${UNIT}/rate-card`]: () =>
       rateCard ? { json: rateCard } : problemReply(404, 'resource.not_found', 'Not found'),
     'POST /v1/offers': send,
@@ -33,7 +40,9 @@ afterEach(() => market.close());
 async function open(rateCard: RateCard | null, accountId: string | null = 'acct-1', send?: () => object) {
   const onSent = jest.fn();
   market = await startMarket(server(rateCard, send));
-  await market.show(<RequestOfferScreen unitId={UNIT} accountId={accountId} onSent={onSent} now={() => NOW} />);
+  await market.show(
+    <RequestOfferScreen unitId={UNIT} accountId={accountId} onSent={onSent} now={() => NOW} />,
+  );
   await seen('Request a quote');
   return onSent;
 }
@@ -55,18 +64,38 @@ describe('the Send button', () => {
 
   test.each([
     ['no signed-in account', DAILY, null, [], null],
-    ['an end before the start', DAILY, 'acct-1', [['To', '2026-03-05']], 'The end date is before the start date.'],
+    [
+      'an end before the start',
+      DAILY,
+      'acct-1',
+      [['To', '2026-03-05']],
+      'The end date is before the start date.',
+    ],
     ['a half-typed date', DAILY, 'acct-1', [['From', '2026-03-1']], 'Dates go in as YYYY-MM-DD.'],
     [
       'a total past 2^53 − 1',
-      card([{ period_type: 'daily', period_length: '1 day', rate_amount_minor: '9007199254740991', included_usage_hours: null }]),
+      card([
+        {
+          period_type: 'daily',
+          period_length: '1 day',
+          rate_amount_minor: '9007199254740991',
+          included_usage_hours: null,
+        },
+      ]),
       'acct-1',
       [],
       null,
     ],
     [
       'a card without a daily rate',
-      card([{ period_type: 'weekly', period_length: '7 days', rate_amount_minor: '100', included_usage_hours: null }]),
+      card([
+        {
+          period_type: 'weekly',
+          period_length: '7 days',
+          rate_amount_minor: '100',
+          included_usage_hours: null,
+        },
+      ]),
       'acct-1',
       [],
       null,
@@ -84,18 +113,33 @@ describe('the Send button', () => {
     expect(screen.getByText('1')).toBeTruthy();
     await fireEvent.changeText(field('To'), '2026-03-1');
     expect(screen.queryByText('Days')).toBeNull();
-    expect(screen.queryByText('This machine publishes no daily rate, so there is no figure to propose.')).toBeNull();
+    expect(
+      screen.queryByText('This machine publishes no daily rate, so there is no figure to propose.'),
+    ).toBeNull();
   });
 
   test('a too-large total shows its figures and the note', async () => {
-    await open(card([{ period_type: 'daily', period_length: '1 day', rate_amount_minor: '9007199254740991', included_usage_hours: null }]));
-    expect(screen.getByText('That total is too large to send without losing precision. Shorten the period.')).toBeTruthy();
+    await open(
+      card([
+        {
+          period_type: 'daily',
+          period_length: '1 day',
+          rate_amount_minor: '9007199254740991',
+          included_usage_hours: null,
+        },
+      ]),
+    );
+    expect(
+      screen.getByText('That total is too large to send without losing precision. Shorten the period.'),
+    ).toBeTruthy();
     expect(screen.getByText('Days')).toBeTruthy();
   });
 
   test('a machine without a published card is blocked', async () => {
     market = await startMarket(server(null));
-    await market.show(<RequestOfferScreen unitId={UNIT} accountId="acct-1" onSent={jest.fn()} now={() => NOW} />);
+    await market.show(
+      <RequestOfferScreen unitId={UNIT} accountId="acct-1" onSent={jest.fn()} now={() => NOW} />,
+    );
     await seen('Requesting a quote isn’t available yet');
     expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
   });
@@ -103,7 +147,11 @@ describe('the Send button', () => {
 
 describe('sending', () => {
   test('sends exactly the request, once for two quick presses, and hands on the new id', async () => {
-    const onSent = await open(DAILY, 'acct-1', () => ({ status: 201, json: { id: 'offer-new' }, delayMs: 80 }));
+    const onSent = await open(DAILY, 'acct-1', () => ({
+      status: 201,
+      json: { id: 'offer-new' },
+      delayMs: 80,
+    }));
     await fireEvent.changeText(field('To'), '2026-03-11');
     await fireEvent.press(sendButton());
     const confirm = () => screen.getAllByRole('button', { name: 'Send request' }).at(-1)!;
@@ -128,7 +176,9 @@ describe('sending', () => {
 
   test('no answer: the dialog stays and shows the failure; Try again sends the dates as edited', async () => {
     let drop = true;
-    const onSent = await open(DAILY, 'acct-1', () => (drop ? { drop: true } : { status: 201, json: { id: 'offer-2' } }));
+    const onSent = await open(DAILY, 'acct-1', () =>
+      drop ? { drop: true } : { status: 201, json: { id: 'offer-2' } },
+    );
     await fireEvent.press(sendButton());
     await fireEvent.press(screen.getAllByRole('button', { name: 'Send request' }).at(-1)!);
     await seen('Something went wrong');
@@ -147,7 +197,9 @@ describe('sending', () => {
   });
 
   test('a conflict shows the problem without Try again', async () => {
-    await open(DAILY, 'acct-1', () => problemReply(409, 'offer.chain_locked', 'Chain locked', 'Another offer is live.'));
+    await open(DAILY, 'acct-1', () =>
+      problemReply(409, 'offer.chain_locked', 'Chain locked', 'Another offer is live.'),
+    );
     await fireEvent.press(sendButton());
     await fireEvent.press(screen.getAllByRole('button', { name: 'Send request' }).at(-1)!);
     await seen('Chain locked');

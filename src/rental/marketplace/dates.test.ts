@@ -17,11 +17,17 @@ describe('the availability window', () => {
       from: '2026-03-11T00:00:00.000Z',
       to: '2026-03-18T23:59:59.000Z',
     });
-    expect(windowFor('2026-03-18', '2026-03-11')).toEqual({ from: dayStart('2026-03-18'), to: dayEnd('2026-03-11') });
+    expect(windowFor('2026-03-18', '2026-03-11')).toEqual({
+      from: dayStart('2026-03-18'),
+      to: dayEnd('2026-03-11'),
+    });
   });
 
-  test.each([[''], ['2026-03-1'], ['2026-3-11'], ['2026-02-30']])('no window while a date reads "%s"', (text) => {
-    expect(windowFor(text, '2026-03-18')).toBeNull();
-    expect(windowFor('2026-03-11', text)).toBeNull();
-  });
+  test.each([[''], ['2026-03-1'], ['2026-3-11'], ['2026-02-30']])(
+    'no window while a date reads "%s"',
+    (text) => {
+      expect(windowFor(text, '2026-03-18')).toBeNull();
+      expect(windowFor('2026-03-11', text)).toBeNull();
+    },
+  );
 });

@@ -76,7 +76,12 @@ describe('filter toggles', () => {
 });
 
 describe('derived values', () => {
-  const node = (n: number, level: string): TaxonomyNode => ({ id: `n${n}`, code: `c${n}`, name: `N${n}`, level });
+  const node = (n: number, level: string): TaxonomyNode => ({
+    id: `n${n}`,
+    code: `c${n}`,
+    name: `N${n}`,
+    level,
+  });
 
   test('tiles: category nodes in server order, the first 10', () => {
     const nodes = [node(0, 'type'), ...Array.from({ length: 12 }, (_, i) => node(i + 1, 'category'))];

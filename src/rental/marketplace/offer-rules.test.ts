@@ -17,8 +17,12 @@ describe('an offer at its deadline', () => {
 
   test('only a live offer from the owner is answerable, and only a live one expires', () => {
     const early = at - 1000;
-    expect(customerMayAnswer({ state: 'live', expires_at: DEADLINE, issued_by_role: 'customer' }, early)).toBe(false);
-    expect(customerMayAnswer({ state: 'accepted', expires_at: DEADLINE, issued_by_role: 'owner' }, early)).toBe(false);
+    expect(
+      customerMayAnswer({ state: 'live', expires_at: DEADLINE, issued_by_role: 'customer' }, early),
+    ).toBe(false);
+    expect(
+      customerMayAnswer({ state: 'accepted', expires_at: DEADLINE, issued_by_role: 'owner' }, early),
+    ).toBe(false);
     expect(isExpired({ state: 'accepted', expires_at: DEADLINE }, at + 1)).toBe(false);
     expect(effectiveState({ state: 'superseded', expires_at: DEADLINE }, at + 1)).toBe('superseded');
   });

@@ -6,7 +6,13 @@ import type { ReactElement } from 'react';
 
 import { clearTokens, configureApi, setTokens } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
-import { startScriptedServer, type Handler, type RecordedRequest, type ScriptedReply, type ScriptedServer } from '../../../test-support/scripted-server';
+import {
+  startScriptedServer,
+  type Handler,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../../test-support/scripted-server';
 import { ThemeProvider } from '../design';
 
 export type Routes = Record<string, (req: RecordedRequest) => ScriptedReply>;
@@ -34,7 +40,8 @@ export interface Market {
   close(): Promise<void>;
 }
 
-export async function startMarket(handler: Handler): Promise<Market> {
+/** `retry` stands for the app's default read retry, so a test can show a screen's own override. */
+export async function startMarket(handler: Handler, options: { retry?: number } = {}): Promise<Market> {
   const server = await startScriptedServer(handler);
   configureApi({
     baseUrl: server.url,
@@ -46,7 +53,13 @@ export async function startMarket(handler: Handler): Promise<Market> {
   // Reads are not retried here, so a scripted failure shows at once; the screens' own overrides still hold.
   const client = new QueryClient({
     defaultOptions: {
-      queries: { gcTime: Infinity, retry: false, staleTime: 60_000, refetchOnWindowFocus: false },
+      queries: {
+        gcTime: Infinity,
+        retry: options.retry ?? false,
+        retryDelay: 0,
+        staleTime: 60_000,
+        refetchOnWindowFocus: false,
+      },
       mutations: { gcTime: Infinity, retry: false },
     },
   });
@@ -70,7 +83,8 @@ export async function startMarket(handler: Handler): Promise<Market> {
 }
 
 /** Waits for a text to be on screen. */
-export const seen = (text: string | RegExp) => waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+export const seen = (text: string | RegExp) =>
+  waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
 
 export const requestsTo = (server: ScriptedServer, method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.path === path);
