@@ -22,3 +22,4 @@ export { ChainView } from './ChainView';
 export { CounterOfferScreen } from './CounterOfferScreen';
 export { isExpired, customerMayAnswer, offerStateLabel, effectiveState, waitingOffers } from './offer-rules';
 export { defaultDates, windowFor, dayStart, dayEnd, OFFER_LIFETIME_MS } from './dates';
+export { BookingDetailScreen } from './BookingDetailScreen';

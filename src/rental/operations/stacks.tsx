@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useStackScreenOptions } from '../app/stack-options';
+import { BookingDetailScreen } from '../marketplace';
 import { EvidenceScreen } from './EvidenceScreen';
 import { HandoverScreen } from './HandoverScreen';
 import { ProvisionalBookingsScreen } from './ProvisionalBookingsScreen';
@@ -8,6 +9,7 @@ import { ReturnScreen } from './ReturnScreen';
 
 export type BookingsStackParams = {
   'bookings.list': undefined;
+  'bookings.detail': { id: string };
   'bookings.operation': { key: string; bookingId: string; eventType?: string };
 };
 
@@ -56,6 +58,9 @@ export function BookingsTab() {
   return (
     <Bookings.Navigator screenOptions={screenOptions}>
       <Bookings.Screen name="bookings.list" component={ListRoute} options={{ title: 'Your rentals' }} />
+      <Bookings.Screen name="bookings.detail" options={{ title: 'Booking' }}>
+        {({ route }) => <BookingDetailScreen bookingId={route.params.id} />}
+      </Bookings.Screen>
       <Bookings.Screen
         name="bookings.operation"
         component={OperationRoute}
