@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const { HELPER_FILES, RESTRICTED_IMPORTS } = require('./test-support/helper-modules');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,27 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Imports flow one way (runtime ← api ← device, core ← rental/field ← entry): a circle fails the lint.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // App code: test helpers stay beside their code, reached only by tests, bench/ and test-support/.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...HELPER_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: RESTRICTED_IMPORTS,
+              message:
+                'Test code only: app code may not import test helpers, testing libraries or Node modules.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

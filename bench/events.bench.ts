@@ -2,8 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { receivedEvents } from '../fake-api/events';
 import { startFakeApi } from '../fake-api/server';
 import { createUsageEvents, postBatch, type AnalyticsEvent } from '../src/core/device/events';
-import { configureApi } from '../src/core/device/runtime';
-import { createMemoryStore } from '../src/core/device/stores';
+import { configureApi, createMemoryStore } from '../src/core/runtime';
 import { median, report, timeOnce } from './harness';
 
 const BURST = 10_000;

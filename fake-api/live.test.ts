@@ -3,7 +3,7 @@ import { installWsGlobal, type WsGlobal } from '../test-support/ws-global';
 import { openLive, type LiveEvent } from '../src/core/api/live';
 import { problemSchema } from '../src/core/contract';
 import { clearTokens, setTokens } from '../src/core/api/tokens';
-import { configureApi, resetApiRuntime } from '../src/core/device/runtime';
+import { configureApi, resetApiRuntime } from '../src/core/runtime';
 import { SEED_ACCOUNTS, signInAs } from './auth';
 import { liveSubscriptions, pushLive } from './live';
 import { startFakeApi, type FakeApi } from './server';

@@ -1,4 +1,4 @@
-import { apiRuntime } from '../device';
+import { apiRuntime } from '../runtime';
 import { apiGet, request } from './request';
 import { isTokenReply, UNUSABLE_TOKENS_MESSAGE, type TokenReply } from './tokens';
 

@@ -1,4 +1,4 @@
-import { apiRuntime } from '../device';
+import { apiRuntime } from '../runtime';
 
 /** A UUID with dashes followed by a second UUID without them: 68 characters. */
 export type IdempotencyKey = string;

@@ -1,5 +1,5 @@
-export { configureApi, apiRuntime, memoryBackedStore } from '../device';
-export type { ApiRuntimeConfig, KeyValueStore, StoreBackend, MemoryBackedStore } from '../device';
+export { configureApi, apiRuntime, memoryBackedStore } from '../runtime';
+export type { ApiRuntimeConfig, KeyValueStore, StoreBackend, MemoryBackedStore } from '../runtime';
 export { ApiError, isApiError } from './api-error';
 export {
   request,

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { installWsGlobal, type WsGlobal } from '../../../test-support/ws-global';
-import { configureApi, resetApiRuntime } from '../device/runtime';
+import { configureApi, resetApiRuntime } from '../runtime';
 import { setDeviceConfig } from '../device';
 import { openLive, socketUrl, type LiveEvent } from './live';
 import { clearTokens, setTokens } from './tokens';

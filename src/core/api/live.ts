@@ -1,5 +1,5 @@
 // The development origin is the build setting the client falls back to for requests.
-import { apiRuntime, deviceConfig, devServerUrl } from '../device';
+import { apiRuntime, deviceConfig, devServerUrl } from '../runtime';
 import { getAccessToken, subscribeToAuth } from './tokens';
 
 /** What to hear about: "booking:<id>", "account:me", "driver:<id>". */

@@ -1,4 +1,4 @@
-import { apiRuntime } from '../device';
+import { apiRuntime } from '../runtime';
 import { ApiError } from './api-error';
 import { isPlatformError, NetworkFailure } from './network-failure';
 import {

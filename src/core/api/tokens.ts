@@ -1,4 +1,4 @@
-import { apiRuntime, REFRESH_KEY } from '../device';
+import { apiRuntime, REFRESH_KEY } from '../runtime';
 
 /** A session's tokens; `expiresIn` is the access token's validity in whole seconds. */
 export interface TokenSet {

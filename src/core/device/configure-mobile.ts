@@ -1,7 +1,12 @@
-import { devServerUrl, deviceConfig } from './app-config';
-import { LANG_KEY, REFRESH_KEY, preferences, secureStore } from './device-stores';
-import { configureApi } from './runtime';
-import { createMemoryStore } from './stores';
+import {
+  configureApi,
+  createMemoryStore,
+  devServerUrl,
+  deviceConfig,
+  LANG_KEY,
+  REFRESH_KEY,
+} from '../runtime';
+import { preferences, secureStore } from './device-stores';
 import { deviceRandomUUID } from './uuid';
 import { VISITOR_KEY } from './events';
 

@@ -12,8 +12,13 @@ import {
   type AnalyticsEvent,
   type UsageEvents,
 } from './events';
-import { configureApi, resetApiRuntime } from './runtime';
-import { createMemoryStore, memoryBackedStore, type KeyValueStore } from './stores';
+import {
+  configureApi,
+  createMemoryStore,
+  memoryBackedStore,
+  resetApiRuntime,
+  type KeyValueStore,
+} from '../runtime';
 
 const MINUTE = 60_000;
 const quote = (n: number): AnalyticsEvent => ({ kind: 'quote', vehicleClass: `class-${n}` });

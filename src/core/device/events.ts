@@ -1,8 +1,6 @@
-// The api index re-exports this folder, so the request layer is imported from its own module.
-import { request } from '../api/request';
+import { request } from '../api';
+import { apiRuntime, type KeyValueStore } from '../runtime';
 import { preferences } from './device-stores';
-import { apiRuntime } from './runtime';
-import type { KeyValueStore } from './stores';
 
 /** One usage event: its `kind` and the members of that kind. */
 export type AnalyticsEvent =

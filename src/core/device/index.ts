@@ -1,4 +1,4 @@
-export { configureApi, apiRuntime, globalRandomUUID, type ApiRuntimeConfig } from './runtime';
+export { configureApi, apiRuntime, globalRandomUUID, type ApiRuntimeConfig } from '../runtime';
 export {
   memoryBackedStore,
   createMemoryStore,
@@ -6,10 +6,11 @@ export {
   type StoreBackend,
   type MemoryBackedStore,
   type StoreErrorCallback,
-} from './stores';
-export { secureStore, preferences, REFRESH_KEY, LANG_KEY } from './device-stores';
+} from '../runtime';
+export { REFRESH_KEY, LANG_KEY } from '../runtime';
+export { secureStore, preferences } from './device-stores';
 export { configureMobileApi } from './configure-mobile';
-export { deviceConfig, setDeviceConfig, devServerUrl, type DeviceConfig } from './app-config';
+export { deviceConfig, setDeviceConfig, devServerUrl, type DeviceConfig } from '../runtime';
 export { deviceSecureStorage } from './secure-storage';
 export { deviceRandomUUID } from './uuid';
 export { track, trackScreen, VISITOR_KEY, type AnalyticsEvent, type AnalyticsBatch } from './events';

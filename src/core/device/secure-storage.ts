@@ -1,4 +1,4 @@
-import type { StoreBackend } from './stores';
+import type { StoreBackend } from '../runtime';
 
 type SecureStoreModule = typeof import('expo-secure-store');
 

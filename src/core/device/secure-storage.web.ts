@@ -1,4 +1,4 @@
-import type { StoreBackend } from './stores';
+import type { StoreBackend } from '../runtime';
 
 // Browsers have no secure storage; values last for the page's life.
 const items = new Map<string, string>();
