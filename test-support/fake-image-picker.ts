@@ -1,6 +1,7 @@
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { setPickerDevice, type PickerDevice } from '../src/rental/operations/capture';
+import { setDocumentPickerDevice } from '../src/field/partner/capture';
 
 export interface FakePickerSettings {
   /** The answer to both permission requests (default granted). */
@@ -9,6 +10,10 @@ export interface FakePickerSettings {
   result?: ImagePickerResult;
   /** Makes this call fail. */
   failOn?: 'permission' | 'launch';
+  /** The default asset's base64 text (default none, as when it was not asked for). */
+  base64?: string;
+  /** The default asset's MIME type; null leaves it untyped (default "image/jpeg"). */
+  mimeType?: string | null;
 }
 
 export interface FakePicker extends PickerDevice {
@@ -26,6 +31,13 @@ export const SAMPLE_ASSET: ImagePickerAsset = {
   type: 'image',
 };
 
+function sampleAsset({ base64, mimeType }: FakePickerSettings): ImagePickerAsset {
+  const asset: ImagePickerAsset = { ...SAMPLE_ASSET, ...(base64 === undefined ? {} : { base64 }) };
+  if (mimeType === null) delete asset.mimeType;
+  else if (mimeType !== undefined) asset.mimeType = mimeType;
+  return asset;
+}
+
 const permission = (granted: boolean) =>
   ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as Awaited<
     ReturnType<PickerDevice['requestCameraPermissionsAsync']>
@@ -42,7 +54,7 @@ export function createFakePicker(settings: FakePickerSettings = {}): FakePicker 
   const launch = async (call: string, options?: ImagePickerOptions): Promise<ImagePickerResult> => {
     calls.push({ call, options });
     if (settings.failOn === 'launch') throw new Error(`${call} failed`);
-    return settings.result ?? { canceled: false, assets: [SAMPLE_ASSET] };
+    return settings.result ?? { canceled: false, assets: [sampleAsset(settings)] };
   };
   return {
     calls,
@@ -56,9 +68,11 @@ export function createFakePicker(settings: FakePickerSettings = {}): FakePicker 
 export function installFakePicker(settings: FakePickerSettings = {}): FakePicker {
   const fake = createFakePicker(settings);
   setPickerDevice(fake);
+  setDocumentPickerDevice(fake);
   return fake;
 }
 
 export function uninstallFakePicker(): void {
   setPickerDevice(null);
+  setDocumentPickerDevice(null);
 }
