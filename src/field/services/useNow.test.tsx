@@ -24,7 +24,7 @@ describe('useNow', () => {
   });
 
   test('restarts on a new interval and stops when the caller goes away', async () => {
-    const { result, rerender, unmount } = await renderHook(({ every }) => useNow(every), {
+    const { result, rerender, unmount } = await renderHook(({ every }: { every: number }) => useNow(every), {
       initialProps: { every: 1000 },
     });
     const started = jest.spyOn(global, 'setInterval');

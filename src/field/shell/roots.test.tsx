@@ -1,6 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
-import { apiRuntime, setDeviceConfig } from '../../core/device';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { signInAs, SEED_ACCOUNTS } from '../../../fake-api/auth';
+import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
+import { installFakeLocation } from '../../../test-support/fake-location';
 import { startScriptedServer } from '../../../test-support/scripted-server';
+import { clearTokens, hasSession, shouldRetry } from '../../core/api';
+import { apiRuntime, setDeviceConfig } from '../../core/device';
 import { AdminApp, CustomerApp, PartnerApp } from './roots';
 
 jest.mock(
@@ -8,33 +14,124 @@ jest.mock(
   () => jest.requireActual('../../../test-support/fake-secure-store').sharedFakeSecureStore,
 );
 
-describe('the field roots until their shells arrive', () => {
-  afterAll(() => setDeviceConfig(null));
+// Each root's cache, kept for the checks below; no garbage-collection timers keep jest waiting.
+const caches: QueryClient[] = [];
+jest.mock('./fieldCache', () => {
+  const actual = jest.requireActual('./fieldCache');
+  return {
+    ...actual,
+    fieldQueryClient: (...args: [number, boolean]) => {
+      const client: QueryClient = actual.fieldQueryClient(...args);
+      const defaults = client.getDefaultOptions();
+      client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+      caches.push(client);
+      return client;
+    },
+  };
+});
 
-  test.each([
-    ['PartnerApp', PartnerApp, 'Parvola Partner'],
-    ['CustomerApp', CustomerApp, 'Parvola Customer'],
-    ['AdminApp', AdminApp, 'Parvola Admin'],
-  ])('%s configures the client, then names the app', async (_name, App, title) => {
-    const server = await startScriptedServer();
-    setDeviceConfig({ apiBaseUrl: server.url });
-    try {
-      await render(<App />);
-      expect(await screen.findByText(title)).toBeTruthy();
-      expect(apiRuntime().baseUrl).toBe(server.url);
-    } finally {
-      await server.close();
-    }
+const REFRESH_KEY = 'kiv.rt';
+
+let api: FakeApi;
+
+beforeAll(async () => {
+  api = await startFakeApi(0);
+});
+afterAll(async () => {
+  setDeviceConfig(null);
+  await api.close();
+});
+
+beforeEach(async () => {
+  clearTokens();
+  await sharedFakeSecureStore.settled();
+  sharedFakeSecureStore.reset();
+  setDeviceConfig({ apiBaseUrl: api.url });
+  // The partner journey waits behind the location gate; these tests walk past it.
+  installFakeLocation();
+});
+afterEach(async () => {
+  await cleanup();
+  for (const client of caches.splice(0)) client.clear();
+});
+
+function cachePolicy() {
+  const { queries, mutations } = caches[0].getDefaultOptions();
+  return {
+    staleTime: queries?.staleTime,
+    refetchOnWindowFocus: queries?.refetchOnWindowFocus,
+    retry: queries?.retry,
+    commandRetry: mutations?.retry,
+  };
+}
+
+async function signInOnScreen(phone: string) {
+  await fireEvent.changeText(await screen.findByLabelText('Mobile number'), phone);
+  await fireEvent.press(screen.getByRole('button', { name: 'Get OTP' }));
+  await fireEvent.changeText(await screen.findByLabelText('Six-digit code'), api.state.settings.otp);
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+}
+
+describe('the partner root', () => {
+  test('configures the client, then walks splash, sign-in and the placeholder', async () => {
+    await render(<PartnerApp />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Get started' }));
+    expect(apiRuntime().baseUrl).toBe(api.url);
+    expect(await screen.findByText('Sign in to drive')).toBeTruthy();
+    await signInOnScreen(SEED_ACCOUNTS.pilot.phone.slice(3));
+    expect(await screen.findByText('Parvola Partner')).toBeTruthy();
+    expect(hasSession()).toBe(true);
+    expect(cachePolicy()).toEqual({
+      staleTime: 60_000,
+      refetchOnWindowFocus: false,
+      retry: shouldRetry,
+      commandRetry: false,
+    });
+  });
+
+  test('a pilot whose session was stored goes straight to the placeholder', async () => {
+    sharedFakeSecureStore.items.set(REFRESH_KEY, signInAs(api.state, SEED_ACCOUNTS.pilot.phone).refreshToken);
+    await render(<PartnerApp />);
+    expect(await screen.findByText('Parvola Partner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
   });
 
   test('a failing device store does not stop the start', async () => {
-    const { sharedFakeSecureStore } = jest.requireActual('../../../test-support/fake-secure-store');
     sharedFakeSecureStore.fail('get');
     try {
       await render(<PartnerApp />);
-      expect(await screen.findByText('Parvola Partner')).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Get started' })).toBeTruthy();
     } finally {
       sharedFakeSecureStore.heal();
     }
   });
+});
+
+describe('the admin root', () => {
+  test('shows the staff sign-in until somebody is signed in, and again once the tokens are gone', async () => {
+    await render(<AdminApp />);
+    expect(await screen.findByText('Sign in to run Parvola')).toBeTruthy();
+    expect(cachePolicy()).toEqual({
+      staleTime: 15_000,
+      refetchOnWindowFocus: true,
+      retry: shouldRetry,
+      commandRetry: false,
+    });
+    await signInOnScreen(SEED_ACCOUNTS.admin.phone.slice(3));
+    expect(await screen.findByText('Parvola Admin')).toBeTruthy();
+    await act(async () => clearTokens());
+    expect(await screen.findByText('Sign in to run Parvola')).toBeTruthy();
+  });
+});
+
+test('the customer root configures the client, then names the app', async () => {
+  const server = await startScriptedServer();
+  setDeviceConfig({ apiBaseUrl: server.url });
+  try {
+    await render(<CustomerApp />);
+    expect(await screen.findByText('Parvola Customer')).toBeTruthy();
+    expect(apiRuntime().baseUrl).toBe(server.url);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,7 +1,70 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { hasSession } from '../../core/api';
+import { useMobileApiConfigured } from '../../core/device';
+import { LocationGate } from '../services';
+import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
+import { LoginScreen } from './LoginScreen';
 import { PendingShell } from './PendingShell';
+import { SplashScreen } from './SplashScreen';
+import { useSignedIn } from './useSignedIn';
+
+/** Runs the client's start-up once, then mounts the cache; a spinner until start-up settles. */
+function FieldRoot({
+  client,
+  children,
+}: {
+  client: () => ReturnType<typeof fieldQueryClient>;
+  children: ReactNode;
+}) {
+  const configured = useMobileApiConfigured();
+  const [cache] = useState(client);
+  if (!configured) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Stands where an app's own screens will be. */
+function NamedPlaceholder({ appName }: { appName: string }) {
+  return (
+    <View style={styles.center}>
+      <Text accessibilityRole="header">{appName}</Text>
+    </View>
+  );
+}
+
+function PartnerStart() {
+  // Read once start-up has restored the stored session.
+  const [stage, setStage] = useState<'splash' | 'login' | 'home'>(() => (hasSession() ? 'home' : 'splash'));
+  if (stage === 'splash') return <SplashScreen onNext={() => setStage('login')} />;
+  if (stage === 'login') return <LoginScreen onNext={() => setStage('home')} />;
+  return <NamedPlaceholder appName="Parvola Partner" />;
+}
+
+function AdminStart() {
+  const signedIn = useSignedIn();
+  return signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />;
+}
 
 export function PartnerApp() {
-  return <PendingShell appName="Parvola Partner" />;
+  return (
+    <FieldRoot client={() => fieldQueryClient(FIELD_FRESH_MS, false)}>
+      <LocationGate>
+        <PartnerStart />
+      </LocationGate>
+    </FieldRoot>
+  );
 }
 
 export function CustomerApp() {
@@ -9,5 +72,13 @@ export function CustomerApp() {
 }
 
 export function AdminApp() {
-  return <PendingShell appName="Parvola Admin" />;
+  return (
+    <FieldRoot client={() => fieldQueryClient(ADMIN_FRESH_MS, true)}>
+      <AdminStart />
+    </FieldRoot>
+  );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
