@@ -221,3 +221,22 @@ export {
 } from './queries/booking';
 export { useEvidence, evidenceKeys, invalidateAfterEvidence, EVIDENCE_STALE_MS } from './queries/evidence';
 export { useComparison, comparisonKeys, COMPARISON_STALE_MS } from './queries/comparison';
+export { useTransport, transportKeys, invalidateAfterLeg, TRANSPORT_STALE_MS } from './queries/transport';
+export { useMeterReadings, meterKeys, invalidateAfterMeter, METER_STALE_MS } from './queries/meter';
+export { useAddenda, addendaKeys, invalidateAfterExtension, ADDENDA_STALE_MS } from './queries/addenda';
+export {
+  useBill,
+  useBillVersions,
+  billKeys,
+  invalidateAfterBillDecision,
+  BILL_STALE_MS,
+  BILL_VERSIONS_STALE_MS,
+} from './queries/bill';
+export { useCharges, chargesKeys, CHARGES_STALE_MS } from './queries/charges';
+export {
+  useCancelPreview,
+  cancelPreviewKeys,
+  dropCancelPreview,
+  CANCEL_PREVIEW_STALE_MS,
+  NO_PREVIEW_MESSAGE,
+} from './queries/cancel-preview';
