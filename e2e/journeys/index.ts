@@ -1,10 +1,16 @@
 import type { Journey } from './kit';
 import { SIGN_IN_JOURNEYS } from './sign-in';
+import { FIELD_GATE_JOURNEYS } from './field-gate';
+import { MARKET_JOURNEYS } from './market';
+import { ONSITE_JOURNEYS } from './onsite';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
 /** Every journey, one line per module. `JOURNEY=<text>` runs only the journeys whose name holds it. */
 export const JOURNEYS: Journey[] = [
   ...SIGN_IN_JOURNEYS,
+  ...FIELD_GATE_JOURNEYS,
+  ...MARKET_JOURNEYS,
+  ...ONSITE_JOURNEYS,
   // one line per journey module
 ];

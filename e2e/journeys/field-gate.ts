@@ -1,0 +1,72 @@
+import { assertAccessible } from '../axe';
+import { button, expectText, shoot, withApp, type Journey } from './kit';
+
+const ASK_TITLE = 'Parvola needs your location';
+const OFF_TITLE = 'Switch on location';
+
+/** Fails on any page error collected while the body ran. */
+async function errorFree(errors: Error[], where: string): Promise<void> {
+  if (errors.length > 0)
+    throw new Error(`${where}: the page raised ${errors.map((e) => e.message).join('; ')}`);
+}
+
+export const FIELD_GATE_JOURNEYS: Journey[] = [
+  {
+    name: 'partner: the location gate waits for the permission, then opens on the splash',
+    variant: 'partner',
+    run: (env) =>
+      withApp(env, async (page, context) => {
+        const errors: Error[] = [];
+        page.on('pageerror', (error) => errors.push(error));
+        await expectText(page, ASK_TITLE);
+        await button(page, 'Allow location').waitFor();
+        await button(page, 'I have switched it on').waitFor();
+        await expectText(
+          page,
+          'Loads go to the nearest vehicle. Without your location Parvola cannot send you a single job, and customers cannot watch you approach.',
+        );
+        await assertAccessible(page, 'the location explanation');
+        await shoot(page, 'gate-1-ask');
+
+        await button(page, 'I have switched it on').click();
+        await page.waitForTimeout(300);
+        await expectText(page, ASK_TITLE);
+        await button(page, 'Allow location').waitFor();
+        await shoot(page, 'gate-2-still-asking');
+
+        await context.grantPermissions(['geolocation']);
+        await button(page, 'I have switched it on').click();
+        await button(page, 'Get started').waitFor();
+        if ((await page.getByText(ASK_TITLE, { exact: true }).count()) !== 0) {
+          throw new Error('the explanation stayed up with the permission granted');
+        }
+        await shoot(page, 'gate-3-splash');
+        await errorFree(errors, 'the permission road');
+      }),
+  },
+  {
+    name: 'partner: with location off on the phone the gate asks to switch it on',
+    variant: 'partner',
+    run: (env) =>
+      withApp(env, async (page, context) => {
+        const errors: Error[] = [];
+        page.on('pageerror', (error) => errors.push(error));
+        await context.addInitScript(() => {
+          // A browser without location services, as a phone with location switched off.
+          delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+        });
+        await page.reload();
+        await expectText(page, OFF_TITLE);
+        await expectText(
+          page,
+          'Location is switched off on this phone. Parvola sends you the loads nearest to you, so it cannot find work for you until it is on.',
+        );
+        await button(page, 'Open phone settings').click();
+        await page.waitForTimeout(300);
+        await expectText(page, OFF_TITLE);
+        await assertAccessible(page, 'the switched-off explanation');
+        await shoot(page, 'gate-4-services-off');
+        await errorFree(errors, 'the switched-off road');
+      }),
+  },
+];
