@@ -17,11 +17,11 @@ import {
 
 /** The pilot's own record, the service switches, price cards, the duty switch, position reports and the wallet. */
 
-const profile = (d: FieldDriver) => ({
+export const profile = (d: FieldDriver) => ({
   id: d.id,
   name: d.name,
   kyc: d.kyc,
-  documents: [],
+  documents: (d.documents ?? []).map((doc) => ({ ...doc })),
   requiredDocuments: [],
   upiId: d.upiId,
   vehicles: [{ class: d.vehicleClass }],
@@ -54,7 +54,21 @@ const RATE_CARDS = [
     driverMaxPerHour: '₹1,400',
     commissionPct: 8,
   },
+  {
+    class: 'auto',
+    basis: 'per_trip_or_km',
+    mode: 'fixed',
+    baseFare: '₹30',
+    perKm: '₹15',
+    perHour: null,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 12,
+  },
 ];
+
+/** The platform's card for a class, when it has one. */
+export const rateCardOf = (vehicleClass: string) => RATE_CARDS.find((c) => c.class === vehicleClass);
 
 const sum = (paise: number[]) => paise.reduce((a, b) => a + b, 0);
 

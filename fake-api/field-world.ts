@@ -30,6 +30,15 @@ export interface FieldDriver {
   position: { lat: number; lng: number } | null;
   /** Bookings this pilot turned down; they are not offered again. */
   declined: Set<string>;
+  /** The papers sent, one per kind (absent: none yet). */
+  documents?: FieldDocument[];
+}
+
+export interface FieldDocument {
+  kind: string;
+  state: 'pending' | 'approved' | 'rejected';
+  note: string | null;
+  uploadedAt: string;
 }
 
 export type FieldBookingState =

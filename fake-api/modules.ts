@@ -12,6 +12,9 @@ import { registerFieldTrips } from './field-trips';
 import { registerFieldBookings } from './field-bookings';
 import { registerFieldChat } from './field-chat';
 import { registerFieldPush } from './field-push';
+import { registerFieldSignup } from './field-signup';
+import { registerFieldDocuments } from './field-documents';
+import { registerFieldRates } from './field-rates';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
@@ -35,6 +38,9 @@ const modules: Register[] = [
   registerFieldBookings,
   registerFieldChat,
   registerFieldPush,
+  registerFieldSignup,
+  registerFieldDocuments,
+  registerFieldRates,
   registerBookings,
   registerMedia,
   registerBookingEvidence,
