@@ -23,8 +23,15 @@ const RESTRICTED_IMPORTS = [
   'node:*',
 ];
 
-/** A bundle source naming any of these means test code was shipped. */
-const SHIPPED_TEST_SOURCE =
-  /(?:^|\/)(?:src\/.*\/(?:testing|test-helpers|test-fixtures|sqlite-node)\.tsx?|test-support\/.*|.*\.test\.tsx?|node_modules\/(?:@testing-library\/.*|better-sqlite3\/.*))$/;
+const PROJECT_TEST_SOURCE =
+  /(?:^|\/)(?:src\/(?:.*\/)?(?:testing|test-helpers|test-fixtures|sqlite-node)\.tsx?|test-support\/.+|[^/]+\.test\.tsx?)$/;
+const PACKAGE_TEST_SOURCE = /(?:^|\/)node_modules\/(?:@testing-library\/|better-sqlite3\/)/;
 
-module.exports = { HELPER_FILES, RESTRICTED_IMPORTS, SHIPPED_TEST_SOURCE };
+/** True when a bundle source (a source map's `sources` entry) is test code: it must never ship. */
+function isShippedTestSource(source) {
+  const text = String(source).replace(/\\/g, '/');
+  if (/(?:^|\/)node_modules\//.test(text)) return PACKAGE_TEST_SOURCE.test(text);
+  return PROJECT_TEST_SOURCE.test(text);
+}
+
+module.exports = { HELPER_FILES, RESTRICTED_IMPORTS, isShippedTestSource };
