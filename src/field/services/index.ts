@@ -13,7 +13,12 @@ export {
 } from './clock';
 export { useNow } from './useNow';
 export { useAndroidBack, EXIT_WINDOW_MS, EXIT_TOAST, type BackAnswer } from './back';
-export { LocationGate, useLocationGate, type LocationGateState, type LocationGateControls } from './locationGate';
+export {
+  LocationGate,
+  useLocationGate,
+  type LocationGateState,
+  type LocationGateControls,
+} from './locationGate';
 export { DraftProvider, useDraft, MachineDraft, type DraftContext, type DraftProviderProps } from './draft';
 export {
   BLANK_DRAFT,
