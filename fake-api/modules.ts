@@ -15,6 +15,7 @@ import { registerFieldPush } from './field-push';
 import { registerFieldSignup } from './field-signup';
 import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
+import { registerFieldAccount } from './field-account';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
@@ -41,6 +42,7 @@ const modules: Register[] = [
   registerFieldSignup,
   registerFieldDocuments,
   registerFieldRates,
+  registerFieldAccount,
   registerBookings,
   registerMedia,
   registerBookingEvidence,
