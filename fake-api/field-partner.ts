@@ -1,3 +1,4 @@
+import { isUpiId } from '../src/field/partner/upi';
 import { problem } from './problem';
 import type { Router } from './router';
 import type { FakeState } from './state';
@@ -96,7 +97,7 @@ export function registerFieldPartner(router: Router, state: FakeState): void {
     if (driver.kyc !== 'approved') {
       return problem(
         409,
-        'state.conflict',
+        'config.pending_decision',
         'Verification incomplete',
         'Your documents are still being checked.',
       );
@@ -106,6 +107,16 @@ export function registerFieldPartner(router: Router, state: FakeState): void {
     );
     driver.status = status === 'online' && onTrip ? 'on_trip' : status;
     return envelope({ status: driver.status });
+  });
+
+  router.post(`${FIELD}/my/driver/upi`, (req) => {
+    const driver = signedInDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const { upiId } = fields(req.body);
+    if (typeof upiId !== 'string' || !isUpiId(upiId))
+      return invalid('upiId', 'That is not a UPI ID. It needs an @ and a bank handle.');
+    driver.upiId = upiId.trim();
+    return envelope({ upiId: driver.upiId });
   });
 
   router.post(`${FIELD}/drivers/:driverId/location`, (req) => {

@@ -121,7 +121,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     const load = fieldWorld(state).bookings.find((b) => `ofr_${b.id}` === req.params.offerId);
     if (!load) return notFound('That offer');
     if (load.state !== 'searching') {
-      return problem(409, 'state.conflict', 'Load taken', 'Another pilot took this load.');
+      return problem(409, 'offer.already_accepted', 'Load taken', 'Another pilot took this load.');
     }
     if (!accept) {
       driver.declined.add(load.id);

@@ -12,6 +12,7 @@ import { registerFieldTrips } from './field-trips';
 import { registerFieldBookings } from './field-bookings';
 import { registerFieldChat } from './field-chat';
 import { registerFieldPush } from './field-push';
+import { registerFieldSafety } from './field-safety';
 import { registerFieldSignup } from './field-signup';
 import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
@@ -39,6 +40,7 @@ const modules: Register[] = [
   registerFieldBookings,
   registerFieldChat,
   registerFieldPush,
+  registerFieldSafety,
   registerFieldSignup,
   registerFieldDocuments,
   registerFieldRates,
