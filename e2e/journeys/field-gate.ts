@@ -1,5 +1,12 @@
+import type { BrowserContextOptions } from 'playwright-core';
 import { assertAccessible } from '../axe';
 import { button, expectText, shoot, withApp, type Journey } from './kit';
+
+/** Browser settings for partner journeys that walk past the location gate: permission held, a fix in Pune. */
+export const PARTNER_LOCATION: BrowserContextOptions = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 18.5913, longitude: 73.7389, accuracy: 15 },
+};
 
 const ASK_TITLE = 'Parvola needs your location';
 const OFF_TITLE = 'Switch on location';
