@@ -1,0 +1,28 @@
+export { expiryToDate } from './expiry';
+export {
+  EMPTY_RATE_FORM,
+  EXAMPLE_HOURS,
+  EXAMPLE_KM,
+  basisFor,
+  baseHoursOf,
+  formFromRate,
+  wholeNumber,
+  oneDecimal,
+  readNumber,
+  rateProblem,
+  rateSubmission,
+  workedExample,
+  type RateForm,
+  type RateCardFacts,
+  type RateSubmission,
+  type WorkedExample,
+} from './rate-rules';
+export {
+  DriverSignupScreen,
+  Field,
+  Choice,
+  type DriverSignupScreenProps,
+  type DriverRegistration,
+  type FieldProps,
+  type ChoiceProps,
+} from './DriverSignupScreen';
