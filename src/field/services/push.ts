@@ -103,13 +103,16 @@ export function usePush(signedIn: boolean, onTap?: (target: PushTarget) => void)
       current = false;
     };
   }, [signedIn]);
-  useEffect(
-    () =>
-      notificationsDevice().onTap((data) => {
+  useEffect(() => {
+    try {
+      return notificationsDevice().onTap((data) => {
         const target = readTarget(data);
         if (target) latestTap.current?.(target);
-      }),
-    [],
-  );
+      });
+    } catch {
+      // A platform without notification taps (the web build) simply has none to route.
+      return undefined;
+    }
+  }, []);
   return outcome;
 }
