@@ -190,6 +190,15 @@ describe('usePush', () => {
     expect(hook.result.current).toEqual({ outcome: 'ready', reason: null });
   });
 
+  test('a platform without notification taps still registers', async () => {
+    fake = installFakeNotifications();
+    fake.onTap = () => {
+      throw new Error('no taps here');
+    };
+    const hook = await mount(true);
+    await until(() => hook.result.current.outcome === 'ready', 'ready');
+  });
+
   test('not signed in: nothing registers', async () => {
     fake = installFakeNotifications();
     await mount(false);
