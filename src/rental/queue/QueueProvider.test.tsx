@@ -178,6 +178,19 @@ test('retry sends a refused item again; discard throws one away', async () => {
   expect(sentCaptures()).toEqual(['c1', 'c2', 'c1']);
 });
 
+test('a discard whose save fails reaches the screen and the item stays', async () => {
+  const storage = await storageWith('c1');
+  server.enqueue({ status: 409, json: { title: 'Conflict', code: 'booking.state_conflict' } });
+  await render(<Harness storage={storage} accountId="acct-a" />);
+  await waitFor(() => expect(seen.items.map((item) => item.state)).toEqual(['needs_attention']));
+  jest.spyOn(storage, 'save').mockRejectedValueOnce(new Error('disk full'));
+  let failure: unknown;
+  await act(() => seen.discard('evidence-b1-c1').catch((e: unknown) => void (failure = e)));
+  expect(failure).toMatchObject({ message: 'disk full' });
+  expect(seen.items.map((item) => item.operationId)).toEqual(['evidence-b1-c1']);
+  expect((await storage.load()).map((item) => item.operationId)).toEqual(['evidence-b1-c1']);
+});
+
 test('when the stored items cannot be loaded the provider stays loading without a queue', async () => {
   const storage = await storageWith();
   jest.spyOn(storage, 'load').mockRejectedValue(new Error('damaged'));
