@@ -12,6 +12,13 @@ export {
   type EstimateInput,
 } from './clock';
 export { useNow } from './useNow';
+export {
+  DeleteAccount,
+  ACCOUNT_DELETE_PATH,
+  DELETE_FALLBACK,
+  type DeleteAccountProps,
+  type AccountDeletion,
+} from './DeleteAccount';
 export { useAndroidBack, EXIT_WINDOW_MS, EXIT_TOAST, type BackAnswer } from './back';
 export {
   LocationGate,
