@@ -31,7 +31,14 @@ export function Modal({
 }: ModalProps) {
   const { palette } = useTheme();
   return (
-    <NativeModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    // The dialog is named by its title, for the screen reader and the web build's dialog role.
+    <NativeModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <View style={{ flex: 1, justifyContent: 'flex-end', padding: 16 }}>
         <View aria-hidden style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} />
         <View

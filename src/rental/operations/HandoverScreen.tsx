@@ -121,12 +121,15 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
             body="The rental clock starts when the platform records BOTH sides confirming. Your confirmation is one of them."
           />
         ) : (
-          <Primary
-            icon="handover"
-            title="Record the machine’s condition"
-            body="A handover is confirmed against a specific record of what was handed over. Photograph it before you sign for it."
-            action={{ label: 'Record evidence', onPress: onRecordEvidence }}
-          />
+          <View style={{ gap: rhythm.group }}>
+            <Primary
+              icon="handover"
+              title="Record the machine’s condition"
+              body="A handover is confirmed against a specific record of what was handed over. Photograph it before you sign for it."
+            />
+            {/* Its own button, so what it is called is what it says. */}
+            <Button label="Record evidence" variant="primary" onPress={onRecordEvidence} />
+          </View>
         )
       ) : null}
       <Section title="Where this stands">
