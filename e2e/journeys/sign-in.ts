@@ -49,7 +49,7 @@ export const SIGN_IN_JOURNEYS: Journey[] = [
       withApp(env, async (page) => {
         await signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
         await expectTabs(page, CUSTOMER_TAB_LABELS);
-        await expectText(page, 'Browse isn’t available yet');
+        await expectText(page, 'Find the right machine');
         await shoot(page, '2-customer-tabs');
       }),
   },

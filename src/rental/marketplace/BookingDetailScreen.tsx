@@ -16,7 +16,7 @@ export function BookingDetailScreen({ bookingId }: { bookingId: string }) {
     );
   }
   return (
-    <ScrollView contentContainerStyle={{ padding: space.s5, gap: space.s4 }}>
+    <ScrollView focusable contentContainerStyle={{ padding: space.s5, gap: space.s4 }}>
       <PageHeader title="Booking" trailing={<StatusBadge state={booking.data.state} machine="BKG" />} />
       <Facts
         columns={1}

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
 import { expiryLabel, stateTone, type Offer } from '../api';
-import { Badge, Facts, Note, ObjectCard, StatusBadge, typography, useTheme } from '../design';
+import { Badge, Facts, Note, StatusBadge, typography, useTheme } from '../design';
 import { effectiveState } from './offer-rules';
+import { PressableCard } from './PressableCard';
 
 export const localDateTime = (text: string): string => {
   const ms = Date.parse(text);
@@ -21,7 +22,7 @@ export function OfferCard({ offer, title, onOpen, now }: OfferCardProps) {
   const label = unitLabel(offer, title);
   const expiry = expiryLabel(offer.expires_at, state, now);
   return (
-    <ObjectCard state={stateTone(state)} accessibilityLabel={label} onPress={() => onOpen(offer.id)}>
+    <PressableCard state={stateTone(state)} accessibilityLabel={label} onPress={() => onOpen(offer.id)}>
       <StatusBadge state={state} />
       <Text
         numberOfLines={2}
@@ -60,6 +61,6 @@ export function OfferCard({ offer, title, onOpen, now }: OfferCardProps) {
       ) : null}
       <Badge label="Terms frozen at issue" tone="neutral" />
       {offer.parent_offer_id !== null ? <Badge label="Replaces an earlier offer" tone="info" /> : null}
-    </ObjectCard>
+    </PressableCard>
   );
 }

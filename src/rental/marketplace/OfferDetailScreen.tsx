@@ -156,7 +156,8 @@ export function OfferDetailScreen({
     : [];
 
   return (
-    <ScrollView contentContainerStyle={{ padding: space.s5, gap: space.s6 }}>
+    // Focusable, so the page scrolls from the keyboard also when it holds no control (the web).
+    <ScrollView focusable contentContainerStyle={{ padding: space.s5, gap: space.s6 }}>
       <PageHeader
         title={o.kind === 'counter' ? 'Counter offer' : 'Offer'}
         trailing={<StatusBadge state={o.state} />}

@@ -1,7 +1,16 @@
 import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useEquipmentTitles, useOffers, type Offer } from '../api';
-import { EmptyState, ErrorState, PageHeader, Primary, SkeletonList, space, useTheme } from '../design';
+import {
+  Button,
+  EmptyState,
+  ErrorState,
+  PageHeader,
+  Primary,
+  SkeletonList,
+  space,
+  useTheme,
+} from '../design';
 import { OfferCard } from './OfferCard';
 import { waitingOffers, waitingTitle } from './offer-rules';
 
@@ -34,12 +43,17 @@ export function OffersScreen({ onOpenOffer, now = Date.now }: OffersScreenProps)
     <View style={{ gap: space.s4, paddingBottom: space.s4 }}>
       <PageHeader title="Offers" context="Quotes owners have sent you, and requests you have made." />
       {waiting.length > 0 ? (
-        <Primary
-          icon="requests"
-          title={waitingTitle(waiting.length)}
-          body="Each one expires. After that the terms would have to be agreed again."
-          action={{ label: 'Open the first', onPress: () => onOpenOffer(waiting[0].id) }}
-        />
+        // The action is a button of its own: a block-wide button would be named by its action alone.
+        <View style={{ gap: space.s2 }}>
+          <Primary
+            icon="requests"
+            title={waitingTitle(waiting.length)}
+            body="Each one expires. After that the terms would have to be agreed again."
+          />
+          <View style={{ alignSelf: 'flex-start' }}>
+            <Button label="Open the first" variant="ghost" onPress={() => onOpenOffer(waiting[0].id)} />
+          </View>
+        </View>
       ) : null}
     </View>
   );

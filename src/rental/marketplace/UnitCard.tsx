@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
 
 import type { CatalogModel, EquipmentUnit } from '../api';
-import { Appear, Icon, machineMotif, ObjectCard, space, typography, useTheme } from '../design';
+import { Appear, Icon, machineMotif, space, typography, useTheme } from '../design';
 import { modelLine } from './filters';
+import { PressableCard } from './PressableCard';
 
 export type UnitCardProps = {
   unit: EquipmentUnit;
@@ -17,7 +18,10 @@ export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps
   const line = model ? modelLine(model, ' ') : '';
   return (
     <Appear index={index}>
-      <ObjectCard accessibilityLabel={`${unit.display_title}. View details.`} onPress={() => onOpen(unit.id)}>
+      <PressableCard
+        accessibilityLabel={`${unit.display_title}. View details.`}
+        onPress={() => onOpen(unit.id)}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.s3 }}>
           <Icon name={machineMotif(unit.display_title)} size="lg" color={palette.accentText} />
           <View style={{ flex: 1, gap: space.s1 }}>
@@ -70,7 +74,7 @@ export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps
             ? `Built ${unit.year_of_manufacture}`
             : 'Year not stated'}
         </Text>
-      </ObjectCard>
+      </PressableCard>
     </Appear>
   );
 }

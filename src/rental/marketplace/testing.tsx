@@ -1,6 +1,6 @@
 // Test helpers for the market's ui suites: a recording server, a configured client and a fresh cache.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import type { ReactElement } from 'react';
 
@@ -14,6 +14,9 @@ import {
   type ScriptedServer,
 } from '../../../test-support/scripted-server';
 import { ThemeProvider } from '../design';
+
+// Cards draw their content under one press area that carries their name, out of the accessibility tree.
+configure({ defaultIncludeHiddenElements: true });
 
 export type Routes = Record<string, (req: RecordedRequest) => ScriptedReply>;
 
