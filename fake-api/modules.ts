@@ -20,6 +20,10 @@ import { registerFieldAccount } from './field-account';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
+import { registerBookingTransport } from './booking-transport';
+import { registerBookingMeter } from './booking-meter';
+import { registerBookingExtensions } from './booking-extensions';
+import { registerBookingBill } from './booking-bill';
 import { registerOffers } from './offers';
 
 /**
@@ -48,6 +52,10 @@ const modules: Register[] = [
   registerBookings,
   registerMedia,
   registerBookingEvidence,
+  registerBookingTransport,
+  registerBookingMeter,
+  registerBookingExtensions,
+  registerBookingBill,
   registerOffers,
   // one line per resource module, e.g. registerAuth,
 ];
