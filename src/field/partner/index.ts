@@ -26,3 +26,10 @@ export {
   type FieldProps,
   type ChoiceProps,
 } from './DriverSignupScreen';
+export {
+  DriverDocumentsScreen,
+  DOCUMENT_LABELS,
+  type DocumentState,
+  type DriverDocumentsScreenProps,
+} from './DriverDocumentsScreen';
+export { captureDocumentPhoto, type DocumentPhoto, type PhotoSource } from './capture';
