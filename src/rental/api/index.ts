@@ -224,6 +224,11 @@ export { useComparison, comparisonKeys, COMPARISON_STALE_MS } from './queries/co
 export { useTransport, transportKeys, invalidateAfterLeg, TRANSPORT_STALE_MS } from './queries/transport';
 export { useMeterReadings, meterKeys, invalidateAfterMeter, METER_STALE_MS } from './queries/meter';
 export { useAddenda, addendaKeys, invalidateAfterExtension, ADDENDA_STALE_MS } from './queries/addenda';
+export { useBookingTimeline, timelineKeys, TIMELINE_STALE_MS } from './queries/booking-timeline';
+export { useBookingAgreement, agreementKeys, AGREEMENT_STALE_MS } from './queries/booking-agreement';
+export { useBookingEstimate, estimateKeys, ESTIMATE_STALE_MS } from './queries/booking-estimate';
+export { useDeposit, depositKeys, DEPOSIT_STALE_MS } from './queries/deposit';
+export type { DependentRead } from './queries/dependent';
 export {
   useBill,
   useBillVersions,

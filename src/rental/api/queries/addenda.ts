@@ -2,6 +2,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { fetchAddenda } from '../bookings';
 import { invalidateBooking } from './booking';
+import type { DependentRead } from './dependent';
 
 export const ADDENDA_STALE_MS = 60_000;
 
@@ -11,12 +12,13 @@ export const addendaKeys = {
 };
 
 /** A booking's part: never retried. */
-export function useAddenda(bookingId: string) {
+export function useAddenda(bookingId: string, { enabled = true }: DependentRead = {}) {
   return useQuery({
     queryKey: addendaKeys.one(bookingId),
     queryFn: () => fetchAddenda(bookingId),
     staleTime: ADDENDA_STALE_MS,
     retry: false,
+    enabled,
   });
 }
 
