@@ -34,11 +34,5 @@ export {
 } from './DriverDocumentsScreen';
 export { captureDocumentPhoto, type DocumentPhoto, type PhotoSource } from './capture';
 export { isUpiId } from './upi';
-export {
-  SAMPLE_OFFER,
-  SAMPLE_MACHINE_JOB,
-  SAMPLE_LOADS,
-  type SampleOffer,
-  type LoadCard,
-} from './samples';
+export { SAMPLE_OFFER, SAMPLE_MACHINE_JOB, SAMPLE_LOADS, type SampleOffer, type LoadCard } from './samples';
 export { HomeScreen } from './HomeScreen';
