@@ -32,6 +32,7 @@ import {
   rhythm,
 } from '../design';
 import { QUEUED, sendOnSite, useQueue } from '../queue';
+import { CommandError } from './booking-parts';
 import { captureFromCamera } from './capture';
 import { useGuardedCommand } from './command';
 import { deviceUploadDeps } from './device-upload';
@@ -177,7 +178,7 @@ export function EvidenceScreen({ bookingId, eventType = 'handover' }: EvidenceSc
         </View>
       </Section>
       {queued ? <Badge label={QUEUED_TEXT} tone="warning" /> : null}
-      {recording.error ? <ErrorState error={recording.error} /> : null}
+      {recording.error ? <CommandError error={recording.error} /> : null}
       <Button
         label="Record this evidence"
         variant="primary"

@@ -18,7 +18,6 @@ import {
   Badge,
   BlockedState,
   Button,
-  ErrorState,
   FormScreen,
   Modal,
   Note,
@@ -30,7 +29,7 @@ import {
   rhythm,
 } from '../design';
 import { QUEUED, sendOnSite, useQueue } from '../queue';
-import { ClockFacts, WithBooking } from './booking-parts';
+import { ClockFacts, CommandError, WithBooking } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { newestEvidence, QUEUED_TEXT } from './rules';
 
@@ -153,7 +152,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
       ) : (
         <>
           {queued ? <Badge label={QUEUED_TEXT} tone="warning" /> : null}
-          {confirming.error && pending === null ? <ErrorState error={confirming.error} /> : null}
+          {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
           <Section title="Confirm the handover">
             <View style={{ gap: rhythm.group }}>
               <Button
@@ -179,7 +178,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
                 onChangeText={setReason}
                 autoCapitalize="none"
               />
-              {rejecting.error && !rejectShown ? <ErrorState error={rejecting.error} /> : null}
+              {rejecting.error && !rejectShown ? <CommandError error={rejecting.error} /> : null}
               <Note tone="warning" icon="attention">
                 Rejecting records a dispute against the handover. It moves no money — the platform has no
                 refund of any kind.
@@ -202,7 +201,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
         onConfirm={confirm}
         onCancel={() => setPending(null)}
       >
-        {confirming.error ? <ErrorState error={confirming.error} /> : null}
+        {confirming.error ? <CommandError error={confirming.error} /> : null}
       </Modal>
       <Modal
         visible={rejectShown}
@@ -213,7 +212,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
         onConfirm={reject}
         onCancel={() => setRejectShown(false)}
       >
-        {rejecting.error ? <ErrorState error={rejecting.error} /> : null}
+        {rejecting.error ? <CommandError error={rejecting.error} /> : null}
       </Modal>
     </FormScreen>
   );

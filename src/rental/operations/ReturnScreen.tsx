@@ -22,7 +22,6 @@ import {
   BlockedState,
   Button,
   Card,
-  ErrorState,
   FormScreen,
   ListRow,
   Modal,
@@ -34,7 +33,7 @@ import {
   rhythm,
 } from '../design';
 import { QUEUED, sendOnSite, useQueue } from '../queue';
-import { ClockFacts, WithBooking } from './booking-parts';
+import { ClockFacts, CommandError, WithBooking } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { describeChange, newestEvidence, QUEUED_TEXT, valueOf } from './rules';
 
@@ -174,7 +173,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
       {queued ? <Badge label={QUEUED_TEXT} tone="warning" /> : null}
       <Section title="Start the return">
         <View style={{ gap: rhythm.group }}>
-          {starting.error && !startShown ? <ErrorState error={starting.error} /> : null}
+          {starting.error && !startShown ? <CommandError error={starting.error} /> : null}
           <ActionBar note="Either party can start it — the customer bringing it back, or the owner collecting it.">
             <Button
               label="Start the return"
@@ -197,7 +196,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
             </>
           ) : (
             <>
-              {confirming.error && pending === null ? <ErrorState error={confirming.error} /> : null}
+              {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
               <Button
                 label="We met in person"
                 variant="primary"
@@ -225,7 +224,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
         onConfirm={start}
         onCancel={() => setStartShown(false)}
       >
-        {starting.error ? <ErrorState error={starting.error} /> : null}
+        {starting.error ? <CommandError error={starting.error} /> : null}
       </Modal>
       <Modal
         visible={pending !== null}
@@ -235,7 +234,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
         onConfirm={confirm}
         onCancel={() => setPending(null)}
       >
-        {confirming.error ? <ErrorState error={confirming.error} /> : null}
+        {confirming.error ? <CommandError error={confirming.error} /> : null}
       </Modal>
     </FormScreen>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { isApiError, isTransportFailure } from '../../core/api';
 import type { Booking } from '../api';
-import { ErrorState, Facts, FormScreen, Skeleton, StatusBadge, rhythm } from '../design';
+import { ErrorState, Facts, FormScreen, Note, Skeleton, StatusBadge, rhythm } from '../design';
 import { localDateTime } from './rules';
 
 type BookingRead = {
@@ -46,5 +47,22 @@ export function ClockFacts({ booking }: { booking: Booking }) {
         facts={[{ label: 'Since', value: localDateTime(booking.clock.since), numeric: true }]}
       />
     </View>
+  );
+}
+
+export const NO_ANSWER_TEXT = 'The platform did not answer. Check your connection and try again.';
+
+/** A failed command: the server's problem as its panel, anything else in words. */
+export function CommandError({ error }: { error: unknown }) {
+  if (isApiError(error)) return <ErrorState error={error} />;
+  const message = isTransportFailure(error)
+    ? NO_ANSWER_TEXT
+    : error instanceof Error && error.message
+      ? error.message
+      : 'That could not be done.';
+  return (
+    <Note tone="danger" icon="attention" live>
+      {message}
+    </Note>
   );
 }
