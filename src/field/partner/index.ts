@@ -36,3 +36,18 @@ export { captureDocumentPhoto, type DocumentPhoto, type PhotoSource } from './ca
 export { isUpiId } from './upi';
 export { SAMPLE_OFFER, SAMPLE_MACHINE_JOB, SAMPLE_LOADS, type SampleOffer, type LoadCard } from './samples';
 export { HomeScreen } from './HomeScreen';
+export {
+  LoadRequestScreen,
+  countdownText,
+  RING_SECONDS,
+  GONE_RETURN_MS,
+  type LoadRequestScreenProps,
+} from './LoadRequestScreen';
+export {
+  MyPriceScreen,
+  NumberField,
+  RATE_CARD_STAGGER_MS,
+  type MyPriceScreenProps,
+  type NumberFieldProps,
+} from './MyPriceScreen';
+export { PRICE_CLASSES, RATE_STATE } from './price-rules';
