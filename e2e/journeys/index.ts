@@ -1,6 +1,7 @@
 import type { Journey } from './kit';
 import { SIGN_IN_JOURNEYS } from './sign-in';
 import { FIELD_GATE_JOURNEYS } from './field-gate';
+import { FIELD_SIGN_IN_JOURNEYS } from './field-sign-in';
 import { MARKET_JOURNEYS } from './market';
 import { ONSITE_JOURNEYS } from './onsite';
 
@@ -10,6 +11,7 @@ export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } 
 export const JOURNEYS: Journey[] = [
   ...SIGN_IN_JOURNEYS,
   ...FIELD_GATE_JOURNEYS,
+  ...FIELD_SIGN_IN_JOURNEYS,
   ...MARKET_JOURNEYS,
   ...ONSITE_JOURNEYS,
   // one line per journey module
