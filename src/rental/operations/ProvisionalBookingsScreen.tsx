@@ -19,6 +19,11 @@ import { localDateTime } from './rules';
 export const PROVISIONAL_OPERATIONS = [
   { key: 'handover', label: 'Handover' },
   { key: 'return', label: 'Return' },
+  { key: 'transport', label: 'Transport' },
+  { key: 'meter', label: 'Meter readings' },
+  { key: 'extensions', label: 'Extensions' },
+  { key: 'bill', label: 'Bill' },
+  { key: 'cancel', label: 'Cancellation' },
 ] as const;
 
 export type ProvisionalOperation = (typeof PROVISIONAL_OPERATIONS)[number]['key'];

@@ -7,6 +7,21 @@ export {
 export { EvidenceScreen, type EvidenceScreenProps } from './EvidenceScreen';
 export { HandoverScreen, type HandoverScreenProps } from './HandoverScreen';
 export { ReturnScreen, type ReturnScreenProps } from './ReturnScreen';
+export { TransportScreen, LegCard, NO_FIX_SUFFIX, type LegCardProps } from './TransportScreen';
+export { MeterScreen } from './MeterScreen';
+export { ExtensionsScreen, canAskForQuote } from './ExtensionsScreen';
+export { BillScreen, contestLines, type BillDecision } from './BillScreen';
+export { CancelScreen } from './CancelScreen';
+export {
+  allowedActions,
+  legSchedule,
+  isMonotonic,
+  describeAdjustment,
+  adjustmentMagnitude,
+  feeChanged,
+  type LegAction,
+} from './rules-ops';
+export { CommandError, NO_ANSWER_TEXT } from './booking-parts';
 export {
   geoStatusFor,
   newestEvidence,

@@ -2,10 +2,15 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 
 import { useStackScreenOptions } from '../app/stack-options';
 import { BookingDetailScreen } from '../marketplace';
+import { BillScreen } from './BillScreen';
+import { CancelScreen } from './CancelScreen';
 import { EvidenceScreen } from './EvidenceScreen';
+import { ExtensionsScreen } from './ExtensionsScreen';
 import { HandoverScreen } from './HandoverScreen';
+import { MeterScreen } from './MeterScreen';
 import { ProvisionalBookingsScreen } from './ProvisionalBookingsScreen';
 import { ReturnScreen } from './ReturnScreen';
+import { TransportScreen } from './TransportScreen';
 
 export type BookingsStackParams = {
   'bookings.list': undefined;
@@ -21,6 +26,11 @@ const TITLES: Readonly<Record<string, string>> = {
   evidence: 'Evidence',
   handover: 'Handover',
   return: 'Return',
+  transport: 'Transport',
+  meter: 'Meter readings',
+  extensions: 'Extensions',
+  bill: 'Bill',
+  cancel: 'Cancellation',
 };
 
 function ListRoute({ navigation }: Props<'bookings.list'>) {
@@ -47,6 +57,16 @@ function OperationRoute({ navigation, route }: Props<'bookings.operation'>) {
       return <HandoverScreen bookingId={bookingId} onRecordEvidence={recordEvidence('handover')} />;
     case 'return':
       return <ReturnScreen bookingId={bookingId} onRecordEvidence={recordEvidence('return')} />;
+    case 'transport':
+      return <TransportScreen bookingId={bookingId} />;
+    case 'meter':
+      return <MeterScreen bookingId={bookingId} />;
+    case 'extensions':
+      return <ExtensionsScreen bookingId={bookingId} />;
+    case 'bill':
+      return <BillScreen bookingId={bookingId} />;
+    case 'cancel':
+      return <CancelScreen bookingId={bookingId} />;
     default:
       return null;
   }
