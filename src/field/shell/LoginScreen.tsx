@@ -199,7 +199,7 @@ function ChannelCaption({ face }: { face: ChannelFace }) {
   if (!face.failed) {
     return (
       <View accessibilityLabel="Checking how your code will be sent" style={styles.captionLoading}>
-        <Skeleton height={type.caption.lineHeight} width="80%" />
+        <Skeleton height={type.caption.lineHeight} />
       </View>
     );
   }
