@@ -155,6 +155,7 @@ describe('the summary and the cards', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Set your price' }));
     expect(onOpenPrice).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete my account' })).toBeNull();
   });
 
   test('sign-out shows with its callback; "Set your price" only with its own', async () => {
@@ -163,6 +164,7 @@ describe('the summary and the cards', () => {
     expect(screen.queryByRole('button', { name: 'Set your price' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
   });
 });
 

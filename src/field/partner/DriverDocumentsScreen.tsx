@@ -10,6 +10,7 @@ import {
 } from '../data';
 import { Badge, Button, Card, Glyph, t, type, type StatusTone } from '../design';
 import { LinkAction } from '../design/partner-widgets';
+import { DeleteAccount } from '../services';
 import { captureDocumentPhoto, type PhotoSource } from './capture';
 import { DangerBox, StepChip } from './signup-parts';
 
@@ -143,6 +144,7 @@ export function DriverDocumentsScreen({ driver, onSignOut, onOpenPrice }: Driver
         ) : null}
         {onOpenPrice ? <Button label="Set your price" tone="ghost" onPress={onOpenPrice} /> : null}
         {onSignOut ? <LinkAction label="Sign out" onPress={onSignOut} /> : null}
+        <DeleteAccount role="partner" onDeleted={onSignOut} />
       </ScrollView>
     </SafeAreaView>
   );

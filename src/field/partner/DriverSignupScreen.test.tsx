@@ -82,6 +82,7 @@ describe('against a scripted server', () => {
     expect(screen.queryByText('Blimp')).toBeNull();
     expect(screen.getByText('CITY')).toBeTruthy();
     expect(screen.queryByText('Sign out')).toBeNull();
+    expect(screen.queryByText('Delete my account')).toBeNull();
   });
 
   test('one area counts as chosen and shows as a line; none shows "No city open yet" and keeps Continue off', async () => {
@@ -219,10 +220,12 @@ describe('against a scripted server', () => {
     expect(h.server.requests).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Become a partner');
     expect(h.server.requests).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
   });
 });
 

@@ -20,6 +20,7 @@ import {
 } from '../data';
 import { Button, Card, Glyph, TAP, t, type } from '../design';
 import { LinkAction, busyLabel } from '../design/partner-widgets';
+import { DeleteAccount } from '../services';
 import { expiryToDate } from './expiry';
 import { DangerBox, StepChip } from './signup-parts';
 
@@ -155,6 +156,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
           <Text style={[styles.lede, styles.centredText]}>{serverSays(signup.error, LOAD_FALLBACK)}</Text>
           <Button label="Try again" onPress={() => void signup.refetch()} />
           {onSignOut ? <LinkAction label="Sign out" onPress={onSignOut} /> : null}
+          <DeleteAccount role="partner" onDeleted={onSignOut} />
         </ScrollView>
       </SafeAreaView>
     );
@@ -303,6 +305,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
           disabled={!ready || busy}
         />
         {onSignOut ? <LinkAction label="Sign out" onPress={onSignOut} /> : null}
+        <DeleteAccount role="partner" onDeleted={onSignOut} />
       </ScrollView>
     </SafeAreaView>
   );

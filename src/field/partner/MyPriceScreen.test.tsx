@@ -86,6 +86,7 @@ beforeEach(async () => {
     if (req.path.endsWith('/my/driver')) return record;
     if (req.path.endsWith('/rate-cards')) return cards;
     if (req.path.endsWith('/my/rates')) return req.method === 'POST' ? sendReply : rates;
+    if (req.path.endsWith('/my/account/delete')) return { status: 204 };
     return { status: 404, json: {} };
   });
 });
@@ -260,6 +261,7 @@ test('with no inputs and no record: no back step, all 29 pills with Mini Truck s
   );
   expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete my account' })).toBeNull();
   expect(screen.getByRole('tab', { name: 'Price' }).props.accessibilityState).toMatchObject({
     selected: true,
     disabled: true,
@@ -276,6 +278,12 @@ test('back, tabs and sign-out reach their callbacks', async () => {
   expect(props.onBack).toHaveBeenCalledTimes(1);
   expect(props.onSelectTab).toHaveBeenCalledWith('Wallet');
   expect(props.onSignOut).toHaveBeenCalledTimes(1);
+  // Deleting the account, asked twice, ends in the same sign-out.
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+  expect(screen.getByText(/Your document photos are unlinked\.$/)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
+  await until(() => props.onSignOut.mock.calls.length === 2, 'the hand-over to sign-out');
+  expect(h.server.requests.filter((r) => r.path.endsWith('/my/account/delete'))).toHaveLength(1);
 });
 
 test('a send posts the body in order, reads "Sending…", then the sent note; the list is read again and the note stays on another class', async () => {

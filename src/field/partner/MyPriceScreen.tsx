@@ -29,6 +29,7 @@ import {
   type,
 } from '../design';
 import { Because, Empty, ExampleMark, SectionHead, busyLabel } from '../design/partner-widgets';
+import { DeleteAccount } from '../services';
 import type { PartnerScreenProps, PartnerTab } from '../shell';
 import {
   EXAMPLE_HOURS,
@@ -315,6 +316,7 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
           <View style={styles.account}>
             <Button label="Sign out" tone="ghost" onPress={onSignOut} />
             <Because align="center">Your loads, wallet and rates stay on your account.</Because>
+            <DeleteAccount role="partner" onDeleted={onSignOut} />
           </View>
         ) : null}
       </Body>
