@@ -1,5 +1,5 @@
 import { problem } from './problem';
-import type { Router } from './router';
+import type { FakeReply, FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import {
   envelope,
@@ -42,13 +42,32 @@ function settleKyc(driver: FieldDriver): void {
   driver.kyc = (driver.documents ?? []).some((d) => d.state === 'rejected') ? 'rejected' : 'pending';
 }
 
+/** A phone photo in base64 outgrows the server's usual JSON cap; this route reads its own body. */
+export const MAX_DOCUMENT_BODY_BYTES = 12_000_000;
+
+function jsonOf(raw: Buffer | undefined): unknown {
+  try {
+    return raw && raw.length > 0 ? JSON.parse(raw.toString('utf8')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function registerFieldDocuments(router: Router, state: FakeState): void {
-  router.post(`${FIELD}/my/documents/:kind`, (req) => {
+  const upload = (req: FakeRequest): FakeReply => {
     const driver = signedInDriver(state, req);
     if (isFakeReply(driver)) return driver;
     const kind = req.params.kind;
     if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) return notFound('That kind of document');
-    const { mimeType, imageBase64 } = fields(req.body);
+    if ((req.rawBody?.length ?? 0) > MAX_DOCUMENT_BODY_BYTES) {
+      return problem(
+        413,
+        'media.too_large',
+        'Too large',
+        'That photo is too large. Take it again a little further away.',
+      );
+    }
+    const { mimeType, imageBase64 } = fields(req.body ?? jsonOf(req.rawBody));
     if (typeof mimeType !== 'string' || !(mimeType in SIGNATURES))
       return wrongType('Send a JPEG, PNG or WebP photo.');
     if (typeof imageBase64 !== 'string' || !BASE64.test(imageBase64))
@@ -64,7 +83,8 @@ export function registerFieldDocuments(router: Router, state: FakeState): void {
     else documents.push(entry);
     settleKyc(driver);
     return envelope({ kind, state: entry.state });
-  });
+  };
+  router.add('POST', `${FIELD}/my/documents/:kind`, upload, { raw: true });
 }
 
 function driverById(state: FakeState, driverId: string): FieldDriver {

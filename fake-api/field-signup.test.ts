@@ -160,3 +160,15 @@ describe('papers', () => {
     expect(me.documents.map((d: { state: string }) => d.state)).toEqual(['approved', 'approved']);
   });
 });
+
+test('a photo over the JSON cap still goes up, and one over the route cap is refused as too large', async () => {
+  await call('POST', '/my/driver', REGISTRATION);
+  const big = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1_500_000)]).toString('base64');
+  expect(
+    (await call('POST', '/my/documents/insurance', { mimeType: 'image/jpeg', imageBase64: big })).status,
+  ).toBe(200);
+  const huge = 'A'.repeat(12_000_001);
+  const res = await call('POST', '/my/documents/insurance', { mimeType: 'image/jpeg', imageBase64: huge });
+  expect(res.status).toBe(413);
+  expect(res.json.code).toBe('media.too_large');
+});
