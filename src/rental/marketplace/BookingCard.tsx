@@ -1,0 +1,36 @@
+import { Text } from 'react-native';
+
+import { stateTone, type BookingRow } from '../api';
+import { Facts, MachineStateRow, typography, useTheme } from '../design';
+import { shortId } from './booking-rules';
+import { PressableCard } from './PressableCard';
+
+/** "2026-05-01 → 2026-05-04": the dates of the period as the server gives them. */
+export const periodDates = (row: Pick<BookingRow, 'period_start' | 'period_end'>): string =>
+  `${String(row.period_start ?? '').slice(0, 10)} → ${String(row.period_end ?? '').slice(0, 10)}`;
+
+export function BookingCard({ row, onOpen }: { row: BookingRow; onOpen: (bookingId: string) => void }) {
+  const { palette } = useTheme();
+  const id = shortId(row.id);
+  return (
+    <PressableCard
+      state={stateTone(row.state)}
+      accessibilityLabel={`Booking ${id}`}
+      onPress={() => onOpen(row.id)}
+    >
+      <Text
+        numberOfLines={1}
+        style={{
+          fontSize: typography.h3.size,
+          lineHeight: typography.h3.lineHeight,
+          fontWeight: typography.h3.weight,
+          color: palette.ink,
+        }}
+      >
+        {id}
+      </Text>
+      <MachineStateRow states={{ BKG: row.state, RNT: row.clock_state }} />
+      <Facts columns={1} facts={[{ label: 'Period', value: periodDates(row), numeric: true }]} />
+    </PressableCard>
+  );
+}
