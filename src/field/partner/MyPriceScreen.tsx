@@ -145,7 +145,7 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
   const busy = submit.isPending;
 
   const edit = (field: keyof RateForm) => (text: string) =>
-    setDrafts((all) => ({ ...all, [selected]: { ...form, [field]: text } }));
+    setDrafts((all) => ({ ...all, [selected]: { ...(all[selected] ?? form), [field]: text } }));
 
   const send = () => {
     if (sending.current || busy) return;
