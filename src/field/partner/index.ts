@@ -51,3 +51,5 @@ export {
   type NumberFieldProps,
 } from './MyPriceScreen';
 export { PRICE_CLASSES, RATE_STATE } from './price-rules';
+export { CollectCard, collectActions, COLLECT_TEXT } from './CollectCard';
+export { GettingPaidCard, UPI_TEXT } from './GettingPaidCard';

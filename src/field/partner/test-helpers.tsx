@@ -118,6 +118,16 @@ export async function startPilotServer(world: Partial<PilotWorld> = {}): Promise
         return envelope({ ok: true });
       case `GET /trips/${TRIP}/collection`:
         return envelope(state.collection);
+      case `POST /trips/${TRIP}/collect`: {
+        const method = (req.body as { method: string }).method;
+        state.collection = { ...state.collection, paid: true, paidAs: method === 'cash' ? 'Cash' : 'UPI' };
+        return envelope({ paid: true });
+      }
+      case 'POST /my/driver/upi': {
+        const upiId = (req.body as { upiId: string }).upiId;
+        state.driver = { ...state.driver, upiId };
+        return envelope({ upiId });
+      }
       default:
         return envelope({});
     }
