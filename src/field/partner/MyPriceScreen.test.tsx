@@ -136,6 +136,7 @@ test('an approved and a pending rate: both cards in order, the form from the pen
   ]);
   await show();
   await screen.findByRole('button', { name: 'JCB, Live, change in review' });
+  await screen.findByLabelText('Price for the first 3 hours');
   expect(screen.getAllByText(/^(Approved and live|Awaiting review)$/).map((n) => n.props.children)).toEqual([
     'Approved and live',
     'Awaiting review',
@@ -387,6 +388,7 @@ test('rates that do not load: "Not loaded" pills, the warning note and no empty 
     ),
   ).toBeTruthy();
   expect(screen.queryByText(/^No .* price yet$/)).toBeNull();
+  await screen.findByLabelText('Price for the first 3 hours');
   await type('Price for the first 3 hours', '3000');
   await type('Price per extra hour', '1500');
   await fireEvent.press(sendButton());
