@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ChecklistComparison, EvidenceEvent } from '../src/rental/api';
+import { makeBill } from './booking-records';
 import { bookingForParty, isBookingReply, SEED_BOOKING_IDS, type FakeBooking } from './bookings';
 import { idempotent } from './idempotency';
 import { completedMedia } from './media';
@@ -237,6 +238,7 @@ export function registerBookingEvidence(router: Router, state: FakeState): void 
       if (bothConfirmed(booking, confirmations)) {
         booking.state = 'returned';
         booking.clock = { state: 'stopped', since: new Date().toISOString() };
+        makeBill(state, booking);
       }
       return ok({ booking_id: booking.id, state: booking.state, clock_state: booking.clock.state });
     }),

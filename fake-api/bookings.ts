@@ -1,6 +1,7 @@
 import type { Booking, BookingRow } from '../src/rental/api';
 import { SEED_ACCOUNTS, isReply, requireAccount } from './auth';
 import { fleetOf } from './fleet';
+import { nextActionsFor } from './next-actions';
 import { notFound, ok } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
@@ -21,9 +22,11 @@ export interface FakeBooking {
   daily_rate_minor: string;
   payment_state: string;
   deposit_state: string;
+  /** Empty until the booking has a bill. */
   bill_state: string;
   flags: Booking['flags'];
-  next_actions: string[];
+  /** A fixed list; without one the next actions follow the booking's state. */
+  next_actions?: string[];
 }
 
 export type NewBooking = Pick<FakeBooking, 'customer_account_id' | 'owner_account_id' | 'equipment_unit_id'> &
@@ -72,9 +75,8 @@ export function makeBooking(seed: NewBooking, now = Date.now()): FakeBooking {
     daily_rate_minor: '1850000',
     payment_state: 'succeeded',
     deposit_state: 'held',
-    bill_state: 'draft',
+    bill_state: '',
     flags: { ...NO_FLAGS },
-    next_actions: ['evidence', 'handover', 'transport', 'cancel'],
     ...seed,
   };
 }
@@ -111,6 +113,7 @@ function seedBookings(state: FakeState, now: number): FakeBooking[] {
         clock: { state: 'running', since: at(-2) },
         period_start: at(-2),
         period_end: at(5),
+        bill_state: 'draft',
         next_actions: ['meter', 'extensions', 'return', 'bill'],
       },
       now,
@@ -180,7 +183,9 @@ export function bookingRecord(b: FakeBooking): Booking & { equipment_unit_id: st
     id: b.id,
     state: b.state,
     flags: { ...b.flags },
-    next_actions: b.next_actions.map((action) => ({ action })),
+    next_actions: (b.next_actions ?? nextActionsFor(b.state, b.bill_state !== '')).map((action) => ({
+      action,
+    })),
     period: { start: `[${b.period_start},${b.period_end})`, site_timezone: b.site_timezone },
     clock: { ...b.clock },
     payment: { state: b.payment_state },

@@ -24,7 +24,11 @@ import { registerBookingTransport } from './booking-transport';
 import { registerBookingMeter } from './booking-meter';
 import { registerBookingExtensions } from './booking-extensions';
 import { registerBookingBill } from './booking-bill';
+import { registerBookingRecords } from './booking-records';
 import { registerOffers } from './offers';
+import { registerOwnerEquipment } from './owner-equipment';
+import { registerRateCards } from './rate-cards';
+import { registerOwnerSeed } from './owner-seed';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -56,7 +60,11 @@ const modules: Register[] = [
   registerBookingMeter,
   registerBookingExtensions,
   registerBookingBill,
+  registerBookingRecords,
   registerOffers,
+  registerOwnerEquipment,
+  registerRateCards,
+  registerOwnerSeed,
   // one line per resource module, e.g. registerAuth,
 ];
 

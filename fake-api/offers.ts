@@ -435,9 +435,9 @@ export function registerOffers(router: Router, state: FakeState, server: http.Se
         period_end: offer.period_end,
         currency: offer.currency,
         daily_rate_minor: dailyOf(offer),
+        state: 'pending_payment',
         payment_state: 'requires_payment',
         deposit_state: 'not_held',
-        next_actions: ['payment_start', 'evidence', 'handover', 'transport', 'cancel'],
       });
       offer.state = 'accepted';
       offer.booking_id = booking.id;
