@@ -53,3 +53,5 @@ export {
 export { PRICE_CLASSES, RATE_STATE } from './price-rules';
 export { CollectCard, collectActions, COLLECT_TEXT } from './CollectCard';
 export { GettingPaidCard, UPI_TEXT } from './GettingPaidCard';
+export { SafetyBar, followLink, SAFETY_TEXT, type SafetyBarProps } from './SafetyBar';
+export { RateCustomer, starsSaid, type RateCustomerProps } from './RateCustomer';
