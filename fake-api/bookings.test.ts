@@ -30,7 +30,8 @@ describe('bookings', () => {
       clock_state: 'running',
     });
     signIn('owner');
-    expect((await fetchBookings()).length).toBe(mine.length);
+    // The owner also rents to others, so the customer's bookings are a part of the owner's.
+    expect((await fetchBookings()).map((b) => b.id)).toEqual(expect.arrayContaining(mine.map((b) => b.id)));
     signIn('neither');
     expect(await fetchBookings()).toEqual([]);
   });

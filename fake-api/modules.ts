@@ -26,6 +26,9 @@ import { registerBookingExtensions } from './booking-extensions';
 import { registerBookingBill } from './booking-bill';
 import { registerBookingRecords } from './booking-records';
 import { registerOffers } from './offers';
+import { registerOwnerEquipment } from './owner-equipment';
+import { registerRateCards } from './rate-cards';
+import { registerOwnerSeed } from './owner-seed';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -59,6 +62,9 @@ const modules: Register[] = [
   registerBookingBill,
   registerBookingRecords,
   registerOffers,
+  registerOwnerEquipment,
+  registerRateCards,
+  registerOwnerSeed,
   // one line per resource module, e.g. registerAuth,
 ];
 
