@@ -44,8 +44,8 @@ import { UnitCard } from './UnitCard';
 export const END_REACHED_THRESHOLD = 0.4;
 const FIRST_PAGE_SKELETONS = 4;
 const FOOT_SKELETON_HEIGHT = 16;
-/** The benchmark's whole-list build keeps every card mounted. */
-const WHOLE_LIST_WINDOW = 1_000_000;
+/** The benchmark's whole-list build reads the scroll position once a frame. */
+const WHOLE_LIST_SCROLL_EVENT_MS = 16;
 
 export type BrowseScreenProps = { onOpenUnit: (unitId: string) => void };
 
@@ -162,34 +162,47 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
     </View>
   );
 
+  const foot = isFetchingNextPage ? (
+    <View style={{ paddingHorizontal: space.s5, paddingBottom: space.s5 }}>
+      <Skeleton height={FOOT_SKELETON_HEIGHT} />
+    </View>
+  ) : (
+    <View style={{ height: space.s5 }} />
+  );
+
+  // The benchmark's baseline: the same cards, every one mounted, paged by the same rule.
+  const list = BROWSE_UNWINDOWED ? (
+    <ScrollView
+      testID="browse-results"
+      scrollEventThrottle={WHOLE_LIST_SCROLL_EVENT_MS}
+      onScroll={({ nativeEvent: n }) => {
+        const left = n.contentSize.height - n.contentOffset.y - n.layoutMeasurement.height;
+        if (left < END_REACHED_THRESHOLD * n.layoutMeasurement.height) onEndReached();
+      }}
+    >
+      {header}
+      {results.length === 0
+        ? empty
+        : results.map((item, index) => <View key={item.id}>{renderItem({ item, index })}</View>)}
+      {foot}
+    </ScrollView>
+  ) : (
+    <FlatList
+      testID="browse-results"
+      data={results}
+      keyExtractor={(unit) => unit.id}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={foot}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+    />
+  );
+
   return (
     <View style={{ flex: 1, backgroundColor: palette.bg }}>
-      <FlatList
-        testID="browse-results"
-        data={results}
-        keyExtractor={(unit) => unit.id}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          isFetchingNextPage ? (
-            <View style={{ paddingHorizontal: space.s5, paddingBottom: space.s5 }}>
-              <Skeleton height={FOOT_SKELETON_HEIGHT} />
-            </View>
-          ) : (
-            <View style={{ height: space.s5 }} />
-          )
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        {...(BROWSE_UNWINDOWED
-          ? {
-              initialNumToRender: WHOLE_LIST_WINDOW,
-              windowSize: WHOLE_LIST_WINDOW,
-              maxToRenderPerBatch: WHOLE_LIST_WINDOW,
-            }
-          : {})}
-      />
+      {list}
       <FilterSheet
         visible={sheetOpen}
         filters={filters}
