@@ -245,3 +245,33 @@ export {
   CANCEL_PREVIEW_STALE_MS,
   NO_PREVIEW_MESSAGE,
 } from './queries/cancel-preview';
+export { useFleet, fleetKeys, FLEET_STALE_MS } from './queries/fleet';
+export {
+  useOwnerEquipment,
+  useUnitMeters,
+  usePublishEquipment,
+  usePauseEquipment,
+  useApplyMedia,
+  invalidateAfterPublication,
+  ownerEquipmentKeys,
+  OWNER_EQUIPMENT_STALE_MS,
+  UNIT_METERS_STALE_MS,
+  UNIT_METERS_RETRY,
+} from './queries/owner-equipment';
+export { useDocuments, documentKeys, DOCUMENTS_STALE_MS } from './queries/documents';
+export {
+  useRateCardVersions,
+  useEditDraft,
+  usePublishVersion,
+  editableVersion,
+  invalidateAfterRateCard,
+  rateCardVersionKeys,
+  RATE_CARD_VERSIONS_STALE_MS,
+  RATE_CARD_VERSIONS_RETRY,
+} from './queries/rate-card-versions';
+export {
+  useOwnerAvailability,
+  ownerAvailabilityKeys,
+  OWNER_AVAILABILITY_STALE_MS,
+} from './queries/owner-availability';
+export { useWithdrawOffer } from './queries/offer-withdraw';
