@@ -13,7 +13,7 @@ import { t } from '../design';
 import { startFieldApi, type FieldApi } from '../services/test-helpers';
 import { EN, GU, LanguageProvider, useLanguage, type TextKey } from '../text';
 import { RateCustomer } from './RateCustomer';
-import { SAFETY_TEXT, SafetyBar } from './SafetyBar';
+import { SafetyBar } from './SafetyBar';
 import {
   recordSystemSheets,
   refusal,
@@ -297,10 +297,12 @@ describe('in Gujarati', () => {
   const gu = (key: TextKey) => GU[key];
 
   test('the bar, its caption, the confirming alert and the rating card follow the language; the fixed texts stay English', async () => {
-    s.script('POST', SOS, refusal.broken());
+    const sos = `/my/bookings/${BOOKING}/sos`;
+    s.script('POST', sos, refusal.broken());
+    s.script('POST', SHARE, refusal.broken());
     await render(
       <>
-        <SafetyBar as="pilot" id={TRIP} />
+        <SafetyBar as="customer" id={BOOKING} bookingId={BOOKING} />
         <RateCustomer />
       </>,
       { wrapper },
@@ -308,6 +310,7 @@ describe('in Gujarati', () => {
     await screen.findByText(gu('safety.needHelp'));
     expect(screen.getByRole('button', { name: gu('safety.needHelpSaid') })).toBeTruthy();
     expect(screen.getByText(gu('safety.cannotSendHelp'))).toBeTruthy();
+    expect(screen.getByText(gu('safety.shareTrip'))).toBeTruthy();
     expect(screen.getByText(gu('safety.rateCustomer'))).toBeTruthy();
     expect(screen.getByText(gu('safety.rateCustomerBody'))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
@@ -320,10 +323,21 @@ describe('in Gujarati', () => {
       buttons: [{ text: gu('common.notNow') }, { text: gu('safety.confirmYes') }],
     });
     await answerAlert(gu('safety.confirmYes'));
-    await until(() => sheets.alerts.length === 2, 'the answer');
+    await until(() => sheets.alerts.length === 2, 'the refusal');
     expect(sheets.alerts[1]).toMatchObject({
-      title: SAFETY_TEXT.failedTitle,
+      title: 'It did not send',
       message: 'Internal error Ring 112 if you are in danger.',
     });
+
+    await fireEvent.press(screen.getByRole('button', { name: gu('safety.needHelpSaid') }));
+    await answerAlert(gu('safety.confirmYes'));
+    await until(() => sheets.alerts.length === 4, 'the acceptance');
+    expect(sheets.alerts[3].title).toBe('Parvola has this');
+    expect(screen.getByText(gu('safety.sent'))).toBeTruthy();
+    expect(screen.getByText(gu('safety.onIt'))).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: gu('safety.shareTripSaid') }));
+    await until(() => sheets.alerts.length === 5, 'the share refusal');
+    expect(sheets.alerts[4].title).toBe('Not shared');
   });
 });
