@@ -178,6 +178,23 @@ describe('against a scripted server', () => {
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
   });
 
+  test('a first offer read that is being retried keeps the switch busy until it settles', async () => {
+    s.world.driver = { ...s.world.driver, status: 'online' };
+    s.script('GET', `/drivers/${DRIVER}/offer`, {
+      status: 503,
+      headers: { 'content-type': 'application/problem+json' },
+      json: { title: 'Busy', status: 503, code: 'server.unavailable', retryable: true },
+    });
+    s.world.offer = AN_OFFER;
+    await show({ driverId: DRIVER });
+    await until(() => s.sent('GET', `/drivers/${DRIVER}/offer`).length === 1, 'the first read');
+    await quiet(200);
+    expect(isDisabled()).toBe(true);
+    await until(() => s.sent('GET', `/drivers/${DRIVER}/offer`).length === 2, 'the retry', 3_000);
+    await screen.findByRole('button', { name: 'Load from Kothrud to Baner' });
+    expect(isDisabled()).toBe(false);
+  });
+
   test('loading faces never show a zero', async () => {
     s.script('GET', '/my/driver', { json: { data: s.world.driver, meta: {} }, delayMs: 400 });
     s.script('GET', `/drivers/${DRIVER}/wallet`, { json: { data: s.world.wallet, meta: {} }, delayMs: 150 });
