@@ -60,6 +60,8 @@ export async function startSite(): Promise<Site> {
       );
     },
     close: async () => {
+      // Reads started by a command's refresh land inside act before the screen goes.
+      await waitFor(() => expect(client.isFetching()).toBe(0));
       await cleanup();
       await act(async () => client.clear());
       clearTokens();
@@ -122,4 +124,42 @@ export function recordRequests(api: FakeApi): SentRequest[] {
     answer(req, res);
   });
   return sent;
+}
+
+export interface Override {
+  status: number;
+  json: unknown;
+}
+
+/**
+ * Answers the requests that `match` picks with `reply` instead of fake-api (while `reply` gives one);
+ * every other request goes on to fake-api. Returns a switch that hands them back.
+ */
+export function overrideRequests(
+  api: FakeApi,
+  match: (method: string, path: string) => boolean,
+  reply: () => Override | null,
+): () => void {
+  let on = true;
+  const [answer] = api.server.listeners('request') as ((...args: unknown[]) => void)[];
+  api.server.removeAllListeners('request');
+  api.server.on('request', (req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    const given = on && req.method !== 'OPTIONS' && match(req.method ?? '', path) ? reply() : null;
+    if (!given) {
+      answer(req, res);
+      return;
+    }
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(given.status, {
+        'content-type': given.status >= 400 ? 'application/problem+json' : 'application/json',
+        'access-control-allow-origin': '*',
+      });
+      res.end(JSON.stringify(given.json));
+    });
+  });
+  return () => {
+    on = false;
+  };
 }
