@@ -1,4 +1,4 @@
-import type { QueueAccounts, QueueItem, QueueStorage } from './types';
+import { accountIn, type QueueAccounts, type QueueItem, type QueueStorage } from './types';
 
 const clone = (item: QueueItem): QueueItem => JSON.parse(JSON.stringify(item)) as QueueItem;
 
@@ -12,7 +12,12 @@ export function createMemoryQueueStorage(): QueueStorage {
     loadAccounts: async () => ({ ...accounts }),
     save: async (next, nextAccounts = {}) => {
       items = next.map(clone);
-      accounts = { ...nextAccounts };
+      const kept: Record<string, string> = {};
+      for (const item of next) {
+        const account = accountIn(nextAccounts, item.operationId);
+        if (account !== undefined) kept[item.operationId] = account;
+      }
+      accounts = kept;
     },
   };
 }

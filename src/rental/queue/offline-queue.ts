@@ -13,7 +13,6 @@ import { UNREADABLE_PROBLEM } from './unreadable';
 import {
   QUEUE_STATES,
   type EnqueueRequest,
-  type QueueAccounts,
   type QueueItem,
   type QueueState,
   type QueueStorage,
@@ -315,23 +314,28 @@ export class OfflineQueue {
     change: { item: QueueItem; account: string } | { removed: string } | null = null,
   ): Promise<void> {
     const run = this.saving.then(async () => {
-      let items: QueueItem[] = this.items;
-      let owners: Iterable<readonly [string, string]> = this.owners;
       if (change && 'item' in change) {
-        items = [...this.items, change.item];
-        owners = [...this.owners, [change.item.operationId, change.account] as const];
-      } else if (change) {
-        items = this.items.filter((item) => item.operationId !== change.removed);
-        owners = [...this.owners].filter(([operationId]) => operationId !== change.removed);
-      }
-      const accounts: QueueAccounts = Object.fromEntries(owners);
-      await this.storage.save(items, accounts);
-      if (change && 'item' in change) {
-        this.items.push(change.item);
+        // The new item's account joins the map for its save; it is not in the list until that succeeded.
+        const before = this.owners.get(change.item.operationId);
         this.owners.set(change.item.operationId, change.account);
+        try {
+          await this.storage.save([...this.items, change.item], this.owners);
+        } catch (error) {
+          if (before === undefined) this.owners.delete(change.item.operationId);
+          else this.owners.set(change.item.operationId, before);
+          throw error;
+        }
+        this.items.push(change.item);
       } else if (change) {
+        // The storage keeps only the accounts of listed items, so the map can go as it is.
+        await this.storage.save(
+          this.items.filter((item) => item.operationId !== change.removed),
+          this.owners,
+        );
         this.items = this.items.filter((item) => item.operationId !== change.removed);
         this.owners.delete(change.removed);
+      } else {
+        await this.storage.save(this.items, this.owners);
       }
     });
     this.saving = run.catch(() => undefined);

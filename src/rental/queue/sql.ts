@@ -18,3 +18,9 @@ export interface SqlDatabase {
 
 /** Opens (creating if needed) the database file of that name. */
 export type OpenSqlDatabase = (fileName: string) => Promise<SqlDatabase>;
+
+/**
+ * Set on every connection the queue opens: a write-ahead log, each commit flushed to the disk before
+ * it resolves, so "Saved on this phone" holds also when the battery dies.
+ */
+export const DURABLE_PRAGMAS = ['journal_mode = WAL', 'synchronous = FULL'] as const;

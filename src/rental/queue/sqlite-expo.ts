@@ -1,6 +1,6 @@
 import type { SQLiteStatement } from 'expo-sqlite';
 
-import type { OpenSqlDatabase, SqlDatabase } from './sql';
+import { DURABLE_PRAGMAS, type OpenSqlDatabase, type SqlDatabase } from './sql';
 
 /**
  * The phone's SQLite. The module is loaded on first use so that code importing the queue still
@@ -9,6 +9,7 @@ import type { OpenSqlDatabase, SqlDatabase } from './sql';
 export const openExpoSqlDatabase: OpenSqlDatabase = async (fileName) => {
   const SQLite = await import('expo-sqlite');
   const db = await SQLite.openDatabaseAsync(fileName);
+  await db.execAsync(DURABLE_PRAGMAS.map((pragma) => `PRAGMA ${pragma};`).join(' '));
 
   // One connection: a second transaction must not start inside a running one.
   let tail: Promise<unknown> = Promise.resolve();

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 
-import type { OpenSqlDatabase } from './sql';
+import { DURABLE_PRAGMAS, type OpenSqlDatabase } from './sql';
 
 /** better-sqlite3 behind the queue's SQL surface, for Node tests and benchmarks; the app never loads it. */
 export const openNodeSqlDatabase: OpenSqlDatabase = async (fileName) => {
   const db = new Database(fileName);
+  for (const pragma of DURABLE_PRAGMAS) db.pragma(pragma);
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string): Database.Statement => {
     let statement = statements.get(sql);

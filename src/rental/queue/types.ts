@@ -48,14 +48,27 @@ export interface EnqueueRequest {
 /** The account each stored item was recorded under, by operation id. */
 export type QueueAccounts = Readonly<Record<string, string>>;
 
+/** The accounts handed to a save: a record, or the queue's own map as it stands. */
+export type QueueAccountLookup = QueueAccounts | ReadonlyMap<string, string>;
+
+/** The account of one operation in either form, or undefined when it has none. */
+export function accountIn(accounts: QueueAccountLookup, operationId: string): string | undefined {
+  if (typeof accounts.get === 'function') return (accounts as ReadonlyMap<string, string>).get(operationId);
+  const record = accounts as QueueAccounts;
+  return Object.prototype.hasOwnProperty.call(record, operationId) ? record[operationId] : undefined;
+}
+
 /** Where the queue lives. */
 export interface QueueStorage {
   /** The stored items in stored order. */
   load(): Promise<QueueItem[]>;
   /** The accounts the stored items belong to. */
   loadAccounts(): Promise<QueueAccounts>;
-  /** Replaces everything stored by the given list and its accounts, all or nothing. */
-  save(items: readonly QueueItem[], accounts?: QueueAccounts): Promise<void>;
+  /**
+   * Replaces everything stored by the given list and the accounts of its items, all or nothing.
+   * Accounts of operations not in the list are not stored.
+   */
+  save(items: readonly QueueItem[], accounts?: QueueAccountLookup): Promise<void>;
   /** False for memory storage; absent counts as true. */
   durable?: boolean;
 }
