@@ -28,7 +28,7 @@ const type = async (text: string) => {
 };
 const bill = () => billsOf(site.api.state).bills.get(B)!;
 
-async function open(bookingId = B) {
+async function open(bookingId: string = B) {
   await site.show(<BillScreen bookingId={bookingId} />);
   await waitFor(() =>
     expect(screen.queryAllByText(/Versions|The bill isn’t available yet/).length).toBeGreaterThan(0),

@@ -33,7 +33,7 @@ const record = async () => {
   });
 };
 
-async function open(bookingId = B) {
+async function open(bookingId: string = B) {
   await site.show(<MeterScreen bookingId={bookingId} />);
   await waitFor(() =>
     expect(screen.queryAllByText(/Corrects an earlier reading|No readings yet/).length).toBeGreaterThan(0),

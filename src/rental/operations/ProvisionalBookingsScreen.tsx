@@ -41,7 +41,7 @@ export function ProvisionalBookingsScreen({
   const bookings = useBookings();
   return (
     <FormScreen>
-      <PageHeader title="Your rentals" context="Open a booking's on-site steps." />
+      <PageHeader title="Your rentals" />
       {bookings.isPending ? (
         <SkeletonList />
       ) : bookings.isError ? (

@@ -32,7 +32,7 @@ const leg = () => legsOf(site.api.state).get(B)![0];
 const legCommands = (sent: ReturnType<typeof recordRequests>) =>
   sent.filter((r) => r.path.includes('/transport/'));
 
-async function open(bookingId = B) {
+async function open(bookingId: string = B) {
   await site.show(<TransportScreen bookingId={bookingId} />);
   await seen('Arrival needs a real fix — no coordinate is ever invented');
   await waitFor(() =>
