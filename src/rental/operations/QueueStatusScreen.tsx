@@ -51,7 +51,7 @@ function ItemCard({
   return (
     <Card tone={needsUser ? 'feature' : 'plain'}>
       {/* Keyed by state, so each change fades the badge in afresh, in place. */}
-      <Appear key={item.state} distance={0} duration={duration.micro}>
+      <Appear key={item.state} from="none" duration={duration.micro}>
         <Badge label={reading?.label ?? item.state} tone={reading?.tone ?? 'neutral'} />
       </Appear>
       <View style={{ gap: space.s1 }}>
