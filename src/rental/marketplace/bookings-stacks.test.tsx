@@ -7,10 +7,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { startSite, type Site } from '../operations/testing';
-import { BookingsTab } from './bookings-stacks';
+import { BookingsTab, type BookingsStackParams } from './bookings-stacks';
 
 let site: Site;
-const nav = createNavigationContainerRef();
+const nav = createNavigationContainerRef<BookingsStackParams>();
 
 beforeEach(async () => {
   site = await startSite();
@@ -42,7 +42,7 @@ const press = async (name: string) => {
 test('each further step is pushed on top, also for the same key, and Back returns step by step', async () => {
   const B = SEED_BOOKING_IDS.handover;
   await waitFor(() => expect(screen.getAllByText('Your rentals').length).toBeGreaterThan(0));
-  await waitFor(() => nav.navigate('bookings.detail' as never, { id: B } as never));
+  await waitFor(() => nav.navigate('bookings.detail', { id: B }));
   await press('Handover');
   await waitFor(() => expect(stack()).toEqual(['bookings.list', `detail ${B}`, `step handover ${B}`]));
   await press('Record evidence');
@@ -62,7 +62,7 @@ test('each further step is pushed on top, also for the same key, and Back return
 
 test('the return screen asks for return evidence; the detail’s evidence carries no event type', async () => {
   const B = SEED_BOOKING_IDS.running;
-  await waitFor(() => nav.navigate('bookings.detail' as never, { id: B } as never));
+  await waitFor(() => nav.navigate('bookings.detail', { id: B }));
   await press('Return');
   await press('Record return evidence');
   await waitFor(() =>
@@ -77,7 +77,7 @@ test('the return screen asks for return evidence; the detail’s evidence carrie
   await waitFor(() => nav.goBack());
   await waitFor(() => expect(stack()).toEqual(['bookings.list', `detail ${B}`]));
   const H = SEED_BOOKING_IDS.handover;
-  await waitFor(() => nav.navigate('bookings.detail' as never, { id: H } as never));
+  await waitFor(() => nav.navigate('bookings.detail', { id: H }));
   await press('Evidence');
   await waitFor(() => expect(stack().at(-1)).toBe(`step evidence ${H}`));
 });
