@@ -37,6 +37,15 @@ const isPoint = (v: unknown): v is { lat: number; lng: number } =>
   typeof (v as FieldPlace).lat === 'number' &&
   typeof (v as FieldPlace).lng === 'number';
 
+/** The receiver named in a booking body: null when none is sent, undefined when it is malformed. */
+function recipientOf(raw: unknown): { name: string; phone: string } | null | undefined {
+  if (raw === undefined || raw === null) return null;
+  const { name, phone } = fields(raw);
+  if (typeof name !== 'string' || name.trim() === '') return undefined;
+  if (typeof phone !== 'string' || !/^\+91[6-9][0-9]{9}$/.test(phone)) return undefined;
+  return { name: name.trim(), phone };
+}
+
 /** Straight-line kilometres, one decimal. */
 function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
@@ -139,6 +148,9 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     if (!isPoint(body.pickup) || !isPoint(body.drop))
       return invalid('pickup', 'Choose pickup and drop places.');
     if (typeof body.quotedFarePaise !== 'number') return invalid('quotedFarePaise', 'Confirm the fare.');
+    const recipient = recipientOf(body.recipient);
+    if (recipient === undefined)
+      return invalid('recipient', 'Name the person receiving and give their +91 mobile number.');
     const world = fieldWorld(state);
     const id = nextId(world, 'bk');
     const booking: FieldBooking = {
@@ -151,6 +163,7 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       goods: typeof body.goods === 'string' ? body.goods : null,
       weightBand: typeof body.weightBand === 'string' ? body.weightBand : null,
       note: typeof body.note === 'string' ? body.note : null,
+      recipient,
       farePaise: body.quotedFarePaise,
       state: 'searching',
       payWith: body.payWith === 'upi_direct' || body.payWith === 'online' ? body.payWith : 'cash',

@@ -48,11 +48,13 @@ function currentTrip(state: FakeState, driver: FieldDriver): FieldBooking | unde
   );
 }
 
+const masked = (phone: string) => `${phone.slice(0, 3)} ••••• ${phone.slice(-3)}`;
+
 function party(state: FakeState, accountId: string) {
   const account = findAccount(state, accountId);
   return {
     name: account?.name ?? 'Customer',
-    phoneMasked: account ? `${account.phone.slice(0, 3)} ••••• ${account.phone.slice(-3)}` : '',
+    phoneMasked: account ? masked(account.phone) : '',
     callBlockedReason: null,
   };
 }
@@ -74,7 +76,9 @@ function liveTrip(state: FakeState, b: FieldBooking) {
     hoursBooked: null,
     workStartedAt: null,
     customer: party(state, b.customerId),
-    recipient: null,
+    recipient: b.recipient
+      ? { name: b.recipient.name, phoneMasked: masked(b.recipient.phone), callBlockedReason: null }
+      : null,
   };
 }
 
@@ -90,7 +94,9 @@ function ownTrip(
   return { driver, booking };
 }
 
-const wrongState = (detail: string): FakeReply => problem(409, 'state.conflict', 'Not now', detail);
+/** A trip command that does not fit the trip's state. */
+const wrongState = (detail: string): FakeReply =>
+  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
 
 export function registerFieldTrips(router: Router, state: FakeState): void {
   router.get(`${FIELD}/drivers/:driverId/offer`, (req) => {

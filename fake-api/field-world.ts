@@ -54,6 +54,8 @@ export interface FieldBooking {
   goods: string | null;
   weightBand: string | null;
   note: string | null;
+  /** Who receives the load at the drop, when the customer named someone else. */
+  recipient?: { name: string; phone: string } | null;
   farePaise: number;
   state: FieldBookingState;
   payWith: 'cash' | 'upi_direct' | 'online';
@@ -114,7 +116,8 @@ export function fieldWorld(state: FakeState): FieldWorld {
       drop: { label: 'Baner Road, Pune', lat: 18.559, lng: 73.7868 },
       goods: 'Household boxes',
       weightBand: '300 – 500 Kg',
-      note: null,
+      note: 'Ring the bell twice, the lift is at the back.',
+      recipient: { name: 'Meera Joshi', phone: '+919822001144' },
       farePaise: 64000,
       state: 'searching',
       payWith: 'cash',
