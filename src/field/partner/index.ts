@@ -55,3 +55,10 @@ export { CollectCard, collectActions, COLLECT_TEXT } from './CollectCard';
 export { GettingPaidCard, UPI_TEXT } from './GettingPaidCard';
 export { SafetyBar, followLink, SAFETY_TEXT, type SafetyBarProps } from './SafetyBar';
 export { RateCustomer, starsSaid, type RateCustomerProps } from './RateCustomer';
+export {
+  useDeliveredTrip,
+  useRememberDelivery,
+  deliveredTripKey,
+  DELIVERED_TRIP_ROOT,
+  type DeliveredTrip,
+} from './deliveredTrip';
