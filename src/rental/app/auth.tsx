@@ -1,3 +1,4 @@
+import { QueryClientContext } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   clearTokens,
@@ -23,6 +24,8 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 /** Reads the signed-in account at start and after each sign-in; later token changes do not move it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [account, setAccount] = useState<Account | null>(null);
+  // On a shared phone nothing one account was shown may reach the next: the cache goes with the session.
+  const cache = useContext(QueryClientContext);
   // Without a session there is nothing to read, so the first read has ended already.
   const [loading, setLoading] = useState(() => hasSession());
 
@@ -50,11 +53,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (tokens: TokenSet) => {
+      cache?.clear();
       setTokens(tokens);
       setLoading(true);
       await read();
     },
-    [read],
+    [read, cache],
   );
 
   const logout = useCallback(async () => {
@@ -65,7 +69,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     clearTokens();
     setAccount(null);
-  }, []);
+    cache?.clear();
+  }, [cache]);
 
   const value = useMemo<AuthContextValue>(() => {
     const held = account?.capabilities ?? [];
