@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 // The seat folders take the frame's leaf modules, never this folder's index, so this import closes no cycle.
 import { BrowseTab, OffersTab } from '../marketplace';
 import { BookingsTab } from '../operations';
+import { OwnerAccountTab, OwnerBookingsTab, OwnerFleetTab, OwnerHomeTab, OwnerOffersTab } from '../owner';
 
 /** The stack each tab mounts, by tab name; a tab missing here shows the placeholder. */
 export type SeatStacks = Readonly<Partial<Record<string, ComponentType>>>;
@@ -12,4 +13,10 @@ export const CUSTOMER_STACKS: SeatStacks = {
   offers: OffersTab,
   bookings: BookingsTab,
 };
-export const OWNER_STACKS: SeatStacks = {};
+export const OWNER_STACKS: SeatStacks = {
+  home: OwnerHomeTab,
+  fleet: OwnerFleetTab,
+  offers: OwnerOffersTab,
+  bookings: OwnerBookingsTab,
+  account: OwnerAccountTab,
+};

@@ -23,3 +23,4 @@ export { CounterOfferScreen } from './CounterOfferScreen';
 export { isExpired, customerMayAnswer, offerStateLabel, effectiveState, waitingOffers } from './offer-rules';
 export { defaultDates, windowFor, dayStart, dayEnd, OFFER_LIFETIME_MS } from './dates';
 export { BookingDetailScreen } from './BookingDetailScreen';
+export { BookingsTab, AccountTab, type AccountStackParams } from './bookings-stacks';

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { formatInterval, humaniseState, useOwnerAvailability, type Availability } from '../api';
+import {
+  Badge,
+  Card,
+  ErrorState,
+  FormScreen,
+  ListRow,
+  Note,
+  PageHeader,
+  Section,
+  Skeleton,
+  space,
+  TextInput,
+} from '../design';
+import { dayEnd, dayStart, readsAsDate } from '../marketplace/dates';
+import { validatePeriod } from './frame';
+import { ErrorLine } from './parts';
+import { defaultWindowDates } from './rules';
+
+export type OwnerAvailabilityScreenProps = { unitId: string; now?: () => number };
+
+function localDateTime(text: string): string {
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
+}
+
+function Answer({ answer }: { answer: Availability }) {
+  const rules = answer.constraints;
+  const ruleRows: [string, string][] = [];
+  if (rules) {
+    const candidates: [string, string | null | undefined][] = [
+      ['Minimum rental', rules.minimum_rental],
+      ['Minimum notice', rules.minimum_notice],
+      ['Books up to', rules.maximum_horizon],
+      ['Outbound buffer', rules.buffers?.outbound],
+      ['Inbound buffer', rules.buffers?.inbound],
+      ['Inspection buffer', rules.buffers?.inspection],
+    ];
+    for (const [label, value] of candidates) if (value) ruleRows.push([label, value]);
+  }
+  return (
+    <>
+      <Section title="Free">
+        {answer.free.length === 0 ? <Note>Nothing free in this window.</Note> : null}
+        {answer.free.length > 0 ? (
+          <Card>
+            {answer.free.map((w, i) => (
+              <ListRow
+                key={`${w.start}-${i}`}
+                label={w.start.slice(0, 10)}
+                value={`→ ${w.end.slice(0, 10)}`}
+                numeric
+              />
+            ))}
+          </Card>
+        ) : null}
+      </Section>
+      <Section title="Taken">
+        {answer.blocked.length === 0 ? <Note>Nothing is blocked.</Note> : null}
+        {answer.blocked.map((w, i) => (
+          <Card key={`${w.start}-${i}`}>
+            <ListRow label={w.start.slice(0, 10)} value={`→ ${w.end.slice(0, 10)}`} numeric />
+            {w.reason === null || w.reason === undefined ? (
+              <Note>No reason recorded for this period.</Note>
+            ) : (
+              <Badge label={humaniseState(w.reason)} tone="info" />
+            )}
+          </Card>
+        ))}
+      </Section>
+      {rules ? (
+        <Section title="Your rules">
+          {ruleRows.length > 0 ? (
+            <Card>
+              {ruleRows.map(([label, value]) => (
+                <ListRow key={label} label={label} value={formatInterval(value) ?? value} numeric />
+              ))}
+            </Card>
+          ) : null}
+        </Section>
+      ) : null}
+      <Note>{`As of ${localDateTime(answer.as_of)}. Blocking out dates yourself is not available on mobile.`}</Note>
+    </>
+  );
+}
+
+/**
+ * A machine's free and taken periods in a window the owner types. The date fields stay above the
+ * answer, its skeleton and its refusal, so a refused window is corrected in place.
+ */
+export function OwnerAvailabilityScreen({ unitId, now = Date.now }: OwnerAvailabilityScreenProps) {
+  const [dates, setDates] = useState(() => defaultWindowDates(now()));
+  // Asked as typed, also when To lies before From; a field that holds no calendar date asks nothing.
+  const window =
+    readsAsDate(dates.from) && readsAsDate(dates.to)
+      ? { from: dayStart(dates.from), to: dayEnd(dates.to) }
+      : null;
+  const check = window === null ? validatePeriod(dates.from, dates.to) : null;
+  const availability = useOwnerAvailability(unitId, window);
+
+  return (
+    <FormScreen contentStyle={{ padding: space.s5, gap: space.s6 }}>
+      <PageHeader title="Availability" />
+      <View style={{ gap: space.s2 }}>
+        <View style={{ flexDirection: 'row', gap: space.s3 }}>
+          <View style={{ flex: 1 }}>
+            <TextInput
+              label="From"
+              placeholder="YYYY-MM-DD"
+              value={dates.from}
+              onChangeText={(from) => setDates((d) => ({ ...d, from }))}
+              invalid={window === null && !readsAsDate(dates.from)}
+            />
+          </View>
+          <View style={{ flex: 1 }}>
+            <TextInput
+              label="To"
+              placeholder="YYYY-MM-DD"
+              value={dates.to}
+              onChangeText={(to) => setDates((d) => ({ ...d, to }))}
+              invalid={window === null && !readsAsDate(dates.to)}
+            />
+          </View>
+        </View>
+        {check?.message ? <ErrorLine>{check.message}</ErrorLine> : null}
+      </View>
+      {window === null ? null : availability.isPending ? (
+        <View aria-hidden style={{ gap: space.s3 }}>
+          <Skeleton />
+          <Skeleton width="70%" />
+        </View>
+      ) : availability.isError ? (
+        <ErrorState error={availability.error} onRetry={() => void availability.refetch()} />
+      ) : (
+        <Answer answer={availability.data} />
+      )}
+    </FormScreen>
+  );
+}
