@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BlockedState, Skeleton, space } from '../design';
+import { BlockedState, Button, Skeleton, space } from '../design';
 import { useAuth } from './auth';
 import type { RootParamList } from './link-paths';
 import { LoginScreen } from './LoginScreen';
@@ -28,7 +28,7 @@ const CustomerSeat = () => <TabsFor tabs={CUSTOMER_TABS} stacks={CUSTOMER_STACKS
 
 /** What the signed-in account gives: a skeleton, sign-in, the blocked panel or a seat's tabs. */
 export function RootNavigator() {
-  const { loading, account } = useAuth();
+  const { loading, account, logout } = useAuth();
   const seat = rootRoute({ loading, capabilities: account?.capabilities ?? null });
 
   if (seat === 'restoring') return <Restoring />;
@@ -36,6 +36,8 @@ export function RootNavigator() {
     return (
       <ScrollView contentContainerStyle={styles.blocked}>
         <BlockedState capability="This app" reason={BLOCKED_REASON} />
+        {/* The account screen's own action, so the phone can be handed to another account. */}
+        <Button label="Sign out" variant="danger" onPress={() => void logout()} />
       </ScrollView>
     );
   }
@@ -54,5 +56,5 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   restoring: { padding: space.s5, gap: space.s3 },
-  blocked: { padding: space.s4 },
+  blocked: { padding: space.s4, gap: space.s4 },
 });
