@@ -229,6 +229,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
             'the contest',
           );
           await expectText(page, 'Disputed');
+          await page.getByText('Disputed', { exact: true }).first().scrollIntoViewIfNeeded();
           await assertAccessible(page, 'the bill screen');
           await shoot(page, 'ops-4');
 
