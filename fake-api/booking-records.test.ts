@@ -56,7 +56,7 @@ test('a new booking’s next actions follow its state from payment to its bill',
   expect(await actions(id)).toEqual(['transport', 'evidence', 'handover', 'cancel']);
   expect(await fetchDeposit(id)).toMatchObject({ deposit_state: 'held', held_amount_minor: '2500000' });
 
-  const handover = await submitEvidence(id, evidence('handover'));
+  const handover = (await submitEvidence(id, evidence('handover'))) as { id: string };
   const both = async (path: string, evidenceId: string) => {
     await (path === 'handover' ? confirmHandover : confirmReturn)(id, {
       evidence_id: evidenceId,
@@ -72,7 +72,7 @@ test('a new booking’s next actions follow its state from payment to its bill',
   expect(await actions(id)).toEqual(['meter', 'extension', 'evidence', 'return']);
   await expect(fetchBill(id).catch(statusOf)).resolves.toBe('404 resource.not_found');
 
-  const returned = await submitEvidence(id, evidence('return'));
+  const returned = (await submitEvidence(id, evidence('return'))) as { id: string };
   await both('return', returned.id);
   expect(await fetchBooking(id)).toMatchObject({ state: 'returned', bill: { state: 'draft' } });
   expect(await actions(id)).toEqual(['bill']);
