@@ -17,6 +17,7 @@ import { registerFieldSignup } from './field-signup';
 import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
 import { registerFieldAccount } from './field-account';
+import { registerFieldWallet } from './field-wallet';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
@@ -53,6 +54,7 @@ const modules: Register[] = [
   registerFieldDocuments,
   registerFieldRates,
   registerFieldAccount,
+  registerFieldWallet,
   registerBookings,
   registerMedia,
   registerBookingEvidence,

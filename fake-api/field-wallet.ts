@@ -1,0 +1,201 @@
+import { problem } from './problem';
+import type { FakeReply, FakeRequest, Router } from './router';
+import { slice, type FakeState } from './state';
+import {
+  bookingOfTrip,
+  COMMISSION_PCT,
+  envelope,
+  FIELD,
+  fields,
+  fieldWorld,
+  invalid,
+  isFakeReply,
+  nextId,
+  notFound,
+  rupees,
+  signedInDriver,
+  type FieldDriver,
+} from './field-world';
+
+/** The pilot's rating of a customer, and what the platform charges: commission or the monthly plan. */
+
+/** The monthly plan's price, in paise. */
+export const MONTHLY_PAISE = 49_900;
+
+export interface PlanCharge {
+  id: string;
+  from: string;
+  amount: string;
+  state: 'paid' | 'pending' | 'written_off';
+  method: 'wallet';
+}
+
+export interface PlanSubscription {
+  state: 'active' | 'cancelled';
+  /** The last day the plan is paid for, as an ISO date; before the first payment the day it began. */
+  paidUntil: string;
+  paidUp: boolean;
+}
+
+export interface DriverBilling {
+  subscription: PlanSubscription | null;
+  /** Newest first. */
+  charges: PlanCharge[];
+}
+
+/** Ratings of customers by trip id; a second rating of the same trip replaces the first. */
+export const customerRatings = (state: FakeState) =>
+  slice(state, 'customer-ratings', () => new Map<string, number>());
+
+/** Billing by driver id, made on first read. */
+export function billingOf(state: FakeState, driverId: string): DriverBilling {
+  const all = slice(state, 'billing', () => new Map<string, DriverBilling>());
+  let billing = all.get(driverId);
+  if (!billing) {
+    billing = { subscription: null, charges: [] };
+    all.set(driverId, billing);
+  }
+  return billing;
+}
+
+const isoDate = (d: Date) => d.toISOString().slice(0, 10);
+
+/** The day a month after `iso`, as an ISO date. */
+function monthAfter(iso: string): string {
+  const d = new Date(`${iso}T00:00:00Z`);
+  d.setUTCMonth(d.getUTCMonth() + 1);
+  return isoDate(d);
+}
+
+const balanceOf = (state: FakeState, driver: FieldDriver) =>
+  (fieldWorld(state).wallet.get(driver.id) ?? []).reduce((sum, e) => sum + e.amountPaise, 0);
+
+/**
+ * Opens the next month of a running plan once the paid one is over, then takes every month still due
+ * from the wallet while the wallet holds its price, oldest first.
+ */
+function settleDue(state: FakeState, driver: FieldDriver, billing: DriverBilling): void {
+  const world = fieldWorld(state);
+  const today = isoDate(new Date());
+  const running = billing.subscription;
+  if (
+    running?.state === 'active' &&
+    running.paidUntil <= today &&
+    !billing.charges.some((c) => c.state === 'pending')
+  ) {
+    billing.charges.unshift({
+      id: nextId(world, 'ch'),
+      from: running.paidUntil,
+      amount: rupees(MONTHLY_PAISE),
+      state: 'pending',
+      method: 'wallet',
+    });
+  }
+  for (const charge of [...billing.charges].reverse()) {
+    if (charge.state !== 'pending' || balanceOf(state, driver) < MONTHLY_PAISE) continue;
+    const entries = world.wallet.get(driver.id) ?? [];
+    entries.unshift({
+      id: nextId(world, 'we'),
+      label: 'Monthly plan',
+      at: new Date().toISOString(),
+      amount: `-${rupees(MONTHLY_PAISE)}`,
+      amountPaise: -MONTHLY_PAISE,
+      reason: 'subscription',
+      booking: null,
+    });
+    world.wallet.set(driver.id, entries);
+    charge.state = 'paid';
+    if (billing.subscription) billing.subscription.paidUntil = monthAfter(charge.from);
+  }
+  const sub = billing.subscription;
+  if (sub) sub.paidUp = sub.paidUntil > today && !billing.charges.some((c) => c.state === 'pending');
+}
+
+function billingView(billing: DriverBilling) {
+  const sub = billing.subscription;
+  const onPlan = sub !== null && sub.state !== 'cancelled';
+  return {
+    plan: { model: 'commission', commissionPct: COMMISSION_PCT, monthly: rupees(MONTHLY_PAISE) },
+    canJoin: !onPlan,
+    subscription: sub
+      ? { monthly: rupees(MONTHLY_PAISE), state: sub.state, paidUp: sub.paidUp, paidUntil: sub.paidUntil }
+      : null,
+    charges: billing.charges.map((c) => ({ ...c })),
+  };
+}
+
+const longDate = (iso: string) =>
+  new Date(`${iso}T00:00:00Z`).toLocaleDateString('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+
+/** A change that does not fit where the trip or the plan stands. */
+const conflict = (detail: string): FakeReply =>
+  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
+
+/** The signed-in pilot's own trip named in the path. */
+function pilotsTrip(state: FakeState, req: FakeRequest) {
+  const driver = signedInDriver(state, req);
+  if (isFakeReply(driver)) return driver;
+  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
+  if (!booking || booking.driverId !== driver.id) return notFound('That trip');
+  return booking;
+}
+
+export function registerFieldWallet(router: Router, state: FakeState): void {
+  router.post(`${FIELD}/trips/:tripId/rate-customer`, (req) => {
+    const booking = pilotsTrip(state, req);
+    if (isFakeReply(booking)) return booking;
+    const { stars } = fields(req.body);
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+      return invalid('stars', 'Give the customer 1 to 5 whole stars.');
+    if (booking.state !== 'delivered') return conflict('A customer is rated once the load is delivered.');
+    customerRatings(state).set(req.params.tripId, stars);
+    return envelope({ stars });
+  });
+
+  router.get(`${FIELD}/my/billing`, (req) => {
+    const driver = signedInDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const billing = billingOf(state, driver.id);
+    settleDue(state, driver, billing);
+    return envelope(billingView(billing));
+  });
+
+  router.post(`${FIELD}/my/subscription`, (req) => {
+    const driver = signedInDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const billing = billingOf(state, driver.id);
+    const sub = billing.subscription;
+    if (sub && sub.state !== 'cancelled') return conflict('You are already on the monthly plan.');
+    if (sub?.paidUp) {
+      // Coming back before the paid month ends costs nothing more.
+      sub.state = 'active';
+      return envelope({ note: `Your plan carries on. It is paid up to ${longDate(sub.paidUntil)}.` });
+    }
+    // The first month opens today and is taken from the wallet at once when it can be.
+    billing.subscription = { state: 'active', paidUntil: isoDate(new Date()), paidUp: false };
+    settleDue(state, driver, billing);
+    const price = rupees(MONTHLY_PAISE);
+    return envelope({
+      note: billing.subscription.paidUp
+        ? `${price} was taken from your wallet. No commission until ${longDate(billing.subscription.paidUntil)}.`
+        : `Your wallet does not hold ${price} yet. It is taken as soon as it does.`,
+    });
+  });
+
+  router.post(`${FIELD}/my/subscription/cancel`, (req) => {
+    const driver = signedInDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const billing = billingOf(state, driver.id);
+    const sub = billing.subscription;
+    if (!sub || sub.state === 'cancelled') return conflict('You are not on the monthly plan.');
+    sub.state = 'cancelled';
+    // A month nobody paid for is not chased once the pilot has left.
+    for (const charge of billing.charges) if (charge.state === 'pending') charge.state = 'written_off';
+    return envelope({ note: `Commission starts again after ${longDate(sub.paidUntil)}.` });
+  });
+}
