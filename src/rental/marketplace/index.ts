@@ -23,4 +23,23 @@ export { CounterOfferScreen } from './CounterOfferScreen';
 export { isExpired, customerMayAnswer, offerStateLabel, effectiveState, waitingOffers } from './offer-rules';
 export { defaultDates, windowFor, dayStart, dayEnd, OFFER_LIFETIME_MS } from './dates';
 export { BookingDetailScreen } from './BookingDetailScreen';
-export { BookingsTab, AccountTab, type AccountStackParams } from './bookings-stacks';
+export {
+  BookingsTab,
+  AccountTab,
+  type AccountStackParams,
+  type BookingsStackParams as RentalsStackParams,
+} from './bookings-stacks';
+export { BookingsScreen } from './BookingsScreen';
+export { BookingCard, periodDates } from './BookingCard';
+export { LifecycleRail, RAIL_CAPTION, type LifecycleRailProps } from './LifecycleRail';
+export {
+  operationsFor,
+  bookingLead,
+  paymentLead,
+  railNotes,
+  spokenBeat,
+  operationIcon,
+  OPERATION_TABLE,
+  FLAG_BADGES,
+  type BookingLead,
+} from './booking-rules';

@@ -59,3 +59,21 @@ export {
 } from './upload';
 export { deviceUploadDeps } from './device-upload';
 export { useGuardedCommand, type GuardedCommand } from './command';
+export { OperationRoute, type OperationRouteProps } from './OperationRoute';
+export {
+  OperationEntryScreen,
+  TransportView,
+  EvidenceView,
+  MeterView,
+  DepositView,
+} from './OperationEntryScreen';
+export {
+  queueableExample,
+  blockedCapability,
+  OFFLINE_SENTENCES,
+  type OperationKey,
+  type Operation,
+} from './operation-keys';
+export { AccountScreen, NOTHING_WAITING_NOTE, recordsText } from './AccountScreen';
+export { QueueStatusRoute, QueueStatusScreen, type QueueStatusScreenProps } from './QueueStatusScreen';
+export { describeQueueState, queueSums, type QueueStateReading } from './queue-words';
