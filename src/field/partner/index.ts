@@ -62,3 +62,21 @@ export {
   DELIVERED_TRIP_ROOT,
   type DeliveredTrip,
 } from './deliveredTrip';
+export {
+  SAMPLE_TRIP,
+  TRIP_TEXT,
+  Party,
+  Destination,
+  CustomerNote,
+  ContactButtons,
+  MapsButton,
+  useTripInHand,
+  type TripInHand,
+} from './tripParts';
+export { LoadAcceptedScreen, PickupNavScreen, ArrivedScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';
+export {
+  PickupConfirmedScreen,
+  TripInProgressScreen,
+  DeliveredScreen,
+  TO_DROP_TEXT,
+} from './TripToDropScreens';

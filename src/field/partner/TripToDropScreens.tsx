@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { serverSays, useConfirmDelivery } from '../data';
+import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t, type } from '../design';
+import { Because, busyLabel, MapPlaceholder, OtpField, StatusHero } from '../design/partner-widgets';
+import { useShareLocation } from '../services';
+import type { PartnerScreenProps } from '../shell';
+import { CollectCard } from './CollectCard';
+import { useDeliveredTrip, useRememberDelivery, type DeliveredTrip } from './deliveredTrip';
+import { SafetyBar } from './SafetyBar';
+import {
+  ContactButtons,
+  CustomerNote,
+  Destination,
+  MapsButton,
+  TripReadFailed,
+  useTripInHand,
+} from './tripParts';
+
+export const TO_DROP_TEXT = {
+  secondCode: 'At the drop you will need a second code, from whoever receives the load.',
+  startCaption: 'Your trip is already running. This opens the drop screen.',
+  endCaption: 'Opens the delivery code screen. The load closes when the code is accepted.',
+  paysYou: 'This pays you and closes the load. It cannot be undone.',
+  noCode: 'No live load on this phone, so there is no code to check.',
+  codeFallback: 'That code was not accepted. Ask the receiver to read it again.',
+  settledBody: 'Collect the fare below. Your earning is worked out on the bill.',
+} as const;
+
+const CODE_LENGTH = 4;
+
+/** After the pickup code: the trip is running; the button only opens the drop screen. */
+export function PickupConfirmedScreen({ driverId, onNext, onBack }: PartnerScreenProps) {
+  const view = useTripInHand(driverId);
+  const start = <Button label="Start Trip" disabled={!onNext} onPress={onNext} />;
+  if (view.face === 'failed')
+    return <TripReadFailed title="Pickup Confirmed" onBack={onBack} onRetry={view.retry} move={start} />;
+  const loading = view.face === 'loading';
+  return (
+    <View style={styles.screen}>
+      <Header title="Pickup Confirmed" onBack={onBack} />
+      <View style={styles.centre}>
+        <Enter style={styles.gap}>
+          <StatusHero
+            icon="check"
+            tone="success"
+            title="Load picked up"
+            body={
+              view.inHand
+                ? `Drive to ${view.trip.drop.label}. ${TO_DROP_TEXT.secondCode}`
+                : TO_DROP_TEXT.secondCode
+            }
+          />
+          {loading ? <Skeleton width="60%" style={styles.centred} /> : null}
+        </Enter>
+      </View>
+      <Footer>
+        <View style={styles.stack}>
+          {start}
+          <Because align="center">{TO_DROP_TEXT.startCaption}</Because>
+        </View>
+      </Footer>
+    </View>
+  );
+}
+
+/** On the way to the drop, shared with the server while shown. */
+export function TripInProgressScreen({ driverId, onNext, onBack, onOpenChat }: PartnerScreenProps) {
+  useShareLocation(driverId, true);
+  const view = useTripInHand(driverId);
+  const end = (
+    <View style={styles.stack}>
+      <Button tone="danger" label="End Trip" disabled={!onNext} onPress={onNext} />
+      <Because align="center">{TO_DROP_TEXT.endCaption}</Because>
+    </View>
+  );
+  if (view.face === 'failed')
+    return <TripReadFailed title="Trip In Progress" onBack={onBack} onRetry={view.retry} move={end} />;
+  const { trip, inHand } = view;
+  return (
+    <View style={styles.screen}>
+      <Header title="Trip In Progress" onBack={onBack} />
+      <MapPlaceholder badge="On the way to drop location" />
+      <Footer>
+        <View style={styles.stack}>
+          <Destination
+            kind="DROP"
+            place={trip.drop.label}
+            loading={view.face === 'loading'}
+            contact={
+              <ContactButtons
+                party={trip.customer}
+                tripId={inHand ? trip.tripId : null}
+                onOpenChat={inHand ? onOpenChat : undefined}
+              />
+            }
+          />
+          <CustomerNote note={inHand ? trip.note : null} />
+          <MapsButton label="Navigate to Drop in Maps" place={trip.drop} inHand={inHand} />
+          {end}
+          {inHand ? <SafetyBar as="pilot" id={trip.tripId} /> : null}
+        </View>
+      </Footer>
+    </View>
+  );
+}
+
+/**
+ * At the drop: the receiver's code settles the fare. The settled face stays until the screen closes,
+ * and comes back for the remembered delivery while no other trip is in hand.
+ */
+export function DeliveredScreen({ driverId, onNext, onBack }: PartnerScreenProps) {
+  const view = useTripInHand(driverId);
+  const remembered = useDeliveredTrip(driverId);
+  const remember = useRememberDelivery();
+  const confirm = useConfirmDelivery();
+  const [code, setCode] = useState('');
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [settled, setSettled] = useState<DeliveredTrip | null>(null);
+
+  const recalled = remembered && (!view.inHand || view.trip.tripId === remembered.tripId) ? remembered : null;
+  const shown = settled ?? recalled;
+  if (shown) return <SettledFace delivered={shown} onNext={onNext} onBack={onBack} />;
+  if (view.face === 'failed')
+    return <TripReadFailed title="Delivered" tone="success" onBack={onBack} onRetry={view.retry} />;
+
+  const { trip, inHand } = view;
+  const ready = inHand && code.length === CODE_LENGTH && !confirm.isPending;
+  const onConfirm = () => {
+    if (!ready) return;
+    setFailure(undefined);
+    const tripId = trip.tripId;
+    // Awaited rather than handed callbacks, so the delivery is remembered even if the screen has closed.
+    confirm.mutateAsync({ tripId, otp: code }).then(
+      (result) => {
+        const delivered = { tripId, result };
+        if (driverId) remember(driverId, delivered);
+        setSettled(delivered);
+      },
+      (error: unknown) => setFailure(serverSays(error, TO_DROP_TEXT.codeFallback)),
+    );
+  };
+  const receiver = inHand ? trip.recipient?.name.trim() : undefined;
+  const ask = receiver
+    ? `Unload, then ask ${receiver} for their 4-digit code.`
+    : 'Unload, then ask the receiver for their 4-digit code.';
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Delivered" tone="success" onBack={onBack} />
+      <Body>
+        <StatusHero
+          icon="pin"
+          tone="success"
+          title="You are at the drop"
+          body={view.face === 'loading' ? ask : `${trip.drop.label}. ${ask}`}
+        />
+        {view.face === 'loading' ? <Skeleton width="60%" style={styles.centred} /> : null}
+        <Card>
+          <OtpField
+            label="Delivery code"
+            hint="The person taking the load reads this out to you."
+            value={code}
+            onChange={setCode}
+            error={failure}
+            disabled={!inHand}
+          />
+        </Card>
+        {inHand ? <Because align="center">{TO_DROP_TEXT.paysYou}</Because> : null}
+        {view.face === 'sample' ? <Because align="center">{TO_DROP_TEXT.noCode}</Because> : null}
+      </Body>
+      <Footer>
+        <Button
+          tone="success"
+          label={busyLabel('Confirm Delivery', 'Settling the fare…', confirm.isPending)}
+          disabled={!ready}
+          onPress={onConfirm}
+        />
+      </Footer>
+    </View>
+  );
+}
+
+function SettledFace({
+  delivered,
+  onNext,
+  onBack,
+}: {
+  delivered: DeliveredTrip;
+  onNext?: () => void;
+  onBack?: () => void;
+}) {
+  const { result } = delivered;
+  return (
+    <View style={styles.screen}>
+      <Header title="Delivered" tone="success" onBack={onBack} />
+      <Body>
+        <Enter>
+          <StatusHero
+            icon="check"
+            tone="success"
+            title="Delivery confirmed"
+            body={TO_DROP_TEXT.settledBody}
+          />
+        </Enter>
+        <CollectCard tripId={delivered.tripId} />
+        <Card>
+          <Row label="Customer paid" value={result.fare} numeric />
+          <Row label="Platform fee" value={result.commission} numeric tone="danger" last />
+          <View style={styles.total}>
+            <Text style={[type.heading, { color: t.ink.primary }]}>Your Earning</Text>
+            <Text style={[type.display, styles.tabular, { color: t.status.success.text }]}>
+              {result.earning}
+            </Text>
+          </View>
+        </Card>
+      </Body>
+      <Footer>
+        <Button tone="success" label="Continue" disabled={!onNext} onPress={onNext} />
+      </Footer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: t.surface.ground },
+  centre: { flex: 1, justifyContent: 'center', padding: t.space[6] },
+  centred: { alignSelf: 'center' },
+  gap: { gap: t.space[3] },
+  stack: { gap: t.space[3] },
+  tabular: { fontVariant: ['tabular-nums'] },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: t.surface.border,
+    paddingTop: t.space[3],
+    marginTop: t.space[2],
+  },
+});
