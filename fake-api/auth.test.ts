@@ -7,6 +7,7 @@ import {
   SEED_PHONES,
   signInAs,
 } from './auth';
+import { SENDABLE_NUMBER_CASES } from '../test-support/phone-numbers';
 import type { FakeRequest } from './router';
 import { startFakeApi, type FakeApi } from './server';
 
@@ -92,7 +93,23 @@ test('an unseeded number signs in as a new account with no capabilities', async 
   expect(account).toEqual({ account_id: expect.any(String), phone_e164: '+919811112222', capabilities: [] });
 });
 
-test('wrong codes answer auth.otp_invalid until the attempts run out', async () => {
+test.each(SENDABLE_NUMBER_CASES)('a code request for %s (%j) is accepted: %s', async (_, phone, sendable) => {
+  const reply = await post('/v1/auth/otp/request', { phone_e164: phone, purpose: 'login' });
+  expect(reply.status).toBe(sendable ? 200 : 422);
+  if (!sendable) expect(reply.json.errors[0].field).toBe('phone_e164');
+});
+
+test('a code lasts ten minutes', async () => {
+  const asked = await post('/v1/auth/otp/request', { phone_e164: '+919800000001', purpose: 'login' });
+  expect(asked.json.expires_in).toBe(600);
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + 599_000);
+  expect(
+    (await post('/v1/auth/otp/verify', { otp_token: asked.json.otp_token, code: '654321' })).status,
+  ).toBe(200);
+});
+
+test('wrong codes answer auth.otp_invalid until the attempts run out, and the burnt challenge keeps saying so', async () => {
   const otpToken = await askCode(SEED_ACCOUNTS.customer.phone);
   const codes = [];
   for (let i = 0; i < 5; i++)
@@ -104,14 +121,16 @@ test('wrong codes answer auth.otp_invalid until the attempts run out', async () 
     'auth.otp_invalid',
     'ratelimit.otp_attempts',
   ]);
-  const after = await post('/v1/auth/otp/verify', { otp_token: otpToken, code: '654321' });
-  expect([after.status, after.json.code]).toEqual([401, 'auth.otp_expired']);
+  for (const code of ['654321', '1']) {
+    const after = await post('/v1/auth/otp/verify', { otp_token: otpToken, code });
+    expect([after.status, after.json.code]).toEqual([429, 'ratelimit.otp_attempts']);
+  }
 });
 
 test('a code verified after its lifetime, or for an unknown challenge, answers auth.otp_expired', async () => {
   const otpToken = await askCode(SEED_ACCOUNTS.customer.phone);
   const now = Date.now();
-  jest.spyOn(Date, 'now').mockReturnValue(now + 301_000);
+  jest.spyOn(Date, 'now').mockReturnValue(now + 601_000);
   const late = await post('/v1/auth/otp/verify', { otp_token: otpToken, code: '654321' });
   expect([late.status, late.json.code]).toEqual([401, 'auth.otp_expired']);
   const unknown = await post('/v1/auth/otp/verify', { otp_token: 'otp_nope', code: '654321' });

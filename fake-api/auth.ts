@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { SENDABLE_NUMBER } from '../src/rental/app/login-rules';
 import { problem, unauthenticated } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
@@ -58,16 +59,19 @@ export const SEED_PHONES: readonly string[] = Object.values(SEED_ACCOUNTS).map((
 export const REFUSED_PHONE = '+919800000099';
 
 /** How long a one-time code stays valid, and how many wrong codes a challenge takes. */
-export const OTP_TTL_SECONDS = 300;
+export const OTP_TTL_SECONDS = 600;
 export const OTP_MAX_ATTEMPTS = 5;
-
-const E164 = /^\+[1-9][0-9]{7,14}$/;
 
 interface Challenge {
   phone: string;
   expiresAt: number;
   attempts: number;
 }
+
+const otpAttempts = (): FakeReply =>
+  problem(429, 'ratelimit.otp_attempts', 'Otp attempts', 'Too many wrong codes. Ask for a new one.', {
+    retryable: true,
+  });
 
 interface Session {
   accountId: string;
@@ -174,7 +178,7 @@ const invalid = (field: string, message: string): FakeReply =>
 export function registerAuth(router: Router, state: FakeState): void {
   router.post('/v1/auth/otp/request', (req) => {
     const { phone_e164: phone, purpose } = fields(req.body);
-    if (typeof phone !== 'string' || !E164.test(phone) || phone === REFUSED_PHONE) {
+    if (typeof phone !== 'string' || !SENDABLE_NUMBER.test(phone) || phone === REFUSED_PHONE) {
       return invalid('phone_e164', 'Enter a valid mobile number.');
     }
     if (purpose !== 'login') return invalid('purpose', 'Purpose must be "login".');
@@ -198,20 +202,11 @@ export function registerAuth(router: Router, state: FakeState): void {
       s.challenges.delete(otpToken);
       return problem(401, 'auth.otp_expired', 'Otp expired', 'This code has expired. Ask for a new one.');
     }
+    // A challenge burnt by wrong codes keeps saying so, even to the right code, until it runs out.
+    if (challenge.attempts >= OTP_MAX_ATTEMPTS) return otpAttempts();
     if (code !== state.settings.otp) {
       challenge.attempts += 1;
-      if (challenge.attempts >= OTP_MAX_ATTEMPTS) {
-        s.challenges.delete(otpToken);
-        return problem(
-          429,
-          'ratelimit.otp_attempts',
-          'Otp attempts',
-          'Too many wrong codes. Ask for a new one.',
-          {
-            retryable: true,
-          },
-        );
-      }
+      if (challenge.attempts >= OTP_MAX_ATTEMPTS) return otpAttempts();
       return problem(401, 'auth.otp_invalid', 'Otp invalid', 'That code is not right.');
     }
     s.challenges.delete(otpToken);

@@ -139,12 +139,39 @@ describe('sign-in screen, phone step', () => {
     expect(screen.getByText('Slow down')).toBeTruthy();
   });
 
-  test('no answer at all asks the person to check the number', async () => {
+  test.each([['+91 98000 00001'], ['+91-98000-00001'], ['+91 (98000) 000.01']])(
+    '%j, with its separators, is accepted and sent as the bare number',
+    async (text) => {
+      await renderLogin();
+      await typeNumber(text);
+      expect(isDisabled('Send code')).toBe(false);
+      expect(screen.getByText('Include your country code.')).toBeTruthy();
+      await pressAndSettle('Send code', requestOtp);
+      expect(server.requests[0].body).toEqual({ phone_e164: NUMBER, purpose: 'login' });
+      expect(screen.getByText('Sent to +91 98000 00001. It is good for ten minutes.')).toBeTruthy();
+    },
+  );
+
+  test.each(['+91 98000 0000I', '+91 call me'])(
+    '%j with letters keeps "Send code" disabled',
+    async (text) => {
+      await renderLogin();
+      await typeNumber(text);
+      expect(isDisabled('Send code')).toBe(true);
+    },
+  );
+
+  test('no answer at all speaks of the connection and leaves the number unmarked', async () => {
     answers['POST /v1/auth/otp/request'] = { drop: true };
     await renderLogin();
     await typeNumber(NUMBER);
     await pressAndSettle('Send code', requestOtp);
-    expect(screen.getByText('We could not send a code. Check the number and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('We could not reach the server. Check your connection and try again.'),
+    ).toBeTruthy();
+    // A marked field hides its hint.
+    expect(screen.getByText('Include your country code.')).toBeTruthy();
+    expect(screen.getByText(PHONE_STEP_TEXT)).toBeTruthy();
   });
 });
 
@@ -162,6 +189,18 @@ describe('sign-in screen, code step', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Verification code').props.value).toBe(' 000000 ');
     expect(server.requests.at(-1)?.body).toEqual({ otp_token: 'otp-1', code: '000000' });
+  });
+
+  test('a code check without an answer speaks of the connection and keeps the code as typed', async () => {
+    answers['POST /v1/auth/otp/verify'] = { drop: true };
+    await renderLogin();
+    await sendCodeFor(NUMBER);
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await pressAndSettle('Sign in', verifyOtp);
+    expect(
+      screen.getByText('We could not reach the server. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Verification code').props.value).toBe('123456');
   });
 
   test('a blank code keeps "Sign in" disabled; the field takes at most 8 characters', async () => {

@@ -19,11 +19,14 @@ import {
 } from '../design';
 import { useAuth } from './auth';
 import {
+  ACCOUNT_READ_FAILED,
   CODE_MAX_LENGTH,
   COUNTDOWN_TICK_MS,
   RESEND_WAIT_SECONDS,
+  blamesInput,
   groupPhone,
   looksSendable,
+  normalisePhone,
   phoneHint,
   sendErrorMessage,
   verifyErrorMessage,
@@ -38,12 +41,13 @@ const HEADLINE_TRACKING = -0.4;
 
 /** The only way in: a mobile number, then the one-time code sent to it. */
 export function LoginScreen() {
-  const { signIn } = useAuth();
+  const { signIn, accountReadFailed } = useAuth();
   const { palette } = useTheme();
   const [step, setStep] = useState<Step>('phone');
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // Shown afresh after the account read of a sign-in failed: it says why until the person acts.
+  const [error, setError] = useState<string | null>(() => (accountReadFailed ? ACCOUNT_READ_FAILED : null));
   const [busy, setBusy] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const shake = useShake(error);
@@ -58,7 +62,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      await requestOtp(number.trim());
+      await requestOtp(normalisePhone(number));
       setStep('code');
       setCountdown(RESEND_WAIT_SECONDS);
     } catch (e) {
@@ -71,7 +75,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      const reply = await verifyOtp(number.trim(), code.trim());
+      const reply = await verifyOtp(normalisePhone(number), code.trim());
       await signIn({
         accessToken: reply.access_token,
         refreshToken: reply.refresh_token,
@@ -99,6 +103,7 @@ export function LoginScreen() {
   };
 
   const inPhoneStep = step === 'phone';
+  const fieldInvalid = error !== null && blamesInput(error);
   const mainDisabled = busy || (inPhoneStep ? !looksSendable(number) : code.trim() === '');
   const ink = { color: palette.ink };
   const secondary = { color: palette.inkSecondary };
@@ -143,7 +148,7 @@ export function LoginScreen() {
                 autoComplete="tel"
                 textContentType="telephoneNumber"
                 placeholder="+91…"
-                invalid={error !== null}
+                invalid={fieldInvalid}
                 hint={phoneHint(number)}
               />
             ) : (
@@ -157,7 +162,7 @@ export function LoginScreen() {
                   textContentType="oneTimeCode"
                   maxLength={CODE_MAX_LENGTH}
                   mono
-                  invalid={error !== null}
+                  invalid={fieldInvalid}
                 />
                 <View style={styles.quiet}>
                   <Button

@@ -129,7 +129,7 @@ describe('the rental root', () => {
     expect(sharedFakeSecureStore.items.get(REFRESH_KEY)).toMatch(/^rt_/);
   });
 
-  test('a verified code whose account read fails brings sign-in back at the phone step with empty fields', async () => {
+  test('a verified code whose account read fails brings sign-in back at the phone step, saying why', async () => {
     const server = await startScriptedServer((req) => {
       if (req.path === '/v1/auth/otp/request') return { json: { otp_token: 'otp-1' } };
       if (req.path === '/v1/auth/otp/verify')
@@ -146,7 +146,16 @@ describe('the rental root', () => {
       await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/v1/accounts/me'));
       const number = await screen.findByLabelText('Mobile number');
       expect(number.props.value).toBe('');
+      expect(
+        await screen.findByText('We could not load your account. Check your connection and sign in again.'),
+      ).toBeTruthy();
       expect(screen.queryByText('Broken')).toBeNull();
+      // The message speaks of the connection, so the empty field is not marked.
+      expect(screen.getByText('Include your country code.')).toBeTruthy();
+      await fireEvent.changeText(number, '+9198');
+      expect(
+        screen.queryByText('We could not load your account. Check your connection and sign in again.'),
+      ).toBeNull();
       await storeSettled();
       expect(sharedFakeSecureStore.items.has(REFRESH_KEY)).toBe(false);
       await settleMotion();

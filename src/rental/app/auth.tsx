@@ -13,6 +13,8 @@ import {
 export interface AuthContextValue {
   account: Account | null;
   loading: boolean;
+  /** True once the account read right after a sign-in failed, until the next sign-in or sign-out. */
+  accountReadFailed: boolean;
   signIn(tokens: TokenSet): Promise<void>;
   logout(): Promise<void>;
   has(capability: string): boolean;
@@ -28,21 +30,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const cache = useContext(QueryClientContext);
   // Without a session there is nothing to read, so the first read has ended already.
   const [loading, setLoading] = useState(() => hasSession());
+  const [accountReadFailed, setAccountReadFailed] = useState(false);
 
   const fetchInto = useCallback(
-    () =>
+    (afterSignIn = false) =>
       fetchAccount()
         .then(setAccount, () => {
           // Any failure, a start without signal included, leads back to sign-in.
           clearTokens();
           setAccount(null);
+          // The sign-in screen comes back fresh, so it is told why.
+          if (afterSignIn) setAccountReadFailed(true);
         })
         .finally(() => setLoading(false)),
     [],
   );
 
   const read = useCallback(async () => {
-    if (hasSession()) return fetchInto();
+    if (hasSession()) return fetchInto(true);
     setAccount(null);
     setLoading(false);
   }, [fetchInto]);
@@ -55,6 +60,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (tokens: TokenSet) => {
       cache?.clear();
       setTokens(tokens);
+      setAccountReadFailed(false);
       setLoading(true);
       await read();
     },
@@ -70,6 +76,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     clearTokens();
     setAccount(null);
     cache?.clear();
+    setAccountReadFailed(false);
   }, [cache]);
 
   const value = useMemo<AuthContextValue>(() => {
@@ -77,12 +84,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return {
       account,
       loading,
+      accountReadFailed,
       signIn,
       logout,
       has: (capability) => held.includes(capability),
       hasAny: (capabilities) => capabilities.some((c) => held.includes(c)),
     };
-  }, [account, loading, signIn, logout]);
+  }, [account, loading, accountReadFailed, signIn, logout]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

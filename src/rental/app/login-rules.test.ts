@@ -1,20 +1,42 @@
-import { ApiError } from '../../core/api';
-import { groupPhone, looksSendable, phoneHint, sendErrorMessage, verifyErrorMessage } from './login-rules';
+import { SENDABLE_NUMBER_CASES } from '../../../test-support/phone-numbers';
+import { ApiError, NetworkFailure } from '../../core/api';
+import {
+  groupPhone,
+  isSendableNumber,
+  looksSendable,
+  normalisePhone,
+  phoneHint,
+  sendErrorMessage,
+  verifyErrorMessage,
+} from './login-rules';
 
 describe('looksSendable', () => {
   test.each([
-    ['+919800000001', true],
-    ['  +919800000001 ', true],
-    ['+1234567', true],
-    ['+123456', false],
-    ['+1234567890123456', false],
-    ['919800000001', false],
-    ['+019800000001', false],
-    ['+91 98000 00001', false],
-    ['', false],
-  ])('%j → %s', (number, sendable) => {
-    expect(looksSendable(number)).toBe(sendable);
+    ['+919800000001', '+919800000001', true],
+    ['  +919800000001 ', '+919800000001', true],
+    ['+91 98000 00001', '+919800000001', true],
+    ['+91-98000-00001', '+919800000001', true],
+    ['+91.98000.00001', '+919800000001', true],
+    ['+91 (98000) 000-01', '+919800000001', true],
+    ['+1234567', '+1234567', true],
+    ['+123456', '+123456', false],
+    ['+1234567890123456', '+1234567890123456', false],
+    ['919800000001', '919800000001', false],
+    ['+019800000001', '+019800000001', false],
+    ['+91 98000 0000l', '+91980000000l', false],
+    ['+91 phone', '+91phone', false],
+    ['', '', false],
+  ])('%j is sent as %j, sendable %s', (typed, sent, sendable) => {
+    expect(normalisePhone(typed)).toBe(sent);
+    expect(looksSendable(typed)).toBe(sendable);
   });
+
+  test.each(SENDABLE_NUMBER_CASES)(
+    'the check of a normalised number: %s (%j) passes %s',
+    (_, number, sendable) => {
+      expect(isSendableNumber(number)).toBe(sendable);
+    },
+  );
 
   test('the hint warns only about a typed number that cannot be sent', () => {
     expect(phoneHint('')).toBe('Include your country code.');
@@ -62,8 +84,15 @@ describe('sign-in error wording', () => {
     expect(sendErrorMessage(problem(429, p))).toBe(message);
   });
 
-  test('a code request without an answer asks to check the number', () => {
-    expect(sendErrorMessage(new TypeError('fetch failed'))).toBe(
+  test('a code request or a code check without an answer speaks of the connection', () => {
+    const lost = new NetworkFailure(new TypeError('fetch failed'));
+    const sentence = 'We could not reach the server. Check your connection and try again.';
+    expect(sendErrorMessage(lost)).toBe(sentence);
+    expect(verifyErrorMessage(lost)).toBe(sentence);
+  });
+
+  test('any other failure of a code request asks to check the number', () => {
+    expect(sendErrorMessage(new Error('unexpected'))).toBe(
       'We could not send a code. Check the number and try again.',
     );
   });
