@@ -112,9 +112,13 @@ test('one slot: a second confirmation while the first runs sends nothing; the se
   const sent = recordRequests(site.api);
   await open();
   await press('Submit this bill');
+  // The second tap lands while the first decision is still on its way.
+  const submit = button('Submit');
   await act(async () => {
-    fireEvent.press(button('Submit'));
-    fireEvent.press(button('Submit'));
+    await fireEvent.press(submit);
+  });
+  await act(async () => {
+    await fireEvent.press(submit);
   });
   await waitFor(() => expect(bill().state).toBe('submitted'));
   expect(sent.filter((r) => r.path.endsWith('/bill:submit'))).toHaveLength(1);

@@ -54,9 +54,12 @@ test('the button follows the rule without showing its message; two quick taps se
   expect(ask()).toBeDisabled();
   expect(screen.queryByText('That is not a real date.')).toBeNull();
   await type(dayAfterEnd(2));
+  // The second tap lands while the first request is still on its way.
   await act(async () => {
-    fireEvent.press(ask());
-    fireEvent.press(ask());
+    await fireEvent.press(ask());
+  });
+  await act(async () => {
+    await fireEvent.press(ask());
   });
   await seen('More to pay');
   const quotes = sent.filter((r) => r.path.endsWith('/extensions'));
