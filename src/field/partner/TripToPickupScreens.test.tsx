@@ -16,7 +16,7 @@ import {
   TRIP_PATH,
   tripPath,
   type TripServer,
-} from './trip-test-world';
+} from './testing';
 import { ArrivedScreen, LoadAcceptedScreen, PickupNavScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';
 import { SAMPLE_TRIP, TRIP_TEXT } from './tripParts';
 
