@@ -4,6 +4,7 @@ import { FIELD_GATE_JOURNEYS } from './field-gate';
 import { FIELD_SIGN_IN_JOURNEYS } from './field-sign-in';
 import { MARKET_JOURNEYS } from './market';
 import { ONSITE_JOURNEYS } from './onsite';
+import { OWNER_JOURNEYS } from './owner';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -14,5 +15,6 @@ export const JOURNEYS: Journey[] = [
   ...FIELD_SIGN_IN_JOURNEYS,
   ...MARKET_JOURNEYS,
   ...ONSITE_JOURNEYS,
+  ...OWNER_JOURNEYS,
   // one line per journey module
 ];

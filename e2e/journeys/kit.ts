@@ -95,3 +95,15 @@ export async function withApp(
     await context.close();
   }
 }
+
+/** The last button of that name: a dialog is drawn over the screen, after it. */
+export const lastButton = (page: Page, name: string) => button(page, name).last();
+
+/** The stack header's back control, a link on the web named "Go back" or "<title>, back". */
+export async function goBack(page: Page): Promise<void> {
+  await page
+    .getByLabel(/^Go back$|, back$/)
+    .locator('visible=true')
+    .last()
+    .click();
+}

@@ -22,7 +22,7 @@ export { ChainView } from './ChainView';
 export { CounterOfferScreen } from './CounterOfferScreen';
 export { isExpired, customerMayAnswer, offerStateLabel, effectiveState, waitingOffers } from './offer-rules';
 export { defaultDates, windowFor, dayStart, dayEnd, OFFER_LIFETIME_MS } from './dates';
-export { BookingDetailScreen } from './BookingDetailScreen';
+export { BookingDetailScreen, type BookingDetailScreenProps } from './BookingDetailScreen';
 export {
   BookingsTab,
   AccountTab,
@@ -43,3 +43,4 @@ export {
   FLAG_BADGES,
   type BookingLead,
 } from './booking-rules';
+export { PressableCard, type PressableCardProps } from './PressableCard';

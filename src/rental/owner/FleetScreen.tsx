@@ -2,10 +2,10 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useFleet, type EquipmentUnit } from '../api';
 import {
+  Button,
   EmptyState,
   Facts,
   Note,
-  ObjectCard,
   PageHeader,
   Primary,
   space,
@@ -15,6 +15,7 @@ import {
   useTheme,
   type FactEntry,
 } from '../design';
+import { PressableCard } from '../marketplace';
 import { FailedPage, TwoBars } from './parts';
 import { fleetRuleTone, nextActionFor } from './rules';
 
@@ -35,7 +36,7 @@ function FleetCard({ unit, onOpen }: { unit: EquipmentUnit; onOpen: (id: string)
       : []),
   ];
   return (
-    <ObjectCard
+    <PressableCard
       state={fleetRuleTone(unit.publication_state)}
       onPress={() => onOpen(unit.id)}
       accessibilityLabel={unit.display_title}
@@ -46,7 +47,7 @@ function FleetCard({ unit, onOpen }: { unit: EquipmentUnit; onOpen: (id: string)
       </Text>
       <Facts facts={facts} />
       <Note>{nextActionFor(unit)}</Note>
-    </ObjectCard>
+    </PressableCard>
   );
 }
 
@@ -68,16 +69,21 @@ export function FleetScreen({ onOpenUnit }: FleetScreenProps) {
         context="Every machine you have listed, whatever its publication state."
       />
       {drafts.length > 0 ? (
-        <Primary
-          icon="draft"
-          title={
-            drafts.length === 1
-              ? 'One machine is still a draft'
-              : `${drafts.length} machines are still drafts`
-          }
-          body="A draft is not visible to customers and cannot be requested."
-          action={{ label: 'Open the first', onPress: () => onOpenUnit(drafts[0].id) }}
-        />
+        // The action is a button of its own: a block-wide button would be named by its action alone.
+        <View style={{ gap: space.s2 }}>
+          <Primary
+            icon="draft"
+            title={
+              drafts.length === 1
+                ? 'One machine is still a draft'
+                : `${drafts.length} machines are still drafts`
+            }
+            body="A draft is not visible to customers and cannot be requested."
+          />
+          <View style={{ alignSelf: 'flex-start' }}>
+            <Button label="Open the first" variant="ghost" onPress={() => onOpenUnit(drafts[0].id)} />
+          </View>
+        </View>
       ) : null}
       {units.length > 0 ? (
         <StatRow

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { publicationReading, useBookings, useFleet, useOffers, type EquipmentUnit } from '../api';
 import {
   Appear,
+  Button,
   Divider,
   ErrorState,
   Icon,
@@ -35,6 +36,7 @@ import {
   salutation,
   upcomingBookings,
 } from './figures';
+import { PressableCard } from '../marketplace';
 import { useOptionalAuth } from './frame';
 
 /** Machines the home lists before it points to the fleet. */
@@ -74,16 +76,8 @@ function MachineRow({ unit, onOpen }: { unit: EquipmentUnit; onOpen?: (id: strin
   const meta = [unit.year_of_manufacture, unit.platform_asset_tag].filter(
     (part) => part !== null && part !== undefined && part !== '',
   );
-  return (
-    <ObjectCard
-      state={reading.tone}
-      {...(onOpen
-        ? {
-            onPress: () => onOpen(unit.id),
-            accessibilityLabel: `${unit.display_title}, ${reading.label}. View machine`,
-          }
-        : {})}
-    >
+  const content = (
+    <>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.s3 }}>
         <Icon name={machineMotif(unit.display_title)} size="lg" color={palette.inkSecondary} />
         <View style={{ flex: 1, gap: space.s1 }}>
@@ -99,7 +93,18 @@ function MachineRow({ unit, onOpen }: { unit: EquipmentUnit; onOpen?: (id: strin
         <Icon name="chevron" size="sm" color={palette.inkMuted} />
       </View>
       <StatusLine state={reading.tone}>{reading.label}</StatusLine>
-    </ObjectCard>
+    </>
+  );
+  return onOpen ? (
+    <PressableCard
+      state={reading.tone}
+      onPress={() => onOpen(unit.id)}
+      accessibilityLabel={`${unit.display_title}, ${reading.label}. View machine`}
+    >
+      {content}
+    </PressableCard>
+  ) : (
+    <ObjectCard state={reading.tone}>{content}</ObjectCard>
   );
 }
 
@@ -216,16 +221,23 @@ export function OwnerHomeScreen({
       </Appear>
       {clear ? null : (
         <Appear index={1}>
-          <Primary
-            icon={attention.kind === 'requests' ? 'requests' : 'attention'}
-            title={attention.title}
-            body={attention.body}
-            {...(cta
-              ? {
-                  action: { label: cta.label, onPress: cta.target === 'offers' ? onOpenOffers : onOpenFleet },
-                }
-              : {})}
-          />
+          {/* The action is a button of its own: a block-wide button would be named by its action alone. */}
+          <View style={{ gap: space.s2 }}>
+            <Primary
+              icon={attention.kind === 'requests' ? 'requests' : 'attention'}
+              title={attention.title}
+              body={attention.body}
+            />
+            {cta ? (
+              <View style={{ alignSelf: 'flex-start' }}>
+                <Button
+                  label={cta.label}
+                  variant="ghost"
+                  onPress={cta.target === 'offers' ? onOpenOffers : onOpenFleet}
+                />
+              </View>
+            ) : null}
+          </View>
         </Appear>
       )}
       <Appear index={2}>
