@@ -30,8 +30,12 @@ const bill = () => billsOf(site.api.state).bills.get(B)!;
 
 async function open(bookingId: string = B) {
   await site.show(<BillScreen bookingId={bookingId} />);
+  // The bill, its versions and its charges arrive apart.
   await waitFor(() =>
-    expect(screen.queryAllByText(/Versions|The bill isn’t available yet/).length).toBeGreaterThan(0),
+    expect(
+      screen.queryByText('The bill isn’t available yet') ??
+        (screen.queryByText('Versions') && screen.queryByText('Charges')),
+    ).toBeTruthy(),
   );
 }
 
