@@ -64,6 +64,7 @@ export async function startTripServer(trip: LiveTrip | null = A_TRIP): Promise<T
     const queued = script[key];
     if (queued && queued.length > 0) return queued.shift()!;
     if (key === `GET ${TRIP_PATH}`) return envelope(world.trip);
+    if (/^GET \/drivers\/[^/]+\/trip$/.test(key)) return envelope(null);
     if (key.endsWith('/deliver')) return envelope(A_SETTLEMENT);
     if (key.endsWith('/call')) return envelope(A_BRIDGE);
     if (key.endsWith('/collection')) return envelope(A_COLLECTION);
