@@ -1,4 +1,4 @@
-/** Small timing helpers shared by the benchmarks. Figures are ratios against a baseline measured in the same run. */
+/** Small timing and reporting helpers shared by the benchmarks. */
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -25,9 +25,36 @@ export function nsPerCall(fn: () => unknown, n = 10_000, rounds = 7): number {
   return median(per);
 }
 
-export function report(name: string, figure: string): void {
-  console.log(`${name.padEnd(64)} ${figure}`);
+export type Verdict = 'ok' | 'over' | 'no bound';
+
+const overs: string[] = [];
+
+/** The figures that missed their bound so far in this process. */
+export const overBounds = (): readonly string[] => overs;
+
+function print(name: string, figure: string, bound: string, verdict: Verdict): void {
+  console.log(`${name.padEnd(64)} ${figure.padEnd(26)} ${bound.padEnd(22)} ${verdict}`);
 }
 
-export const ratio = (subject: number, baseline: number): string =>
-  `${(subject / baseline).toFixed(2)}x baseline`;
+/** A figure no issue holds to a bound: printed, never failing. */
+export function report(name: string, figure: string): void {
+  print(name, figure, '', 'no bound');
+}
+
+/** A figure held to a bound; `within` says whether it holds. */
+export function check(name: string, figure: string, bound: string, within: boolean): Verdict {
+  const verdict: Verdict = within ? 'ok' : 'over';
+  if (!within) overs.push(`${name}: ${figure}, bound ${bound}`);
+  print(name, figure, bound, verdict);
+  return verdict;
+}
+
+export const times = (value: number): string => `${value.toFixed(2)}x`;
+
+export const ratio = (subject: number, baseline: number): string => `${times(subject / baseline)} baseline`;
+
+/** A ratio against its baseline that may be at most `bound`. */
+export function ratioAtMost(name: string, subject: number, baseline: number, bound: number): Verdict {
+  const value = subject / baseline;
+  return check(name, times(value), `at most ${bound.toFixed(2)}x`, value <= bound);
+}

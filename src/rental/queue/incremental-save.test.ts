@@ -193,6 +193,25 @@ describe('a save writes only what changed and the file always holds the list', (
     expect(await reopened.loadAccounts()).toEqual({ [item(4).operationId]: 'acct-b' });
   });
 
+  test('saves made while one is writing each store their list as it was when handed over', async () => {
+    const storage = await files.storage('overlap.db');
+    const list = [item(1), item(2), item(3)];
+    const first = storage.save(list, { [item(1).operationId]: 'acct-a' });
+    list[1].state = 'success';
+    const second = storage.save(list, { [item(1).operationId]: 'acct-b' });
+    list[1].state = 'failed';
+    list.pop();
+    const third = storage.save(list, {});
+    list[0].attempts = 9;
+    await Promise.all([first, second, third]);
+    const reopened = await files.storage('overlap.db');
+    expect((await reopened.load()).map((entry) => [entry.state, entry.attempts])).toEqual([
+      ['queued', 0],
+      ['failed', 0],
+    ]);
+    expect(await reopened.loadAccounts()).toEqual({});
+  });
+
   test('rows written behind the storage’s back are taken from what it reads', async () => {
     const storage = await files.storage('behind.db');
     await storage.save([item(1), item(2)], {});

@@ -99,12 +99,31 @@ function toItem(row: ItemRow): QueueItem {
   return item;
 }
 
-function toParams(item: QueueItem): SqlValue[] {
+/** A row's ten column values in table order, as they are in the file. */
+type RowValues = readonly SqlValue[];
+
+/**
+ * The JSON text of each body object this storage wrote or read. A body is a value: the queue never
+ * changes one in place, so its text is worked out once and not on every save of a long list.
+ */
+type BodyTexts = WeakMap<object, string>;
+
+function bodyText(body: unknown, texts: BodyTexts): string {
+  if (typeof body !== 'object' || body === null) return JSON.stringify(body ?? null);
+  let text = texts.get(body);
+  if (text === undefined) {
+    text = JSON.stringify(body);
+    texts.set(body, text);
+  }
+  return text;
+}
+
+function toParams(item: QueueItem, texts: BodyTexts): SqlValue[] {
   return [
     item.operationId,
     item.path,
     item.method,
-    JSON.stringify(item.body ?? null),
+    bodyText(item.body, texts),
     item.idempotencyKey,
     item.createdAt,
     item.attempts,
@@ -113,9 +132,6 @@ function toParams(item: QueueItem): SqlValue[] {
     item.problem ? JSON.stringify(item.problem) : null,
   ];
 }
-
-/** A row's ten column values in table order, as they are in the file. */
-type RowValues = readonly SqlValue[];
 
 const rowValuesOf = (row: ItemRow): RowValues => [
   row.operation_id,
@@ -130,75 +146,172 @@ const rowValuesOf = (row: ItemRow): RowValues => [
   row.problem,
 ];
 
-const sameRow = (a: RowValues, b: RowValues): boolean => a.every((value, at) => value === b[at]);
+/** The list a save writes, seen one row at a time. */
+interface NextList {
+  ids: readonly string[];
+  /** The row's column values; built only for the rows that are written. */
+  row(at: number): RowValues;
+  /** Whether the row at `at` holds exactly these values. */
+  matches(at: number, before: RowValues): boolean;
+  account(at: number): string | undefined;
+  /** Whether the id is in the list; the lookup is built on first use, as most saves never need it. */
+  lists(id: string): boolean;
+  /** The first place of the id in the list. */
+  firstAt(id: string): number | undefined;
+}
 
-/** The statements that turn what was written into the next list, and the record of the result. */
-function itemChanges(written: Map<string, RowValues> | null, next: readonly RowValues[]) {
-  const statements: SqlStatement[] = [];
-  // Applied to the record of the file once the transaction commits; a Map keeps insertion order as rowid does.
-  const apply: ((record: Map<string, RowValues>) => void)[] = [];
-  if (written === null) {
-    statements.push({ sql: DELETE_ITEMS });
-    for (const row of next) statements.push({ sql: INSERT_ITEM, params: row });
-    return { statements, record: () => new Map(next.map((row) => [row[0] as string, row])) };
-  }
-  const nextIds = new Set(next.map((row) => row[0] as string));
-  for (const id of written.keys()) {
-    if (nextIds.has(id)) continue;
-    statements.push({ sql: DELETE_ITEM, params: [id] });
-    apply.push((record) => record.delete(id));
-  }
-  // The rows kept in their stored order are updated where they changed.
-  const placed = new Set<string>();
-  let at = 0;
-  for (const [id, before] of written) {
-    if (!nextIds.has(id)) continue;
-    const row = next[at];
-    if (row === undefined || row[0] !== id) break;
-    if (!sameRow(before, row)) {
-      statements.push({ sql: UPDATE_ITEM, params: [...row.slice(1), id] });
-      apply.push((record) => record.set(id, row));
+function lookups(ids: readonly string[]) {
+  let first: Map<string, number> | null = null;
+  const firstAt = (id: string): number | undefined => {
+    if (first === null) {
+      first = new Map();
+      ids.forEach((listed, at) => {
+        if (!first?.has(listed)) first?.set(listed, at);
+      });
     }
-    placed.add(id);
-    at += 1;
-  }
-  // The rest are appended in list order; a stored one that moved is written again at its new place.
-  for (const row of next.slice(at)) {
-    const id = row[0] as string;
-    if (!placed.has(id) && written.has(id)) {
-      statements.push({ sql: DELETE_ITEM, params: [id] });
-      apply.push((record) => record.delete(id));
-    }
-    // A second row of one id breaks the primary key here, and the whole save with it.
-    statements.push({ sql: INSERT_ITEM, params: row });
-    apply.push((record) => record.set(id, row));
-    placed.add(id);
-  }
+    return first.get(id);
+  };
+  return { firstAt, lists: (id: string) => firstAt(id) !== undefined };
+}
+
+/** Compares field by field and builds a row only where it is written: most saves change one item. */
+function liveList(items: readonly QueueItem[], accounts: QueueAccountLookup, texts: BodyTexts): NextList {
+  const ids = items.map((item) => item.operationId);
   return {
-    statements,
-    record: () => {
-      for (const step of apply) step(written);
-      return written;
+    ids,
+    row: (at) => toParams(items[at], texts),
+    matches: (at, before) => {
+      const item = items[at];
+      return (
+        before[6] === item.attempts &&
+        before[7] === item.state &&
+        before[1] === item.path &&
+        before[2] === item.method &&
+        before[4] === item.idempotencyKey &&
+        before[5] === item.createdAt &&
+        before[8] === item.label &&
+        before[9] === (item.problem ? JSON.stringify(item.problem) : null) &&
+        before[3] === bodyText(item.body, texts)
+      );
     },
+    account: (at) => accountIn(accounts, ids[at]),
+    ...lookups(ids),
   };
 }
 
-/** The statements that leave exactly the next accounts stored. */
-function accountChanges(written: Map<string, string> | null, next: Map<string, string>): SqlStatement[] {
-  if (written === null) {
-    return [
-      { sql: DELETE_ACCOUNTS },
-      ...[...next].map(([id, account]) => ({ sql: INSERT_ACCOUNT, params: [id, account] })),
-    ];
-  }
+/** Every row built at once, for a save that must wait for another one to finish. */
+function snapshotList(items: readonly QueueItem[], accounts: QueueAccountLookup, texts: BodyTexts): NextList {
+  const rows = items.map((item) => toParams(item, texts));
+  const ids = items.map((item) => item.operationId);
+  const owners = ids.map((id) => accountIn(accounts, id));
+  return {
+    ids,
+    row: (at) => rows[at],
+    matches: (at, before) => before.every((value, column) => value === rows[at][column]),
+    account: (at) => owners[at],
+    ...lookups(ids),
+  };
+}
+
+type Change<Record> = (record: Record) => void;
+
+function applying<Record>(written: Record, changes: Change<Record>[]): () => Record {
+  return () => {
+    for (const change of changes) change(written);
+    return written;
+  };
+}
+
+/** The statements that turn what was written into the next list, and the changes to the record of the file. */
+function itemChanges(written: Map<string, RowValues> | null, next: NextList) {
   const statements: SqlStatement[] = [];
-  for (const id of written.keys()) {
-    if (!next.has(id)) statements.push({ sql: DELETE_ACCOUNT, params: [id] });
+  const { ids } = next;
+  if (written === null) {
+    statements.push({ sql: DELETE_ITEMS });
+    const rows = ids.map((_, at) => next.row(at));
+    for (const row of rows) statements.push({ sql: INSERT_ITEM, params: row });
+    return { statements, record: () => new Map(rows.map((row) => [row[0] as string, row])) };
   }
-  for (const [id, account] of next) {
-    if (written.get(id) !== account) statements.push({ sql: UPSERT_ACCOUNT, params: [id, account] });
+  // Applied once the transaction commits; a Map keeps insertion order as rowid does.
+  const changes: Change<Map<string, RowValues>>[] = [];
+  // The rows kept in their stored order are updated where they changed; the others removed.
+  let at = 0;
+  let inOrder = true;
+  for (const [id, before] of written) {
+    if (inOrder && at < ids.length && ids[at] === id) {
+      if (!next.matches(at, before)) {
+        const row = next.row(at);
+        statements.push({ sql: UPDATE_ITEM, params: [...row.slice(1), id] });
+        changes.push((record) => record.set(id, row));
+      }
+      at += 1;
+    } else if (!next.lists(id)) {
+      statements.push({ sql: DELETE_ITEM, params: [id] });
+      changes.push((record) => record.delete(id));
+    } else {
+      // A kept row out of its place: from here on the list is written anew.
+      inOrder = false;
+    }
   }
-  return statements;
+  const kept = at;
+  // The rest are appended in list order; a stored one that moved is written again at its new place.
+  for (; at < ids.length; at += 1) {
+    const id = ids[at];
+    const row = next.row(at);
+    const moved = written.has(id) && next.firstAt(id) === at && at >= kept;
+    if (moved) {
+      statements.push({ sql: DELETE_ITEM, params: [id] });
+      changes.push((record) => record.delete(id));
+    }
+    // A second row of one id breaks the primary key here, and the whole save with it.
+    statements.push({ sql: INSERT_ITEM, params: row });
+    changes.push((record) => record.set(id, row));
+  }
+  return { statements, record: applying(written, changes) };
+}
+
+/** The statements that leave exactly the accounts of the listed items stored. */
+function accountChanges(written: Map<string, string> | null, next: NextList) {
+  const statements: SqlStatement[] = [];
+  const { ids } = next;
+  if (written === null) {
+    statements.push({ sql: DELETE_ACCOUNTS });
+    const record = new Map<string, string>();
+    ids.forEach((id, at) => {
+      const account = next.account(at);
+      if (account === undefined || record.has(id)) return;
+      statements.push({ sql: INSERT_ACCOUNT, params: [id, account] });
+      record.set(id, account);
+    });
+    return { statements, record: () => record };
+  }
+  const changes: Change<Map<string, string>>[] = [];
+  let size = written.size;
+  let owned = 0;
+  ids.forEach((id, at) => {
+    const account = next.account(at);
+    const before = written.get(id);
+    if (account !== undefined) owned += 1;
+    if (account === before) return;
+    if (account === undefined) {
+      statements.push({ sql: DELETE_ACCOUNT, params: [id] });
+      changes.push((record) => record.delete(id));
+      size -= 1;
+    } else {
+      statements.push({ sql: UPSERT_ACCOUNT, params: [id, account] });
+      changes.push((record) => record.set(id, account));
+      if (before === undefined) size += 1;
+    }
+  });
+  // More rows than listed owners: some belong to items no longer listed.
+  if (size > owned) {
+    for (const id of written.keys()) {
+      if (next.lists(id)) continue;
+      statements.push({ sql: DELETE_ACCOUNT, params: [id] });
+      changes.push((record) => record.delete(id));
+    }
+  }
+  return { statements, record: applying(written, changes) };
 }
 
 /** The queue in an SQLite file; fails when SQLite cannot be loaded or the file cannot be opened. */
@@ -213,12 +326,34 @@ export async function createSqliteQueueStorage(
   // (nothing read yet, or a write whose outcome is unknown): the next save then rewrites everything.
   let writtenItems: Map<string, RowValues> | null = null;
   let writtenAccounts: Map<string, string> | null = null;
+  const texts: BodyTexts = new WeakMap();
   // Reads and writes one after another, each against the record its predecessor left.
   let tail: Promise<unknown> = Promise.resolve();
+  let running = 0;
   const inTurn = <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task);
+    running += 1;
+    const run = tail.then(task).finally(() => {
+      running -= 1;
+    });
     tail = run.catch(() => undefined);
     return run;
+  };
+
+  const write = async (
+    items: ReturnType<typeof itemChanges>,
+    accounts: ReturnType<typeof accountChanges>,
+  ): Promise<void> => {
+    const statements = [...items.statements, ...accounts.statements];
+    if (statements.length === 0) return;
+    try {
+      await db.transaction(statements);
+    } catch (error) {
+      writtenItems = null;
+      writtenAccounts = null;
+      throw error;
+    }
+    writtenItems = items.record();
+    writtenAccounts = accounts.record();
   };
 
   return {
@@ -231,7 +366,9 @@ export async function createSqliteQueueStorage(
         // Each row on its own: one damaged row must not hold back the others.
         return rows.map((row, index) => {
           try {
-            return toItem(row);
+            const item = toItem(row);
+            if (typeof item.body === 'object' && item.body !== null) texts.set(item.body, row.body);
+            return item;
           } catch {
             return unreadableItem(row, index);
           }
@@ -244,32 +381,19 @@ export async function createSqliteQueueStorage(
         return Object.fromEntries(writtenAccounts);
       }),
     save(items, accounts: QueueAccountLookup = {}) {
-      // Taken before anything is awaited, so later changes to the items do not leak into this write.
-      let rows: RowValues[];
-      const owners = new Map<string, string>();
       try {
-        rows = items.map(toParams);
-        for (const item of items) {
-          const account = accountIn(accounts, item.operationId);
-          if (account !== undefined && !owners.has(item.operationId)) owners.set(item.operationId, account);
+        if (running === 0) {
+          // Nothing in flight: the difference is taken now, against what the file holds.
+          const next = liveList(items, accounts, texts);
+          const changes = [itemChanges(writtenItems, next), accountChanges(writtenAccounts, next)] as const;
+          return inTurn(() => write(...changes));
         }
+        // Taken before anything is awaited, so later changes to the items do not leak into this write.
+        const next = snapshotList(items, accounts, texts);
+        return inTurn(() => write(itemChanges(writtenItems, next), accountChanges(writtenAccounts, next)));
       } catch (error) {
         return Promise.reject(error);
       }
-      return inTurn(async () => {
-        const changes = itemChanges(writtenItems, rows);
-        const statements = [...changes.statements, ...accountChanges(writtenAccounts, owners)];
-        if (statements.length === 0) return;
-        try {
-          await db.transaction(statements);
-        } catch (error) {
-          writtenItems = null;
-          writtenAccounts = null;
-          throw error;
-        }
-        writtenItems = changes.record();
-        writtenAccounts = owners;
-      });
     },
   };
 }
