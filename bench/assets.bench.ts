@@ -2,7 +2,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ART_FILES, PHOTO_FILES } from '../src/field/design/artNames';
-import { report } from './harness';
+import { check, report } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const PICTURE_LIMIT = 30 * 1024;
@@ -26,12 +26,21 @@ function largest(files: string[]): { file: string; bytes: number } {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const share = (bytes: number, limit: number) => `${(bytes / limit).toFixed(2)} of the ${kb(limit)} limit`;
 
 export async function run(): Promise<void> {
   report('assets/ total', kb(folderBytes(path.join(ROOT, 'assets'))));
   const picture = largest(Object.values(ART_FILES));
-  report(`largest picture (${picture.file})`, `${kb(picture.bytes)}, ${share(picture.bytes, PICTURE_LIMIT)}`);
+  check(
+    `largest picture (${picture.file})`,
+    kb(picture.bytes),
+    `under ${kb(PICTURE_LIMIT)}`,
+    picture.bytes < PICTURE_LIMIT,
+  );
   const photo = largest(Object.values(PHOTO_FILES));
-  report(`largest photograph (${photo.file})`, `${kb(photo.bytes)}, ${share(photo.bytes, PHOTO_LIMIT)}`);
+  check(
+    `largest photograph (${photo.file})`,
+    kb(photo.bytes),
+    `under ${kb(PHOTO_LIMIT)}`,
+    photo.bytes < PHOTO_LIMIT,
+  );
 }

@@ -3,7 +3,7 @@ import { receivedEvents } from '../fake-api/events';
 import { startFakeApi } from '../fake-api/server';
 import { createUsageEvents, postBatch, type AnalyticsEvent } from '../src/core/device/events';
 import { configureApi, createMemoryStore } from '../src/core/runtime';
-import { median, report, timeOnce } from './harness';
+import { check, median, ratio, report, timeOnce } from './harness';
 
 const BURST = 10_000;
 const ROUNDS = 7;
@@ -48,7 +48,7 @@ export async function run(): Promise<void> {
   const tracked = await burstMs(usage.track);
   const perSecond = Math.round(BURST / (tracked / 1000));
   report('track: events absorbed per second', `${perSecond.toLocaleString('en')} /s`);
-  report('track: burst time against appending to an array', `${(tracked / baseline).toFixed(2)}x baseline`);
+  report('track: burst time against appending to an array', ratio(tracked, baseline));
   if (batches === 0) throw new Error('track sent nothing');
 
   const api = await startFakeApi(0);
@@ -62,13 +62,13 @@ export async function run(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const requests = receivedEvents(api.state).length;
-    report(
+    check(
       'track: requests for a burst of 1,000 events',
-      `${requests} (expected ${REQUESTS_FOR_BURST}; ${total()} events arrived)`,
+      String(requests),
+      `exactly ${REQUESTS_FOR_BURST}`,
+      requests === REQUESTS_FOR_BURST,
     );
     if (total() !== REQUEST_BURST) throw new Error(`only ${total()} of ${REQUEST_BURST} events arrived`);
-    if (requests !== REQUESTS_FOR_BURST)
-      throw new Error(`${requests} requests for ${REQUEST_BURST} events, not ${REQUESTS_FOR_BURST}`);
   } finally {
     await api.close();
   }

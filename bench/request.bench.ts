@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { clearTokens, configureApi, request, setTokens } from '../src/core/api';
 import { createMemoryStore } from '../src/core/device';
-import { median, ratio, report, timeOnce } from './harness';
+import { check, median, ratio, report, timeOnce } from './harness';
 
 const GETS = 1_000;
 const CONCURRENT = 100;
@@ -80,11 +80,12 @@ export async function run(): Promise<void> {
     const before = server.refreshes();
     await Promise.all(Array.from({ length: CONCURRENT }, () => request('/v1/ping')));
     const exchanges = server.refreshes() - before;
-    report(
+    check(
       `refresh exchanges for ${CONCURRENT} concurrent calls with an expired token`,
-      `${exchanges} (must be 1)`,
+      String(exchanges),
+      'exactly 1',
+      exchanges === 1,
     );
-    if (exchanges !== 1) throw new Error(`expected one refresh exchange, saw ${exchanges}`);
   } finally {
     clearTokens();
     await server.close();

@@ -66,7 +66,8 @@ export interface QueueStorage {
   loadAccounts(): Promise<QueueAccounts>;
   /**
    * Replaces everything stored by the given list and the accounts of its items, all or nothing.
-   * Accounts of operations not in the list are not stored.
+   * Accounts of operations not in the list are not stored. A body is a value: a changed body comes
+   * as a new object, never as the same one changed in place.
    */
   save(items: readonly QueueItem[], accounts?: QueueAccountLookup): Promise<void>;
   /** False for memory storage; absent counts as true. */
