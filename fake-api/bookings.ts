@@ -92,7 +92,14 @@ function seedBookings(state: FakeState, now: number): FakeBooking[] {
   const unit = (n: number) => units[n % units.length].id;
   return [
     makeBooking(
-      { ...parties, id: SEED_BOOKING_IDS.handover, equipment_unit_id: unit(0), period_start: at(0) },
+      {
+        ...parties,
+        id: SEED_BOOKING_IDS.handover,
+        equipment_unit_id: unit(0),
+        period_start: at(0),
+        // Its return is listed too, so that an early return can be tried and refused.
+        next_actions: ['evidence', 'handover', 'return', 'cancel'],
+      },
       now,
     ),
     makeBooking(

@@ -5,6 +5,7 @@ import { FIELD_SIGN_IN_JOURNEYS } from './field-sign-in';
 import { MARKET_JOURNEYS } from './market';
 import { ONSITE_JOURNEYS } from './onsite';
 import { OWNER_JOURNEYS } from './owner';
+import { ROAD_JOURNEYS } from './road';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -16,5 +17,6 @@ export const JOURNEYS: Journey[] = [
   ...MARKET_JOURNEYS,
   ...ONSITE_JOURNEYS,
   ...OWNER_JOURNEYS,
+  ...ROAD_JOURNEYS,
   // one line per journey module
 ];

@@ -123,10 +123,12 @@ export const MARKET_JOURNEYS: Journey[] = [
         await button(page, 'Accept offer').first().click();
         await expectText(page, 'Accept these terms?');
         await lastButton(page, 'Accept offer').click();
-        await page.getByRole('heading', { name: 'Booking', exact: true }).first().waitFor();
         const bookingId = offersOf(env.api.state).offers.find((o) => o.id === final)?.booking_id;
         if (!bookingId) throw new Error('the accept made no booking');
-        await expectText(page, bookingId);
+        await page
+          .getByRole('heading', { name: `Booking ${bookingId.slice(0, 8)}`, exact: true })
+          .first()
+          .waitFor();
         await shoot(page, 'market-9-booking');
         const held = bookingsOf(env.api.state).filter((b) => b.id === bookingId);
         if (held.length !== 1) throw new Error(`fake-api holds ${held.length} bookings for the accept`);

@@ -34,9 +34,18 @@ async function openRentals(page: Page, env: JourneyEnv): Promise<void> {
   await expectText(page, 'Your rentals');
 }
 
-/** The provisional list's button of one operation on the n-th booking (from 0, in the server's order). */
-const rowButton = (page: Page, label: string, n: number) =>
-  page.getByRole('button', { name: label, exact: true }).nth(n);
+/**
+ * One step of the n-th booking (from 0, in the server's order): the Rentals tab pressed again comes
+ * back to its list, the booking's card opens its detail, and the step's tile opens the step.
+ */
+async function openStep(page: Page, label: string, n: number): Promise<void> {
+  await tab(page, 'Your rentals').click();
+  await page
+    .getByRole('button', { name: /^Booking / })
+    .nth(n)
+    .click();
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
 
 async function back(page: Page): Promise<void> {
   // The header's back control is a link on the web, named "Go back" or "<title>, back".
@@ -80,7 +89,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await openRentals(page, env);
 
           // 1. A hand-over booking without evidence.
-          await rowButton(page, 'Handover', 0).click();
+          await openStep(page, 'Handover', 0);
           await expectText(page, 'Record the machine’s condition');
           await assertAccessible(page, 'the hand-over screen without evidence');
           await shoot(page, 'capture-1');
@@ -113,7 +122,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 5. Its return cannot start before the hire runs.
           await back(page);
-          await rowButton(page, 'Return', 0).click();
+          await openStep(page, 'Return', 0);
           await button(page, 'Start the return').click();
           await expectText(page, 'Start the return?');
           await button(page, 'Start return').click();
@@ -124,7 +133,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 6. Another hand-over, confirmed with the network cut.
           await back(page);
-          await rowButton(page, 'Handover', 1).click();
+          await openStep(page, 'Handover', 1);
           await expectText(page, 'Confirm you have received it');
           const restore = await cutNetwork(context);
           await button(page, 'We met in person').click();
@@ -158,7 +167,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await openRentals(page, env);
 
           // 1. Transport: the planned delivery leg, scheduled, dispatched and arrived.
-          await rowButton(page, 'Transport', 3).click();
+          await openStep(page, 'Transport', 3);
           await expectText(page, 'Schedule this leg');
           await page.getByLabel('From', { exact: true }).fill('2030-05-01');
           await page.getByLabel('To', { exact: true }).fill('2030-05-03');
@@ -173,7 +182,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 2. Meter: a lower reading warns; a higher one waits on the phone without signal.
           await back(page);
-          await rowButton(page, 'Meter readings', 2).click();
+          await openStep(page, 'Meter readings', 2);
           await expectText(page, 'Corrects an earlier reading');
           await page.getByLabel('Meter', { exact: true }).fill('hours');
           await page.getByLabel('Reading', { exact: true }).fill('1000');
@@ -196,7 +205,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 3. Extensions: refused in words inside a blocked window; a free date is priced and accepted.
           await back(page);
-          await rowButton(page, 'Extensions', 2).click();
+          await openStep(page, 'Extensions', 2);
           const running = findBooking(env.api.state, ids.running)!;
           const day = (iso: string, days: number) =>
             new Date(Date.parse(iso) + days * 86_400_000).toISOString().slice(0, 10);
@@ -215,7 +224,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 4. Bill: one line contested with a reason.
           await back(page);
-          await rowButton(page, 'Bill', 2).click();
+          await openStep(page, 'Bill', 2);
           await button(page, 'Contest Fuel surcharge').click();
           await button(page, 'Selected: Fuel surcharge').waitFor();
           await page
@@ -235,7 +244,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 5. The fee changes between the preview and the confirmation.
           await back(page);
-          await rowButton(page, 'Cancellation', 4).click();
+          await openStep(page, 'Cancellation', 4);
           await button(page, 'Cancel this booking').click();
           await button(page, 'Cancel booking').click();
           await expectText(page, 'The fee changed');
@@ -254,7 +263,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'ops-5');
 
           // 6. The yen booking's fee, in yen and without decimals.
-          await rowButton(page, 'Cancellation', 5).click();
+          await openStep(page, 'Cancellation', 5);
           await page.getByText('10,500', { exact: true }).first().waitFor();
           await button(page, 'Cancel this booking').click();
           await expectText(page, 'You are agreeing to a fee of 10,500 JPY. This cannot be undone.');

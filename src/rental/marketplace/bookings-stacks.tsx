@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { AccountScreen } from '../operations/AccountScreen';
 import { OperationRoute } from '../operations/OperationRoute';
 import { QueueStatusRoute } from '../operations/QueueStatusScreen';
-import { BookingDetailScreen } from './BookingDetail';
+import { BookingDetailScreen } from './BookingDetailScreen';
 import { BookingsScreen } from './BookingsScreen';
 import { useStackScreenOptions } from './frame';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Booking, BookingRow } from '../api';
-import { BookingDetailScreen } from './BookingDetail';
+import { BookingDetailScreen } from './BookingDetailScreen';
 import { BookingsScreen } from './BookingsScreen';
 import { LifecycleRail } from './LifecycleRail';
 import { problemReply, requestsTo, routed, seen, startMarket, type Market, type Routes } from './testing';

@@ -1,9 +1,3 @@
-export { BookingsTab, type BookingsStackParams } from './stacks';
-export {
-  ProvisionalBookingsScreen,
-  PROVISIONAL_OPERATIONS,
-  type ProvisionalOperation,
-} from './ProvisionalBookingsScreen';
 export { EvidenceScreen, type EvidenceScreenProps } from './EvidenceScreen';
 export { HandoverScreen, type HandoverScreenProps } from './HandoverScreen';
 export { ReturnScreen, type ReturnScreenProps } from './ReturnScreen';
