@@ -251,6 +251,26 @@ describe('against a scripted server', () => {
       expect(onNext).toHaveBeenCalledTimes(1);
     });
 
+    test('a poll that brings another trip while the code is with the server leaves the card on the sent trip', async () => {
+      await open(DeliveredScreen);
+      await screen.findByText(AT_DROP);
+      s.script('POST', tripPath('deliver'), {
+        json: { data: { fare: '₹640', commission: '₹64', earning: '₹576' }, meta: {} },
+        delayMs: 300,
+      });
+      await fireEvent.changeText(codeField(), '7305');
+      await fireEvent.press(button('Confirm Delivery'));
+      s.world.trip = { ...A_TRIP, tripId: 't2', drop: { ...A_TRIP.drop, label: 'Aundh Market' } };
+      await refetchTrip();
+      await screen.findByText('Delivery confirmed');
+      await screen.findByText('COLLECT NOW');
+      expect(s.h.server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toContain(
+        `/v1/kelvarin${tripPath('deliver')}`,
+      );
+      expect(s.sent('GET', tripPath('collection', 't2'))).toHaveLength(0);
+      expect(s.h.client.getQueryData(deliveredTripKey(DRIVER))).toMatchObject({ tripId: 't1' });
+    });
+
     test('the settled face stays on the delivered trip when later reads hold none, or another', async () => {
       await deliver();
       s.world.trip = null;
