@@ -1,4 +1,7 @@
-import { isErrorCode, type Problem, type ProblemFieldError } from '../contract';
+// Run-time code comes from the module that holds it, not the contract index: the index also loads
+// the zod schemas, which nothing in the app runs and which would ship in every bundle.
+import { isErrorCode } from '../contract/error-catalogue';
+import type { Problem, ProblemFieldError } from '../contract';
 
 export const DEFAULT_ERROR_CODE = 'server.internal_error';
 export const DEFAULT_ERROR_TITLE = 'Something went wrong';

@@ -211,3 +211,21 @@ test('useNetworkStatus follows the flag', async () => {
   await act(() => reportReachability(false));
   expect(result.current).toBe(false);
 });
+
+test('the storage is opened only once an account has signed in, and stays open after sign-out', async () => {
+  const storage = await storageWith('c1');
+  const load = jest.spyOn(storage, 'load');
+  states = [];
+  const view = await render(<Harness storage={storage} accountId={null} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(load).not.toHaveBeenCalled();
+  expect([seen.loading, seen.queue, seen.items]).toEqual([true, null, []]);
+
+  await view.rerender(<Harness storage={storage} accountId="acct-a" />);
+  await waitFor(() => expect(seen.loading).toBe(false));
+  await waitFor(() => expect(sentCaptures()).toEqual(['c1']));
+
+  await view.rerender(<Harness storage={storage} accountId={null} />);
+  expect([seen.loading, seen.queue]).toEqual([false, expect.anything()]);
+  expect(load).toHaveBeenCalledTimes(1);
+});

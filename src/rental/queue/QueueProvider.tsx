@@ -30,7 +30,10 @@ export interface QueueContextValue {
 }
 
 export interface QueueProviderProps {
-  /** When absent the provider opens the app's SQLite storage, or memory when that fails. */
+  /**
+   * When absent the provider opens the app's SQLite storage, or memory when that fails. Either is
+   * opened only once an account has signed in; until then the context reads `loading`.
+   */
   storage?: QueueStorage;
   /**
    * The signed-in account's id, or null when nobody is signed in. Items are recorded under it and
@@ -53,14 +56,21 @@ export function QueueProvider({ storage, accountId, children }: QueueProviderPro
   const [items, setItems] = useState<QueueItem[]>([]);
   const [durable, setDurable] = useState(true);
   const accountRef = useRef(accountId);
+  // The storage opens at the first sign-in and stays open after it: before sign-in nothing can be
+  // queued, and the sign-in screen must not wait on the database engine loading.
+  const [wanted, setWanted] = useState(accountId !== null);
+  if (!wanted && accountId !== null) setWanted(true);
 
   useEffect(() => {
     accountRef.current = accountId;
   }, [accountId]);
 
+  useEffect(() => followPlatformConnectivity(), []);
+
   useEffect(() => {
+    if (!wanted) return undefined;
     let alive = true;
-    const stops: (() => void)[] = [followPlatformConnectivity()];
+    const stops: (() => void)[] = [];
     (async () => {
       const entry = queueFor(storage ?? (await defaultQueueStorage()));
       if (!alive) return;
@@ -92,7 +102,7 @@ export function QueueProvider({ storage, accountId, children }: QueueProviderPro
       alive = false;
       for (const stop of stops) stop();
     };
-  }, [storage]);
+  }, [storage, wanted]);
 
   useEffect(() => {
     if (queue && queue.setAccount(accountId)) startDrain(queue);
