@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useWallet, type DriverWallet } from '../data';
+import { Body, Card, Glyph, Header, Row, Skeleton, TabBar, t, type } from '../design';
+import { HeroCard, SampleTag, Segmented } from '../design/partner-widgets';
+import type { PartnerScreenProps } from '../shell';
+import { shown, tabHandler, walletStanding, type WalletStanding } from './walletParts';
+
+export const PERIODS = ['Daily', 'Weekly', 'Monthly'] as const;
+
+const HERO_SKELETON_WIDE = '60%';
+const HERO_SKELETON_NARROW = '40%';
+
+export const EARNINGS_TEXT = {
+  failed: 'Balance not loaded',
+  failedBody: 'No signal just now. Your money is safe, this fills in when you are back online.',
+  periods: 'Day, week and month are not split out yet. The card below is everything.',
+} as const;
+
+/** The wallet's balance and the pilot's all-time totals. */
+export function EarningsScreen({ driverId, onBack, onSelectTab }: PartnerScreenProps) {
+  const wallet = useWallet(driverId ?? null);
+  const standing = walletStanding(driverId, wallet);
+  // The period only moves the highlight: the server gives no split by day, week or month.
+  const [period, setPeriod] = useState<string>('Weekly');
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Earnings" onBack={onBack} />
+      <Body>
+        <Balance standing={standing} wallet={wallet.data} />
+        <View style={styles.gap}>
+          <Segmented options={PERIODS} value={period} onChange={setPeriod} />
+          <Text style={[type.caption, styles.centred, { color: t.ink.secondary }]}>
+            {EARNINGS_TEXT.periods}
+          </Text>
+        </View>
+        {standing === 'sample' ? <SampleWeek /> : <SoFar wallet={wallet.data} />}
+      </Body>
+      <TabBar active="Earnings" onSelect={tabHandler(onSelectTab)} />
+    </View>
+  );
+}
+
+function Balance({ standing, wallet }: { standing: WalletStanding; wallet?: DriverWallet }) {
+  const sample = standing === 'sample';
+  let body;
+  if (standing === 'loading') {
+    body = (
+      <View style={styles.gap}>
+        <Skeleton onDark width={HERO_SKELETON_WIDE} height={type.hero.lineHeight} />
+        <Skeleton onDark width={HERO_SKELETON_NARROW} />
+      </View>
+    );
+  } else if (standing === 'failed') {
+    body = (
+      <View style={styles.gapSmall}>
+        <Text style={[type.heading, { color: t.ink.onBrand }]}>{EARNINGS_TEXT.failed}</Text>
+        <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>{EARNINGS_TEXT.failedBody}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <Text style={[type.hero, styles.tabular, { color: t.ink.onBrand }]}>
+          {sample ? '₹12,450' : shown(wallet?.balance)}
+        </Text>
+        <View style={styles.rule}>
+          <Glyph name="wallet" tone="onBrand" />
+          <Text style={[type.caption, styles.fill, { color: t.ink.onNavyMuted }]}>
+            Available for Withdrawal
+          </Text>
+          <Text style={[type.heading, styles.tabular, { color: t.ink.onBrand }]}>
+            {sample ? '₹9,250' : shown(wallet?.withdrawable)}
+          </Text>
+        </View>
+      </>
+    );
+  }
+  return (
+    <HeroCard>
+      <View style={styles.line}>
+        <Text style={[type.overline, { color: t.ink.onNavyMuted }]}>TOTAL BALANCE</Text>
+        {sample ? <SampleTag onDark /> : null}
+      </View>
+      {body}
+    </HeroCard>
+  );
+}
+
+/** All-time totals; every row says "Not loaded" until the wallet is there. */
+function SoFar({ wallet }: { wallet?: DriverWallet }) {
+  const loaded = wallet !== undefined;
+  const value = (text: string | null | undefined) => (loaded ? shown(text) : 'Not loaded');
+  return (
+    <Card>
+      <Text style={[type.heading, { color: t.ink.primary }]}>Everything so far</Text>
+      <Row label="Total Earning" value={value(wallet?.lifetime?.earned)} numeric={loaded} />
+      <Row
+        label="Platform Commission"
+        value={value(wallet?.lifetime?.commission)}
+        numeric={loaded}
+        tone="danger"
+      />
+      <Row label="Paid out so far" value={value(wallet?.lifetime?.withdrawn)} numeric={loaded} />
+      <Row label="Pending payout" value={value(wallet?.pendingPayout)} numeric={loaded} />
+      <Row
+        label="In your wallet"
+        value={value(wallet?.balance)}
+        numeric={loaded}
+        strong
+        tone="success"
+        last
+      />
+    </Card>
+  );
+}
+
+function SampleWeek() {
+  return (
+    <Card>
+      <Text style={[type.heading, { color: t.ink.primary }]}>A sample week</Text>
+      <Row label="Total Trips" value="28" numeric />
+      <Row label="Total Earning" value="₹8,650" numeric />
+      <Row label="Incentives" value="₹600" numeric tone="success" />
+      <Row label="Deductions" value="- ₹200" numeric tone="danger" />
+      <Row label="Net Earning" value="₹9,050" numeric strong tone="success" last />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: t.surface.ground },
+  fill: { flex: 1 },
+  gap: { gap: t.space[2] },
+  gapSmall: { gap: t.space[1] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
+  centred: { textAlign: 'center' },
+  tabular: { fontVariant: ['tabular-nums'] },
+  rule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.space[2],
+    paddingTop: t.space[3],
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: t.navy.lift,
+  },
+});
