@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { EquipmentUnit } from '../api';
 import { BrowseScreen } from './BrowseScreen';
-import { requestsTo, routed, seen, startMarket, type Market } from './testing';
+import { requestsTo, routed, seen, startMarket, type Market, settleMotionAtOnce } from './testing';
 
 const unit = (n: number, model = 'm-1'): EquipmentUnit => ({
   id: `unit-${n}`,
@@ -62,6 +62,7 @@ function catalogue(total = 45) {
 }
 
 let market: Market;
+settleMotionAtOnce();
 afterEach(() => market.close());
 
 const list = () => screen.getByTestId('browse-results');

@@ -1,7 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CounterOfferScreen } from './CounterOfferScreen';
-import { problemReply, requestsTo, routed, seen, startMarket, type Market } from './testing';
+import {
+  problemReply,
+  requestsTo,
+  routed,
+  seen,
+  startMarket,
+  type Market,
+  settleMotionAtOnce,
+} from './testing';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const OFFER = {
@@ -33,6 +41,7 @@ const CARD = {
 };
 
 let market: Market;
+settleMotionAtOnce();
 afterEach(() => market.close());
 
 async function open(card: 'ok' | 'missing' = 'ok') {

@@ -1,7 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EquipmentDetailScreen } from './EquipmentDetailScreen';
-import { problemReply, requestsTo, routed, seen, startMarket, type Market } from './testing';
+import {
+  problemReply,
+  requestsTo,
+  routed,
+  seen,
+  startMarket,
+  type Market,
+  settleMotionAtOnce,
+} from './testing';
 
 // Just before midnight UTC: the default dates are those of the UTC calendar.
 const NOW = Date.parse('2026-03-10T23:59:00.000Z');
@@ -63,6 +71,7 @@ const WEEKLY_CARD = {
 };
 
 let market: Market;
+settleMotionAtOnce();
 afterEach(() => market.close());
 
 async function open(card: 'weekly' | 'none') {

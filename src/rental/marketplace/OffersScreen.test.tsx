@@ -2,7 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Offer } from '../api';
 import { OffersScreen } from './OffersScreen';
-import { problemReply, requestsTo, routed, seen, startMarket, type Market } from './testing';
+import {
+  problemReply,
+  requestsTo,
+  routed,
+  seen,
+  startMarket,
+  type Market,
+  settleMotionAtOnce,
+} from './testing';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const offer = (id: string, unit: string, over: Partial<Offer> = {}): Offer => ({
@@ -23,6 +31,7 @@ const offer = (id: string, unit: string, over: Partial<Offer> = {}): Offer => ({
 });
 
 let market: Market;
+settleMotionAtOnce();
 afterEach(() => market.close());
 
 async function open(offers: Offer[]) {

@@ -2,7 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatMinorUnits, type RateCard } from '../api';
 import { RequestOfferScreen } from './RequestOfferScreen';
-import { problemReply, requestsTo, routed, seen, startMarket, type Market } from './testing';
+import {
+  problemReply,
+  requestsTo,
+  routed,
+  seen,
+  startMarket,
+  type Market,
+  settleMotionAtOnce,
+} from './testing';
 
 const NOW = Date.parse('2026-03-10T15:00:00.000Z');
 const UNIT = 'unit-1';
@@ -35,6 +43,7 @@ function server(
 }
 
 let market: Market;
+settleMotionAtOnce();
 afterEach(() => market.close());
 
 async function open(rateCard: RateCard | null, accountId: string | null = 'acct-1', send?: () => object) {

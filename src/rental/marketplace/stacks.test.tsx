@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import { Text } from 'react-native';
 
@@ -20,6 +20,7 @@ import { CUSTOMER_TABS } from '../app/seat';
 import { TabsFor } from '../app/TabsFor';
 import { ThemeProvider } from '../design';
 import { BrowseTab, OffersTab } from './stacks';
+import { settleMotionAtOnce } from './testing';
 
 // A stand-in for the Rentals stack: its list and the detail an accept opens.
 const Bookings = createNativeStackNavigator();
@@ -31,6 +32,10 @@ const BookingsTab = () => (
     </Bookings.Screen>
   </Bookings.Navigator>
 );
+
+settleMotionAtOnce();
+// Screens of other tabs and beneath the top of a stack are out of the accessibility tree: leave them out.
+configure({ defaultIncludeHiddenElements: false });
 
 let api: FakeApi;
 let client: QueryClient;
@@ -150,6 +155,7 @@ describe('the customer’s browse and offers stacks', () => {
     );
     await press('Counter offer');
     await waitFor(() => expect(stackOf('offers').at(-1)).toBe(`offers.counter ${owners.id}`));
+    await waitFor(() => expect(screen.getByText('Send a counter')).toBeTruthy());
     await waitFor(() => expect(screen.getByText('What will be sent')).toBeTruthy());
     await press('Send counter');
     await press('Send counter');

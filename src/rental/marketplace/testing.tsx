@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
 
 import { clearTokens, configureApi, setTokens } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
@@ -17,6 +18,33 @@ import { ThemeProvider } from '../design';
 
 // Cards draw their content under one press area that carries their name, out of the accessibility tree.
 configure({ defaultIncludeHiddenElements: true });
+
+/**
+ * Entrances and fades land at their end at once, and loops stand still: these suites look at what the screens say, and a
+ * timed step arriving between two looks would update the screen outside the test's control.
+ */
+export function settleMotionAtOnce(): void {
+  beforeEach(() => {
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const target = config.toValue as number;
+      return {
+        start: (done?: Animated.EndCallback) => {
+          (value as Animated.Value).setValue(target);
+          done?.({ finished: true });
+        },
+        stop: () => undefined,
+        reset: () => undefined,
+      };
+    });
+    // Loading sweeps loop for as long as they are shown; here they stand still.
+    jest.spyOn(Animated, 'loop').mockImplementation(() => ({
+      start: () => undefined,
+      stop: () => undefined,
+      reset: () => undefined,
+    }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
 
 export type Routes = Record<string, (req: RecordedRequest) => ScriptedReply>;
 
