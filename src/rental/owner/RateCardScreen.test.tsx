@@ -75,7 +75,7 @@ test('the if-match header is the draft’s validity as listed; a stale one shows
     if (req.method === 'PATCH') seenHeaders.push(req.headers['if-match'] as string | undefined);
   });
   // Someone else edits the draft first, so the listed validity is stale.
-  rateCardVersions(site.api.state, unit.id)[0].revision += 1;
+  (rateCardVersions(site.api.state, unit.id)[0] as { revision: number }).revision += 1;
   await type('Late multiplier (basis points)', '15000');
   await type('Why are you changing it?', 'Late returns');
   await press('Save draft');
