@@ -1,0 +1,174 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useWallet, type DriverWallet, type WalletEntry } from '../data';
+import { Body, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
+import { Empty, ExampleMark, HeroCard, IconChip, SampleTag, SectionHead } from '../design/partner-widgets';
+import type { PartnerScreenProps } from '../shell';
+import { GettingPaidCard } from './GettingPaidCard';
+import { PlanCard } from './PlanCard';
+import { ledgerTime, shown, tabHandler, walletStanding, type WalletStanding } from './walletParts';
+
+/** One line of the ledger as drawn. */
+export interface LedgerLine {
+  id: string;
+  label: string;
+  time: string;
+  amount: string;
+  credit: boolean;
+}
+
+/** The ledger of sample mode; its time is fixed text, not the platform's output. */
+export const SAMPLE_LEDGER: readonly LedgerLine[] = [
+  {
+    id: 'sample-earning',
+    label: 'Trip Earnings',
+    time: '25 May 2024, 10:30 AM',
+    amount: '+ ₹503',
+    credit: true,
+  },
+  {
+    id: 'sample-fee',
+    label: 'Platform Fee · 18%',
+    time: '25 May 2024, 10:30 AM',
+    amount: '- ₹110',
+    credit: false,
+  },
+];
+
+const HERO_SKELETON_WIDE = '60%';
+const LEDGER_SKELETON_NARROW = '70%';
+
+export const WALLET_TEXT = {
+  failed: 'Balance not loaded',
+  failedBody: 'No signal just now. Nothing has moved.',
+  payouts: 'Payouts are made by Parvola. Your money is safe where it is, ring support to be paid out.',
+  sampleMark: 'No pilot session, so this balance and these transactions are samples.',
+  ledgerFailed: 'Your ledger could not be loaded',
+  ledgerFailedBody: 'Nothing is lost. This is a signal problem, not an empty wallet.',
+  empty: 'No transactions yet',
+  emptyBody: 'Your first load will show up here.',
+} as const;
+
+const lineOf = (entry: WalletEntry): LedgerLine => ({
+  id: entry.id,
+  label: entry.label,
+  time: ledgerTime(entry.at),
+  amount: entry.amount,
+  // Nothing moved out, so a zero is drawn with the credits.
+  credit: entry.amountPaise >= 0,
+});
+
+/** The balance to withdraw, how customers pay, the plan and the wallet's ledger. */
+export function WalletScreen({ driverId, onBack, onSelectTab }: PartnerScreenProps) {
+  const wallet = useWallet(driverId ?? null);
+  const standing = walletStanding(driverId, wallet);
+  return (
+    <View style={styles.screen}>
+      <Header title="Wallet" onBack={onBack} />
+      <Body>
+        <Available standing={standing} wallet={wallet.data} />
+        <Text style={[type.caption, styles.centred, { color: t.ink.secondary }]}>{WALLET_TEXT.payouts}</Text>
+        {driverId != null ? (
+          <>
+            <GettingPaidCard wallet={wallet.data} />
+            <PlanCard />
+          </>
+        ) : null}
+        <SectionHead title="Recent Transactions" />
+        {standing === 'sample' ? <ExampleMark what={WALLET_TEXT.sampleMark} /> : null}
+        <Card>
+          <Ledger standing={standing} wallet={wallet.data} />
+        </Card>
+      </Body>
+      <TabBar active="Wallet" onSelect={tabHandler(onSelectTab)} />
+    </View>
+  );
+}
+
+function Available({ standing, wallet }: { standing: WalletStanding; wallet?: DriverWallet }) {
+  const sample = standing === 'sample';
+  let figure;
+  if (standing === 'loading') {
+    figure = <Skeleton onDark width={HERO_SKELETON_WIDE} height={type.hero.lineHeight} />;
+  } else if (standing === 'failed') {
+    figure = (
+      <View style={styles.gapSmall}>
+        <Text style={[type.heading, { color: t.ink.onBrand }]}>{WALLET_TEXT.failed}</Text>
+        <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>{WALLET_TEXT.failedBody}</Text>
+      </View>
+    );
+  } else {
+    figure = (
+      <Text style={[type.hero, styles.tabular, { color: t.ink.onBrand }]}>
+        {sample ? '₹9,250' : shown(wallet?.withdrawable)}
+      </Text>
+    );
+  }
+  return (
+    <HeroCard>
+      <View style={styles.line}>
+        <Text style={[type.overline, { color: t.ink.onNavyMuted }]}>AVAILABLE BALANCE</Text>
+        {sample ? <SampleTag onDark /> : null}
+      </View>
+      {figure}
+      {/* Money leaves the wallet only through support. */}
+      <Button label="Withdraw" tone="success" disabled onDark />
+    </HeroCard>
+  );
+}
+
+function Ledger({ standing, wallet }: { standing: WalletStanding; wallet?: DriverWallet }) {
+  if (standing === 'loading') {
+    return (
+      <View style={styles.gap}>
+        <Skeleton width={HERO_SKELETON_WIDE} />
+        <Skeleton />
+        <Skeleton width={LEDGER_SKELETON_NARROW} />
+      </View>
+    );
+  }
+  if (standing === 'failed') {
+    return (
+      <Empty icon="state_offline" title={WALLET_TEXT.ledgerFailed} body={WALLET_TEXT.ledgerFailedBody} />
+    );
+  }
+  const lines = standing === 'sample' ? SAMPLE_LEDGER : (wallet?.entries ?? []).map(lineOf);
+  if (lines.length === 0) {
+    return <Empty icon="wallet" title={WALLET_TEXT.empty} body={WALLET_TEXT.emptyBody} />;
+  }
+  return (
+    <View>
+      {lines.map((line, i) => (
+        <View key={line.id} style={[styles.entry, i < lines.length - 1 && styles.divider]}>
+          <IconChip name={line.credit ? 'truck' : 'wallet'} tone={line.credit ? 'success' : 'danger'} />
+          <View style={styles.fill}>
+            <Text numberOfLines={1} style={[type.bodyStrong, { color: t.ink.primary }]}>
+              {line.label}
+            </Text>
+            <Text style={[type.caption, { color: t.ink.muted }]}>{line.time}</Text>
+          </View>
+          <Text
+            style={[
+              type.bodyStrong,
+              styles.tabular,
+              { color: line.credit ? t.status.success.text : t.status.danger.text },
+            ]}
+          >
+            {line.amount}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: t.surface.ground },
+  fill: { flex: 1 },
+  gap: { gap: t.space[2] },
+  gapSmall: { gap: t.space[1] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
+  centred: { textAlign: 'center' },
+  tabular: { fontVariant: ['tabular-nums'] },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: t.space[3], paddingVertical: t.space[3] },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.surface.border },
+});
