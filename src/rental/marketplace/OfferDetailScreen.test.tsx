@@ -115,8 +115,10 @@ describe('offer detail', () => {
         return { json: { booking_id: 'booking-9', next_actions: [{ action: 'payment_start' }] } };
       },
     );
+    market.client.setQueryData(['offers'], []);
     await fireEvent.press(screen.getByRole('button', { name: 'Accept offer' }));
     await confirmIn('Accept these terms?', 'Accept offer');
+    await waitFor(() => expect(market.client.getQueryState(['offers'])?.isInvalidated).toBe(true));
     await waitFor(() =>
       expect(onAccepted).toHaveBeenCalledWith({
         booking_id: 'booking-9',

@@ -161,12 +161,15 @@ describe('sending', () => {
       json: { id: 'offer-new' },
       delayMs: 80,
     }));
+    market.client.setQueryData(['offers'], []);
     await fireEvent.changeText(field('To'), '2026-03-11');
     await fireEvent.press(sendButton());
     const confirm = () => screen.getAllByRole('button', { name: 'Send request' }).at(-1)!;
     await fireEvent.press(confirm());
     await fireEvent.press(confirm());
     await waitFor(() => expect(onSent).toHaveBeenCalledWith('offer-new'));
+    // The list shows the new offer at its next read: nothing is invalidated.
+    expect(market.client.getQueryState(['offers'])?.isInvalidated).toBe(false);
     const sent = requestsTo(market.server, 'POST', '/v1/offers');
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['idempotency-key']).toBeTruthy();
