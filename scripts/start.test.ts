@@ -18,10 +18,10 @@ interface Run {
 }
 
 /** The environment of a person's shell: the Expo CLI behaves differently when it sees a test runner. */
-function shellEnv(): Record<string, string | undefined> {
+function shellEnv(): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'JEST_WORKER_ID' && name !== 'NODE_ENV'),
-  );
+  ) as NodeJS.ProcessEnv;
 }
 
 function start(extra: Record<string, string>): Run {
