@@ -9,5 +9,9 @@ export const taxonomyKeys = {
 };
 
 export function useTaxonomy() {
-  return useQuery({ queryKey: taxonomyKeys.all, queryFn: () => fetchTaxonomy(), staleTime: TAXONOMY_STALE_MS });
+  return useQuery({
+    queryKey: taxonomyKeys.all,
+    queryFn: () => fetchTaxonomy(),
+    staleTime: TAXONOMY_STALE_MS,
+  });
 }
