@@ -1,5 +1,6 @@
 import type { Journey } from './kit';
 import { SIGN_IN_JOURNEYS } from './sign-in';
+import { SIGN_IN_WORDING_JOURNEYS } from './sign-in-wording';
 import { FIELD_GATE_JOURNEYS } from './field-gate';
 import { FIELD_SIGN_IN_JOURNEYS } from './field-sign-in';
 import { MARKET_JOURNEYS } from './market';
@@ -12,6 +13,7 @@ export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } 
 /** Every journey, one line per module. `JOURNEY=<text>` runs only the journeys whose name holds it. */
 export const JOURNEYS: Journey[] = [
   ...SIGN_IN_JOURNEYS,
+  ...SIGN_IN_WORDING_JOURNEYS,
   ...FIELD_GATE_JOURNEYS,
   ...FIELD_SIGN_IN_JOURNEYS,
   ...MARKET_JOURNEYS,
