@@ -126,8 +126,9 @@ export const ROAD_JOURNEYS: Journey[] = [
           await button(page, 'Open the first').click();
           await button(page, 'Accept offer').first().click();
           await lastButton(page, 'Accept offer').click();
-          const bookingId = offersOf(env.api.state).offers.find((o) => o.id === offerId)?.booking_id;
-          if (!bookingId) throw new Error('the accept made no booking');
+          const made = () => offersOf(env.api.state).offers.find((o) => o.id === offerId)?.booking_id;
+          await until(() => made() !== undefined && made() !== null, 'the booking of the accept');
+          const bookingId = made()!;
           const short = bookingId.slice(0, 8);
           await page.getByRole('heading', { name: `Booking ${short}`, exact: true }).waitFor();
           await expectText(page, 'Payment is due');
@@ -163,7 +164,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           await button(page, 'Confirm handover').click();
           await until(() => findBooking(env.api.state, bookingId)?.state === 'active', 'the hire running');
           await back(page);
-          await page.getByLabel('Running, in progress', { exact: true }).waitFor();
+          await page.getByLabel('Running, in progress', { exact: true }).scrollIntoViewIfNeeded();
           await assertAccessible(page, 'the booking on hire');
           await shoot(page, 'road-5');
 
@@ -206,7 +207,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           await button(page, 'Record this evidence').click();
           await expectText(page, 'captures');
           await back(page);
-          await expectText(page, 'Record how the machine came back');
+          await expectText(page, 'Confirm the machine is back');
           const restore = await cutNetwork(context);
           await button(page, 'We met in person').click();
           await button(page, 'Confirm return').click();
