@@ -80,3 +80,9 @@ export {
   DeliveredScreen,
   TO_DROP_TEXT,
 } from './TripToDropScreens';
+export { PodScreen, POD_TEXT } from './PodScreen';
+export { TripSummaryScreen, settledLoad, SUMMARY_TEXT, type SettledLoad } from './TripSummaryScreen';
+export { EarningsScreen, EARNINGS_TEXT, PERIODS } from './EarningsScreen';
+export { WalletScreen, SAMPLE_LEDGER, WALLET_TEXT, type LedgerLine } from './WalletScreen';
+export { PlanCard, PLAN_TEXT } from './PlanCard';
+export { paiseText, ledgerTime, planDay, walletStanding, type WalletStanding } from './walletParts';

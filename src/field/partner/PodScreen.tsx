@@ -1,0 +1,116 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Body, Button, Card, Footer, Header, Note, TAP, t, type } from '../design';
+import { Because } from '../design/partner-widgets';
+import type { PartnerScreenProps } from '../shell';
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+const ICON_SIZE = type.heading.lineHeight;
+
+export const POD_TEXT = {
+  paid: "You have already been paid. The receiver's code closed this load.",
+  signatureOff: 'Signature is off',
+  signatureKept: 'Nothing signed here is kept.',
+  notSaved: 'Photos and signatures are not saved yet. You do not need them to get paid.',
+  nothingToSubmit: 'Nothing to submit yet. Your earning is not waiting on this.',
+} as const;
+
+const TILES: readonly { key: string; icon: FeatherName; label: string }[] = [
+  { key: 'first', icon: 'camera', label: 'Empty' },
+  { key: 'second', icon: 'camera', label: 'Empty' },
+  { key: 'add', icon: 'image', label: 'Off' },
+];
+
+/** The places for a receiver's signature, name and photos, all off: the code already closed the load. */
+export function PodScreen({ onNext, onBack }: PartnerScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Header title="Proof of Delivery" onBack={onBack} />
+      <Body>
+        <Note tone="success">{POD_TEXT.paid}</Note>
+        <Card style={styles.fields}>
+          <View style={styles.gap}>
+            <Text style={[type.overline, { color: t.ink.muted }]}>RECEIVER SIGNATURE</Text>
+            <View style={styles.signature}>
+              <Feather name="edit-3" size={ICON_SIZE} color={t.ink.muted} />
+              <Text style={[type.bodyStrong, { color: t.ink.secondary }]}>{POD_TEXT.signatureOff}</Text>
+              <Text style={[type.caption, { color: t.ink.muted }]}>{POD_TEXT.signatureKept}</Text>
+            </View>
+          </View>
+          <View style={styles.gap}>
+            <Text style={[type.overline, { color: t.ink.muted }]}>RECEIVER NAME</Text>
+            <TextInput
+              accessibilityLabel="Receiver name"
+              editable={false}
+              placeholder="Who signed for the load"
+              placeholderTextColor={t.ink.muted}
+              style={styles.field}
+            />
+          </View>
+          <View style={styles.gap}>
+            <View style={styles.line}>
+              <Text style={[type.overline, styles.fill, { color: t.ink.muted }]}>PHOTOS</Text>
+              <Text style={[type.caption, { color: t.ink.muted }]}>Up to 3</Text>
+            </View>
+            <View style={styles.tiles}>
+              {TILES.map((tile) => (
+                <View key={tile.key} testID="pod-tile" style={styles.tile}>
+                  <Feather name={tile.icon} size={ICON_SIZE} color={t.ink.muted} />
+                  <Text style={[type.caption, { color: t.ink.muted }]}>{tile.label}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        </Card>
+        <Because align="center">{POD_TEXT.notSaved}</Because>
+      </Body>
+      <Footer>
+        <Button label="Go to summary" disabled={!onNext} onPress={onNext} />
+        <Button tone="ghost" label="Submit POD" disabled />
+        <Because align="center">{POD_TEXT.nothingToSubmit}</Because>
+      </Footer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: t.surface.ground },
+  fill: { flex: 1 },
+  fields: { gap: t.space[5] },
+  gap: { gap: t.space[2] },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  signature: {
+    alignItems: 'center',
+    gap: t.space[1],
+    paddingVertical: t.space[6],
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: t.surface.borderStrong,
+    borderRadius: t.radius.md,
+    backgroundColor: t.surface.sunken,
+  },
+  field: {
+    ...type.body,
+    minHeight: TAP,
+    borderRadius: t.radius.md,
+    borderWidth: 1,
+    borderColor: t.surface.border,
+    backgroundColor: t.surface.sunken,
+    color: t.ink.secondary,
+    paddingHorizontal: t.space[3],
+  },
+  tiles: { flexDirection: 'row', gap: t.space[3] },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: t.space[1],
+    borderRadius: t.radius.md,
+    borderWidth: 1,
+    borderColor: t.surface.border,
+    backgroundColor: t.surface.sunken,
+  },
+});
