@@ -220,7 +220,8 @@ describe('calling and messaging', () => {
       message: words,
       buttons: undefined,
     });
-    expect(isOff(TRIP_TEXT.callLabel)).toBe(false);
+    // The button comes back once the settled call has drawn.
+    await until(() => !isOff(TRIP_TEXT.callLabel), 'the call button back on');
   });
 
   test('the call button is off while a call is being asked for', async () => {
