@@ -60,7 +60,8 @@ async function settleMotion() {
 const storeSettled = () => act(() => sharedFakeSecureStore.settled());
 
 async function expectTabs(labels: string[]) {
-  for (const label of labels) expect(await screen.findByLabelText(label)).toBeTruthy();
+  // A seat's first screen may carry a shortcut of the same name as a tab.
+  for (const label of labels) expect((await screen.findAllByLabelText(label)).length).toBeGreaterThan(0);
   await settleMotion();
 }
 
@@ -94,10 +95,10 @@ describe('the rental root', () => {
     }
   });
 
-  test('an owner is restored into the five owner tabs, with the placeholder in a tab without a stack', async () => {
+  test('an owner is restored into the five owner tabs, opening on the owner home', async () => {
     await startWithStoredSession(SEED_ACCOUNTS.owner.phone);
     await expectTabs(OWNER_TABS);
-    expect(screen.getByText('Home isn’t available yet')).toBeTruthy();
+    expect(await screen.findByText('1 request is waiting on your quote')).toBeTruthy();
     expect(screen.queryByLabelText('Browse machines')).toBeNull();
   });
 
