@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
+import { customerRatings } from '../../../fake-api/field-wallet';
+import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
 import type { DriverWallet, WalletEntry } from '../data';
 import { quiet, until } from '../data/test-helpers';
+import { startFieldApi, type FieldApi } from '../services/test-helpers';
 import { deliveredTripKey } from './deliveredTrip';
-import { entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
+import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
 import { A_WALLET, DRIVER, recordSystemSheets, type SystemSheets } from './test-helpers';
 import { SUMMARY_TEXT, TripSummaryScreen } from './TripSummaryScreen';
 
@@ -246,4 +250,30 @@ test('Trip Completed takes the pilot home; the back button goes back', async () 
   expect(onHome).toHaveBeenCalledTimes(1);
   await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+describe('against fake-api', () => {
+  let f: FieldApi;
+  beforeEach(async () => {
+    f = await startFieldApi();
+    f.signIn(SEED_ACCOUNTS.pilot.phone);
+  });
+  afterEach(() => f.close());
+
+  test('after the collection the summary shows what the load paid, and the rating reaches that trip', async () => {
+    const token = signInAs(f.api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
+    const codes = fieldWorld(f.api.state).bookings[0].otp;
+    const tripId = await deliverOfferedLoad(f.api.url, token, { codes, collect: true });
+    await render(<TripSummaryScreen driverId={SEED_DRIVER_ID} />, { wrapper: f.wrapper });
+    await screen.findByText('KV-10021');
+    expect(screen.getByText('₹640')).toBeTruthy();
+    expect(screen.getByText('Commission on KV-10021')).toBeTruthy();
+    expect(screen.getByText('-₹64')).toBeTruthy();
+    expect(screen.getAllByText('₹576')).toHaveLength(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: '5 stars' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Thank you');
+    expect(customerRatings(f.api.state).get(tripId)).toBe(5);
+  });
 });

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
+import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
 import { t } from '../design';
-import { quiet } from '../data/test-helpers';
+import { quiet, until } from '../data/test-helpers';
+import { startFieldApi, type FieldApi } from '../services/test-helpers';
 import { PLAN_TEXT } from './PlanCard';
-import { entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
-import { A_WALLET, DRIVER } from './test-helpers';
+import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
+import { A_WALLET, DRIVER, recordSystemSheets } from './test-helpers';
 import { SAMPLE_LEDGER, WALLET_TEXT, WalletScreen } from './WalletScreen';
 
 let s: MoneyServer;
@@ -158,4 +161,44 @@ test('the tab bar shows Wallet and hands taps to the shell', async () => {
   expect(onSelectTab).toHaveBeenCalledWith('Earnings');
   await fireEvent.press(withdraw());
   expect(onSelectTab).toHaveBeenCalledTimes(1);
+});
+
+describe('against fake-api', () => {
+  let f: FieldApi;
+  beforeEach(async () => {
+    f = await startFieldApi();
+    f.signIn(SEED_ACCOUNTS.pilot.phone);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await f.close();
+  });
+
+  test('a pilot who has delivered joins the plan: the month comes out of the wallet and shows in the ledger', async () => {
+    const sheets = recordSystemSheets();
+    const token = signInAs(f.api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
+    const codes = fieldWorld(f.api.state).bookings[0].otp;
+    await deliverOfferedLoad(f.api.url, token, { codes, collect: true });
+    await render(<WalletScreen driverId={SEED_DRIVER_ID} />, { wrapper: f.wrapper });
+    await screen.findByText('Trip KV-10021');
+    expect(screen.getByText('Commission on KV-10021')).toBeTruthy();
+    expect(screen.getByText('₹576')).toBeTruthy();
+    expect(await screen.findByText('10% of each fare')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Move to ₹499 a month' }));
+    await until(() => sheets.alerts.length === 1, 'the alert');
+    expect(sheets.alerts[0].title).toBe('You are on the monthly plan');
+    expect(sheets.alerts[0].message).toMatch(/^₹499 was taken from your wallet/);
+    await screen.findByText('Monthly plan');
+    expect(await screen.findByText('Paid')).toBeTruthy();
+    expect(screen.getByText('₹499 · from your wallet')).toBeTruthy();
+    expect(screen.getByText('-₹499')).toBeTruthy();
+    expect(screen.getByText('₹77')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave the plan' }));
+    await until(() => sheets.alerts.length === 2, 'the second alert');
+    expect(sheets.alerts[1].title).toBe('Plan cancelled');
+    await screen.findByText('Ending');
+    expect(screen.getByText(/^Commission starts again on /)).toBeTruthy();
+  });
 });

@@ -106,3 +106,36 @@ export async function startMoneyServer(world: Partial<MoneyWorld> = {}): Promise
     },
   };
 }
+
+/**
+ * Takes the load fake-api offers through its two codes as its pilot would, straight over HTTP;
+ * `collect` also records the cash. Gives the trip id.
+ */
+export async function deliverOfferedLoad(
+  apiUrl: string,
+  token: string,
+  { codes, collect }: { codes: { pickup: string; delivery: string }; collect: boolean },
+): Promise<string> {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${apiUrl}${F}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  };
+  const driver = (await call('GET', '/my/driver')) as { id: string };
+  await call('POST', `/drivers/${driver.id}/status`, { status: 'online' });
+  const offer = (await call('GET', `/drivers/${driver.id}/offer`)) as { offerId: string };
+  await call('POST', `/offers/${offer.offerId}/accept`);
+  const trip = (await call('GET', `/drivers/${driver.id}/trip`)) as { tripId: string };
+  await call('POST', `/trips/${trip.tripId}/arrive`);
+  await call('POST', `/trips/${trip.tripId}/pickup`, { otp: codes.pickup });
+  await call('POST', `/trips/${trip.tripId}/deliver`, { otp: codes.delivery });
+  if (collect) await call('POST', `/trips/${trip.tripId}/collect`, { method: 'cash' });
+  return trip.tripId;
+}
