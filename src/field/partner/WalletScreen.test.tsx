@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
 import { t } from '../design';
-import { quiet, until } from '../data/test-helpers';
+import { envelope, quiet, until } from '../data/test-helpers';
 import { startFieldApi, type FieldApi } from '../services/test-helpers';
 import { PLAN_TEXT } from './PlanCard';
 import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
@@ -54,6 +54,14 @@ describe('with a pilot', () => {
     expect(screen.getByText(WALLET_TEXT.ledgerFailedBody)).toBeTruthy();
     expect(screen.queryByText(WALLET_TEXT.empty)).toBeNull();
     expect(withdraw().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  test('an answer without a wallet is worded as a failed read, not as an empty wallet', async () => {
+    s.script('GET', WALLET_PATH, envelope(null));
+    await render(<WalletScreen driverId={DRIVER} />, { wrapper: s.h.wrapper });
+    await screen.findByText(WALLET_TEXT.ledgerFailed);
+    expect(screen.getByText(WALLET_TEXT.failed)).toBeTruthy();
+    expect(screen.queryByText(WALLET_TEXT.empty)).toBeNull();
   });
 
   test('loaded without entries: what can be withdrawn, "No transactions yet", the getting-paid and plan cards', async () => {

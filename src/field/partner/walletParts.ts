@@ -39,8 +39,9 @@ export function walletStanding(
   read: { data?: unknown; status: string },
 ): WalletStanding {
   if (driverId == null) return 'sample';
-  if (read.data !== undefined) return 'loaded';
-  return read.status === 'error' ? 'failed' : 'loading';
+  if (read.data != null) return 'loaded';
+  // A read that ended without a wallet, an empty answer included, is no empty wallet.
+  return read.status === 'pending' ? 'loading' : 'failed';
 }
 
 /** A member the server left out reads "Not loaded", never a zero. */
