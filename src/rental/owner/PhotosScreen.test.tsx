@@ -8,12 +8,22 @@ import { NO_LIST_REASON, OFFLINE_PHOTO, PhotosScreen, UNREADABLE_PHOTO } from '.
 import { seen, startOwner, unitTitled, type OwnerSite } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
-// The phone's file system is the boundary: the bytes come from a fixture, the PUT is real HTTP.
+// The phone's file system is the boundary: the bytes come from a fixture, the PUT is real HTTP. A held
+// transfer waits for its abort signal and then just ends, as the phone's does.
+const mockTransfer = { held: false };
 jest.mock('../operations/device-upload', () => ({
-  deviceUploadDeps: () =>
-    jest
+  deviceUploadDeps: () => {
+    const deps = jest
       .requireActual<typeof import('../operations/testing')>('../operations/testing')
-      .fixtureUploadDeps(jest.requireActual<typeof import('../queue')>('../queue').isOnline),
+      .fixtureUploadDeps(jest.requireActual<typeof import('../queue')>('../queue').isOnline);
+    return {
+      ...deps,
+      put: (...args: Parameters<typeof deps.put>) =>
+        mockTransfer.held
+          ? new Promise<void>((resolve) => args[3].signal?.addEventListener('abort', () => resolve()))
+          : deps.put(...args),
+    };
+  },
 }));
 
 let site: OwnerSite;
@@ -25,6 +35,7 @@ beforeEach(async () => {
   unitId = unitTitled(site.api, 'transit mixer').id;
 });
 afterEach(async () => {
+  mockTransfer.held = false;
   uninstallFakePicker();
   await site.close();
 });
@@ -143,4 +154,24 @@ test('offline before the upload keeps the photo on the phone; a refused change s
   await seen('Reference not found');
   expect(screen.getByText('Photo 1')).toBeTruthy();
   expect(screen.queryByText(UNREADABLE_PHOTO)).toBeNull();
+});
+
+test('the panel’s cancel during the transfer fires the cancel handle: no message, the phase "cancelled", nothing added', async () => {
+  installFakePicker();
+  await open();
+  mockTransfer.held = true;
+  // Not awaited: the press's handling lasts as long as the held transfer.
+  await act(async () => {
+    void fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+  });
+  await seen('Uploading');
+  await press('Cancel');
+  await seen('Cancelled');
+  expect(patches()).toHaveLength(0);
+  expect(screen.getByText(NO_LIST_REASON)).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+  // The guard was released: the next choice uploads and adds.
+  mockTransfer.held = false;
+  await press('Choose from gallery');
+  await seen('Photo 1');
 });
