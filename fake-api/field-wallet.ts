@@ -32,7 +32,7 @@ export interface PlanCharge {
 
 export interface PlanSubscription {
   state: 'active' | 'cancelled';
-  /** The last day the plan is paid for, as an ISO date; before the first payment the day it began. */
+  /** The ISO date the paid time runs out; before the first payment the day the plan began. */
   paidUntil: string;
   paidUp: boolean;
 }
