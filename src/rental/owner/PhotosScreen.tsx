@@ -84,23 +84,28 @@ export function PhotosScreen({ unitId }: PhotosScreenProps) {
   const [fileName, setFileName] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const cancelHandle = useRef<AbortController | null>(null);
-  // A control's press while a change runs is ignored; the "add" after an upload is sent regardless.
-  const changing = useRef(false);
+  // Photo changes in flight, the "add" after an upload included: a control's press is ignored while
+  // any runs, but the "add" itself is sent regardless.
+  const changing = useRef(0);
 
-  const send = (op: MediaOperation) =>
-    change.mutateAsync(op).then(
-      (answer) => {
-        if (answer?.media) setPhotos(answer.media);
-      },
-      () => undefined,
-    );
+  const send = (op: MediaOperation) => {
+    changing.current += 1;
+    return change
+      .mutateAsync(op)
+      .then(
+        (answer) => {
+          if (answer?.media) setPhotos(answer.media);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        changing.current -= 1;
+      });
+  };
 
   const onControl = (op: MediaOperation) => {
-    if (changing.current) return;
-    changing.current = true;
-    void send(op).finally(() => {
-      changing.current = false;
-    });
+    if (changing.current > 0) return;
+    void send(op);
   };
 
   const addFrom = (take: () => Promise<CaptureResult>) => async () => {
