@@ -47,3 +47,4 @@ export type { MachineKind } from './machineDrawings';
 export { GLYPH_ICONS, Glyph } from './glyph';
 export type { GlyphName, GlyphTone } from './glyph';
 export { Header, Body, Footer, TabBar, PARTNER_TABS, CUSTOMER_TABS, ADMIN_TABS } from './shell';
+export { placeholderScreen, PLACEHOLDER_LINE, BACK_TO_HOME, type PlaceholderProps } from './placeholder';

@@ -1,0 +1,10 @@
+export {
+  AdminToday,
+  AdminLive,
+  AdminApprovals,
+  AdminRateReview,
+  AdminKyc,
+  AdminBookings,
+  AdminBookingDetail,
+  AdminComplaints,
+} from './screens';

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { placeholderScreen } from '../design';
+import type { AdminScreenProps } from '../shell';
+
+/** The admin console's screens, each under its catalogue entry's name until it is built. */
+type Screen = ComponentType<AdminScreenProps>;
+
+export const AdminToday: Screen = placeholderScreen('Today');
+export const AdminLive: Screen = placeholderScreen('On the Road');
+export const AdminApprovals: Screen = placeholderScreen('Rate Approvals');
+export const AdminRateReview: Screen = placeholderScreen('Rate Review');
+export const AdminKyc: Screen = placeholderScreen('Documents (KYC)');
+export const AdminBookings: Screen = placeholderScreen('Bookings');
+export const AdminBookingDetail: Screen = placeholderScreen('Booking Detail');
+export const AdminComplaints: Screen = placeholderScreen('Complaints');

@@ -1,0 +1,7 @@
+import { LoadRequestScreen } from '../partner';
+import type { PartnerScreenProps } from '../shell';
+
+/** The load offer in its machine-job form: every input handed on, with the hourly kind. */
+export function MachineJobScreen(props: PartnerScreenProps) {
+  return <LoadRequestScreen {...props} kind="hourly" />;
+}

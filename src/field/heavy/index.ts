@@ -1,0 +1,17 @@
+export { MachineJobScreen } from './MachineJobScreen';
+export {
+  PartnerBidsScreen,
+  NavigateToSiteScreen,
+  StartWorkScreen,
+  WorkingScreen,
+  FinishWorkScreen,
+  CustomerMachinesScreen,
+  CustomerSiteScreen,
+  CustomerWorkDetailsScreen,
+  CustomerMachineOperators,
+  CustomerMachineReview,
+  CustomerAtSiteScreen,
+  CustomerWorkingScreen,
+  CustomerWorkFinishedScreen,
+  CustomerLoads,
+} from './screens';

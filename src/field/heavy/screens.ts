@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import { placeholderScreen } from '../design';
+import type { CustomerScreenProps, PartnerScreenProps } from '../shell';
+
+/** The heavy-machine and hourly-hire screens of both apps, each under its catalogue entry's name until built. */
+type PartnerScreen = ComponentType<PartnerScreenProps>;
+type CustomerScreen = ComponentType<CustomerScreenProps>;
+
+export const PartnerBidsScreen: PartnerScreen = placeholderScreen('Bid Requests');
+export const NavigateToSiteScreen: PartnerScreen = placeholderScreen('Navigate to Site');
+export const StartWorkScreen: PartnerScreen = placeholderScreen('Start Work');
+export const WorkingScreen: PartnerScreen = placeholderScreen('Working');
+export const FinishWorkScreen: PartnerScreen = placeholderScreen('Finish Work');
+
+export const CustomerMachinesScreen: CustomerScreen = placeholderScreen('Choose Machine');
+export const CustomerSiteScreen: CustomerScreen = placeholderScreen('Site');
+export const CustomerWorkDetailsScreen: CustomerScreen = placeholderScreen('Work Details');
+export const CustomerMachineOperators: CustomerScreen = placeholderScreen('Choose Operator (Machine)');
+export const CustomerMachineReview: CustomerScreen = placeholderScreen('Review Machine Hire');
+export const CustomerAtSiteScreen: CustomerScreen = placeholderScreen('At the Site');
+export const CustomerWorkingScreen: CustomerScreen = placeholderScreen('Working');
+export const CustomerWorkFinishedScreen: CustomerScreen = placeholderScreen('Work Finished');
+export const CustomerLoads: CustomerScreen = placeholderScreen('Heavy Load');
