@@ -98,3 +98,13 @@ test('documents: the expiry badges, the unreadable date’s first ten characters
   expect(screen.getAllByText('A file is attached, but it cannot be opened from this app.')).toHaveLength(1);
   expect(screen.getByText('Opening a document isn’t available yet')).toBeTruthy();
 });
+
+test.each([
+  ['an offer', () => <OwnerOfferDetailScreen offerId="0ffe9999-0000-4000-8000-000000000000" />],
+  ['documents', () => <DocumentsScreen unitId="e9a19999-0000-4000-8000-000000000000" />],
+])('%s that cannot be read: "Not available" in place of the page', async (_case, ui) => {
+  site = await startOwner();
+  await site.show(ui());
+  await seen('Not available');
+  expect(screen.queryByText('Opening a document isn’t available yet')).toBeNull();
+});
