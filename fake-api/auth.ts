@@ -12,7 +12,7 @@ export interface FakeAccount {
   capabilities: string[];
 }
 
-type SeedKey = 'customer' | 'owner' | 'neither' | 'pilot' | 'fieldCustomer' | 'admin';
+type SeedKey = 'customer' | 'owner' | 'neither' | 'pilot' | 'secondPilot' | 'fieldCustomer' | 'admin';
 
 export const SEED_ACCOUNTS: Readonly<Record<SeedKey, Readonly<FakeAccount>>> = {
   customer: {
@@ -37,6 +37,12 @@ export const SEED_ACCOUNTS: Readonly<Record<SeedKey, Readonly<FakeAccount>>> = {
     id: '0b7c5a51-0000-4000-8000-000000000011',
     phone: '+919800000011',
     name: 'Ravi Kumar',
+    capabilities: ['kv_driver'],
+  },
+  secondPilot: {
+    id: '0b7c5a51-0000-4000-8000-000000000014',
+    phone: '+919800000014',
+    name: 'Arjun Patil',
     capabilities: ['kv_driver'],
   },
   fieldCustomer: {

@@ -7,6 +7,8 @@ import { slice, type FakeState } from './state';
 
 export const FIELD = '/v1/kelvarin';
 export const SEED_DRIVER_ID = 'drv_ravi';
+/** A second approved pilot with the same class, for a day where two pilots answer one load. */
+export const SECOND_DRIVER_ID = 'drv_arjun';
 /** Seconds a pilot has to answer an offered load. */
 export const OFFER_SECONDS = 90;
 
@@ -107,6 +109,17 @@ export function fieldWorld(state: FakeState): FieldWorld {
       position: { lat: 18.5913, lng: 73.7389 },
       declined: new Set(),
     };
+    const second: FieldDriver = {
+      ...pilot,
+      id: SECOND_DRIVER_ID,
+      accountId: SEED_ACCOUNTS.secondPilot.id,
+      name: SEED_ACCOUNTS.secondPilot.name ?? 'Pilot',
+      upiId: 'arjun.patil@okbank',
+      registration: 'MH 14 CD 2290',
+      trips: 42,
+      rating: 4.6,
+      declined: new Set(),
+    };
     const waiting: FieldBooking = {
       id: 'bk_seed_1',
       reference: 'KV-10021',
@@ -131,9 +144,12 @@ export function fieldWorld(state: FakeState): FieldWorld {
       cancelled: null,
     };
     return {
-      drivers: [pilot],
+      drivers: [pilot, second],
       bookings: [waiting],
-      wallet: new Map([[pilot.id, []]]),
+      wallet: new Map([
+        [pilot.id, []],
+        [second.id, []],
+      ]),
       lastTrip: new Map(),
       counter: 1,
     };
