@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
-import { OperationEntryScreen } from './OperationEntryScreen';
+import { routed, startMarket, type Market } from '../marketplace/testing';
+import { DepositView, OperationEntryScreen } from './OperationEntryScreen';
 import { blockedCapability, queueableExample } from './operation-keys';
 import { OperationRoute } from './OperationRoute';
 import { startSite, type Site } from './testing';
@@ -114,4 +115,31 @@ test('the transport section lists the legs of the booking', async () => {
   await waitFor(() => expect(screen.getByText('Transport')).toBeTruthy());
   await waitFor(() => expect(screen.getAllByText('Direction')).toHaveLength(2));
   expect(screen.getByText('Delivery')).toBeTruthy();
+});
+
+describe('a section whose read fails', () => {
+  let market: Market | null = null;
+  afterEach(async () => {
+    await market?.close();
+    market = null;
+  });
+
+  test('shows the error panel; "Try again" reads it again, and it never retries by itself', async () => {
+    let calls = 0;
+    market = await startMarket(
+      routed({
+        'GET /v1/bookings/b1/deposit': () =>
+          ++calls === 1
+            ? { status: 503, json: { title: 'Busy', status: 503, code: 'server.busy', retryable: true } }
+            : { json: { deposit_state: 'held', held_amount_minor: '2500000', currency: 'INR' } },
+      }),
+      { retry: 3 },
+    );
+    await market.show(<DepositView bookingId="b1" />);
+    await screen.findByText('Busy');
+    expect(calls).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('25,000.00');
+    expect(calls).toBe(2);
+  });
 });
