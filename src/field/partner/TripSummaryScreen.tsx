@@ -175,7 +175,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: t.status.success.fill,
   },
-  route: { paddingVertical: t.space[3] },
+  route: {
+    paddingVertical: t.space[3],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: t.surface.border,
+  },
   total: {
     flexDirection: 'row',
     alignItems: 'center',
