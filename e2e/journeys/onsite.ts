@@ -115,6 +115,8 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await back(page);
           await button(page, 'We met in person').click();
           await expectText(page, 'Confirm the handover?');
+          // The web build gives the dialog its role once its entrance has ended.
+          await page.getByRole('dialog', { name: 'Confirm the handover?' }).waitFor();
           await assertAccessible(page, 'the hand-over confirmation dialog');
           await button(page, 'Confirm handover').click();
           await page.getByLabel('You confirmed, done', { exact: true }).waitFor();
@@ -237,8 +239,10 @@ export const ONSITE_JOURNEYS: Journey[] = [
             () => billsOf(env.api.state).bills.get(ids.running)?.state === 'disputed',
             'the contest',
           );
-          await expectText(page, 'Disputed');
-          await page.getByText('Disputed', { exact: true }).first().scrollIntoViewIfNeeded();
+          // The booking detail beneath also says so, hidden; the bill's own badge is the visible one.
+          const disputed = page.getByText('Disputed', { exact: true }).locator('visible=true').first();
+          await disputed.waitFor();
+          await disputed.scrollIntoViewIfNeeded();
           await assertAccessible(page, 'the bill screen');
           await shoot(page, 'ops-4');
 
@@ -252,6 +256,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await page.getByText(newFee, { exact: true }).first().waitFor();
           await button(page, 'Cancel this booking').click();
           await expectText(page, `You are agreeing to a fee of ${newFee} INR. This cannot be undone.`);
+          await page.getByRole('dialog', { name: 'Cancel this booking?' }).waitFor();
           await assertAccessible(page, 'the cancellation dialog');
           await button(page, 'Cancel booking').click();
           await until(
@@ -259,7 +264,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
             'the cancellation',
           );
           await back(page);
-          await expectText(page, 'Cancelled');
+          await page.getByText('Cancelled', { exact: true }).locator('visible=true').first().waitFor();
           await shoot(page, 'ops-5');
 
           // 6. The yen booking's fee, in yen and without decimals.
@@ -267,6 +272,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await page.getByText('10,500', { exact: true }).first().waitFor();
           await button(page, 'Cancel this booking').click();
           await expectText(page, 'You are agreeing to a fee of 10,500 JPY. This cannot be undone.');
+          await page.getByRole('dialog', { name: 'Cancel this booking?' }).waitFor();
           await assertAccessible(page, 'the yen cancellation');
           await shoot(page, 'ops-6');
         },
