@@ -35,5 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     rentalWebOrigin: process.env.RENTAL_WEB_ORIGIN || 'https://rent.kiv.example',
     mapsBaseUrl: process.env.MAPS_BASE_URL || 'https://maps.example.com',
     tripShareHost: process.env.TRIP_SHARE_HOST || 'https://parvola.example',
+    // A developer aid: never on in a build that ships.
+    stepBar: process.env.PARTNER_STEP_BAR === '1',
   },
 });

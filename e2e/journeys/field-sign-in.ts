@@ -71,7 +71,8 @@ export const FIELD_SIGN_IN_JOURNEYS: Journey[] = [
 
           await codeField(page).fill(env.api.state.settings.otp);
           await button(page, 'Sign in').click();
-          await page.getByRole('heading', { name: 'Parvola Partner', exact: true }).waitFor();
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          await expectText(page, 'You are Offline');
           await shoot(page, 'field-sign-in-5-partner-signed-in');
           clean();
         },

@@ -6,6 +6,8 @@ export interface DeviceConfig {
   rentalWebOrigin?: string;
   mapsBaseUrl?: string;
   tripShareHost?: string;
+  /** The partner app's developer step bar; off unless a build switches it on. */
+  stepBar: boolean;
 }
 
 export const DEFAULT_VARIANT = 'kiv';
@@ -35,6 +37,7 @@ export function deviceConfig(): DeviceConfig {
     rentalWebOrigin: text(raw.rentalWebOrigin),
     mapsBaseUrl: text(raw.mapsBaseUrl),
     tripShareHost: text(raw.tripShareHost),
+    stepBar: raw.stepBar === true,
   };
 }
 

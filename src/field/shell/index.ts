@@ -12,3 +12,14 @@ export type {
   CustomerTab,
   AdminTarget,
 } from './screenProps';
+export {
+  CATALOGUE,
+  CUSTOMER_CATALOGUE,
+  ADMIN_CATALOGUE,
+  type PartnerEntry,
+  type CustomerEntry,
+  type AdminEntry,
+} from './catalogues';
+export { TRIP_FLOWS, MACHINE_FLOWS, walks, nextFor, indexOf, type CatalogueEntry } from './walk';
+export { PartnerJourney } from './PartnerJourney';
+export { StepBar, type StepBarProps } from './StepBar';

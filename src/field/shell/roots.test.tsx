@@ -14,6 +14,13 @@ jest.mock(
   () => jest.requireActual('../../../test-support/fake-secure-store').sharedFakeSecureStore,
 );
 
+// Usage events are counted elsewhere; here their send timer would outlive the tests.
+jest.mock('../../core/device', () => ({
+  ...jest.requireActual('../../core/device'),
+  track: jest.fn(),
+  trackScreen: jest.fn(),
+}));
+
 // Each root's cache, kept for the checks below; no garbage-collection timers keep jest waiting.
 const caches: QueryClient[] = [];
 jest.mock('./fieldCache', () => {
@@ -73,13 +80,13 @@ async function signInOnScreen(phone: string) {
 }
 
 describe('the partner root', () => {
-  test('configures the client, then walks splash, sign-in and the placeholder', async () => {
+  test('configures the client, then walks splash, sign-in and Pilot Home', async () => {
     await render(<PartnerApp />);
     await fireEvent.press(await screen.findByRole('button', { name: 'Get started' }));
     expect(apiRuntime().baseUrl).toBe(api.url);
     expect(await screen.findByText('Sign in to drive')).toBeTruthy();
     await signInOnScreen(SEED_ACCOUNTS.pilot.phone.slice(3));
-    expect(await screen.findByText('Parvola Partner')).toBeTruthy();
+    expect(await screen.findByText('You are Offline')).toBeTruthy();
     expect(hasSession()).toBe(true);
     expect(cachePolicy()).toEqual({
       staleTime: 60_000,
@@ -89,10 +96,10 @@ describe('the partner root', () => {
     });
   });
 
-  test('a pilot whose session was stored goes straight to the placeholder', async () => {
+  test('a pilot whose session was stored goes straight to Pilot Home', async () => {
     sharedFakeSecureStore.items.set(REFRESH_KEY, signInAs(api.state, SEED_ACCOUNTS.pilot.phone).refreshToken);
     await render(<PartnerApp />);
-    expect(await screen.findByText('Parvola Partner')).toBeTruthy();
+    expect(await screen.findByText('You are Offline')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
   });
 

@@ -2,14 +2,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { hasSession } from '../../core/api';
 import { useMobileApiConfigured } from '../../core/device';
-import { LocationGate } from '../services';
-import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
+import { ADMIN_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { LoginScreen } from './LoginScreen';
 import { PendingShell } from './PendingShell';
-import { SplashScreen } from './SplashScreen';
 import { useSignedIn } from './useSignedIn';
+
+export { PartnerApp } from './PartnerApp';
 
 /** Runs the client's start-up once, then mounts the cache; a spinner until start-up settles. */
 function FieldRoot({
@@ -44,27 +43,9 @@ function NamedPlaceholder({ appName }: { appName: string }) {
   );
 }
 
-function PartnerStart() {
-  // Read once start-up has restored the stored session.
-  const [stage, setStage] = useState<'splash' | 'login' | 'home'>(() => (hasSession() ? 'home' : 'splash'));
-  if (stage === 'splash') return <SplashScreen onNext={() => setStage('login')} />;
-  if (stage === 'login') return <LoginScreen onNext={() => setStage('home')} />;
-  return <NamedPlaceholder appName="Parvola Partner" />;
-}
-
 function AdminStart() {
   const signedIn = useSignedIn();
   return signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />;
-}
-
-export function PartnerApp() {
-  return (
-    <FieldRoot client={() => fieldQueryClient(FIELD_FRESH_MS, false)}>
-      <LocationGate>
-        <PartnerStart />
-      </LocationGate>
-    </FieldRoot>
-  );
 }
 
 export function CustomerApp() {
