@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
 import type { FakeApi } from '../../fake-api/server';
 import { waitForStillness } from '../axe';
 
@@ -106,4 +106,27 @@ export async function goBack(page: Page): Promise<void> {
     .locator('visible=true')
     .last()
     .click();
+}
+
+/**
+ * Cuts every call to fake-api and tells the browser it has no network; the answer restores both.
+ * The app turns its reachability flag back on only when the platform reports a connection again.
+ */
+export async function cutNetwork(context: BrowserContext): Promise<() => Promise<void>> {
+  const abort = (route: Route) => route.abort('internetdisconnected');
+  await context.route(`${API_ORIGIN}/**`, abort);
+  await context.setOffline(true);
+  return async () => {
+    await context.unroute(`${API_ORIGIN}/**`, abort);
+    await context.setOffline(false);
+  };
+}
+
+/** Waits until a check on fake-api's state holds. */
+export async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { billsOf } from '../../fake-api/booking-bill';
@@ -11,12 +11,15 @@ import { offersOf } from '../../fake-api/offers';
 import { asOwner } from '../../fake-api/owner-play';
 import { assertAccessible } from '../axe';
 import {
-  API_ORIGIN,
   button,
+  cutNetwork,
   expectText,
+  goBack,
+  lastButton,
   shoot,
   signIn,
   tab,
+  until,
   withApp,
   type Journey,
   type JourneyEnv,
@@ -31,37 +34,6 @@ const SITE_OPTIONS = {
   geolocation: { latitude: 18.5204, longitude: 73.8567, accuracy: 15 },
   permissions: ['geolocation'],
 };
-
-/** The last button of that name: a dialog is drawn over the screen, after it. */
-const lastButton = (page: Page, name: string) => button(page, name).last();
-
-async function back(page: Page): Promise<void> {
-  // The header's back control is a link on the web, named "Go back" or "<title>, back".
-  await page
-    .getByLabel(/^Go back$|, back$/)
-    .locator('visible=true')
-    .last()
-    .click();
-}
-
-/** Cuts every call to fake-api and tells the browser it has no network. */
-async function cutNetwork(context: BrowserContext): Promise<() => Promise<void>> {
-  const abort = (route: Route) => route.abort('internetdisconnected');
-  await context.route(`${API_ORIGIN}/**`, abort);
-  await context.setOffline(true);
-  return async () => {
-    await context.unroute(`${API_ORIGIN}/**`, abort);
-    await context.setOffline(false);
-  };
-}
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const signInCustomer = (env: JourneyEnv, page: Page) =>
   signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
@@ -138,7 +110,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           await shoot(page, 'road-2');
 
           // 3. Back: the list with its card.
-          await back(page);
+          await goBack(page);
           await expectText(page, 'Every booking you are party to.');
           await button(page, `Booking ${short}`).waitFor();
           await expectText(page, '3 rentals are waiting for payment');
@@ -157,13 +129,13 @@ export const ROAD_JOURNEYS: Journey[] = [
           await shoot(page, 'road-4');
 
           // 5. Handover: the owner has confirmed; the customer's confirmation starts the hire.
-          await back(page);
+          await goBack(page);
           await ownerConfirms(env, bookingId, 'handover');
           await button(page, 'Handover').click();
           await button(page, 'We met in person').click();
           await button(page, 'Confirm handover').click();
           await until(() => findBooking(env.api.state, bookingId)?.state === 'active', 'the hire running');
-          await back(page);
+          await goBack(page);
           await page.getByLabel('Running, in progress', { exact: true }).scrollIntoViewIfNeeded();
           await assertAccessible(page, 'the booking on hire');
           await shoot(page, 'road-5');
@@ -178,7 +150,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           await shoot(page, 'road-6');
 
           // 7. An extension quoted and accepted; the booking lists the addendum.
-          await back(page);
+          await goBack(page);
           await button(page, 'Extensions').click();
           const booking = findBooking(env.api.state, bookingId)!;
           const later = new Date(Date.parse(booking.period_end) + 2 * DAY_MS).toISOString().slice(0, 10);
@@ -188,7 +160,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           await button(page, 'Accept this extension').click();
           await button(page, 'Accept').click();
           await expectText(page, '# 1 Extension');
-          await back(page);
+          await goBack(page);
           const addendum = page.getByText('#1 extension', { exact: true });
           await addendum.waitFor();
           await addendum.scrollIntoViewIfNeeded();
@@ -206,13 +178,13 @@ export const ROAD_JOURNEYS: Journey[] = [
           await takePhoto(page);
           await button(page, 'Record this evidence').click();
           await expectText(page, 'captures');
-          await back(page);
+          await goBack(page);
           await expectText(page, 'Confirm the machine is back');
           const restore = await cutNetwork(context);
           await button(page, 'We met in person').click();
           await button(page, 'Confirm return').click();
           await expectText(page, 'Saved on this phone — not sent yet');
-          await back(page);
+          await goBack(page);
           await button(page, 'Meter readings').click();
           await page.getByLabel('Meter', { exact: true }).fill('hours');
           await page.getByLabel('Reading', { exact: true }).fill('100');
@@ -247,16 +219,16 @@ export const ROAD_JOURNEYS: Journey[] = [
           if (sent.length !== 1 || sent[0].count !== 1)
             throw new Error(`expected one request under one key, saw ${JSON.stringify(sent)}`);
           await assertAccessible(page, 'the queue with a refused reading');
+          await shoot(page, 'road-10');
           await button(page, 'Discard').click();
           await expectText(page, 'Nothing waiting');
           await ownerConfirms(env, bookingId, 'return');
           await until(() => findBooking(env.api.state, bookingId)?.state === 'returned', 'the return');
           const submitted = await asOwner(env.api, 'POST', `/v1/bookings/${bookingId}/bill:submit`);
           if (submitted.status !== 200) throw new Error(`the owner could not submit the bill`);
-          await shoot(page, 'road-10');
 
           // 11. Coming back to the booking: its bill approved, and nothing left on the phone.
-          await back(page);
+          await goBack(page);
           await button(page, 'Sign out').click();
           await signInCustomer(env, page);
           await tab(page, 'Your rentals').click();
