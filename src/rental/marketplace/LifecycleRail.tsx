@@ -43,7 +43,7 @@ export function LifecycleRail({
                 importantForAccessibility="no-hide-descendants"
                 style={{ alignItems: 'center' }}
               >
-                <Icon name={look.icon} size="sm" color={colour} />
+                <Icon name={look.icon} size="sm" color={palette[look.iconColour]} />
                 {last ? null : (
                   <View
                     testID="rail-connector"

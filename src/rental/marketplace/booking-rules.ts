@@ -157,16 +157,17 @@ export function paymentLead(rows: readonly BookingRow[]): { title: string; first
 export const PAYMENT_LEAD_BODY =
   'A machine is held only while payment is outstanding, and a hold is not a confirmed booking.';
 
-export type RailColour = 'success' | 'accentText' | 'warning' | 'danger' | 'inkMuted';
+export type RailColour = 'success' | 'ink' | 'accentText' | 'warning' | 'danger' | 'inkMuted';
 
+/** By status: the icon, its colour, the colour of the label and note, and the words read after the label. */
 export const BEAT_STATUS_LOOK: Readonly<
-  Record<BeatStatus, { icon: IconName; colour: RailColour; spoken: string }>
+  Record<BeatStatus, { icon: IconName; iconColour: RailColour; colour: RailColour; spoken: string }>
 > = {
-  done: { icon: 'stepDone', colour: 'success', spoken: 'done' },
-  current: { icon: 'stepCurrent', colour: 'accentText', spoken: 'in progress' },
-  blocked: { icon: 'attention', colour: 'warning', spoken: 'blocked' },
-  stopped: { icon: 'blocked', colour: 'danger', spoken: 'stopped here' },
-  upcoming: { icon: 'stepUpcoming', colour: 'inkMuted', spoken: 'not started' },
+  done: { icon: 'stepDone', iconColour: 'success', colour: 'success', spoken: 'done' },
+  current: { icon: 'stepCurrent', iconColour: 'accentText', colour: 'ink', spoken: 'in progress' },
+  blocked: { icon: 'attention', iconColour: 'warning', colour: 'warning', spoken: 'blocked' },
+  stopped: { icon: 'blocked', iconColour: 'danger', colour: 'danger', spoken: 'stopped here' },
+  upcoming: { icon: 'stepUpcoming', iconColour: 'inkMuted', colour: 'inkMuted', spoken: 'not started' },
 };
 
 export const BEAT_ICONS: Readonly<Record<BeatKey, IconName>> = {

@@ -180,10 +180,11 @@ describe('the booking detail', () => {
     // The bill's state is empty, so its code is left out.
     expect(screen.queryByText('Bill')).toBeNull();
     expect(screen.getByText('Estimate — not a bill')).toBeTruthy();
-    expect(screen.getByText('abcdef0123456789')).toBeTruthy();
-    expect(screen.getByText('#1 period extension')).toBeTruthy();
+    // Each lower section arrives on its own.
+    await seen('abcdef0123456789');
+    await seen('#1 period extension');
     expect(screen.getByText('Unpaid')).toBeTruthy();
-    await seen('Offer accepted'.toLowerCase());
+    await seen('offer accepted');
     expect(screen.getByText('Booking → Confirmed')).toBeTruthy();
     expect(screen.getByText('card paid')).toBeTruthy();
     expect(screen.queryByText('Nothing is waiting on you right now.')).toBeNull();
