@@ -1,5 +1,24 @@
 import { registerRootComponent } from 'expo';
-import { deviceConfig } from './src/core/device';
-import { rootFor } from './src/entry';
+import type { ComponentType } from 'react';
 
-registerRootComponent(rootFor(deviceConfig().variant));
+/**
+ * The variant's root. A build made with EXPO_PUBLIC_BENCH_BASELINE=1 (only the web benchmark makes
+ * one) mounts the benchmark's baseline instead; each side is required inside its branch, so the
+ * build's constant folding leaves the other side out of the bundle.
+ */
+function entry(): ComponentType {
+  let root: ComponentType;
+  if (process.env.EXPO_PUBLIC_BENCH_BASELINE === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required in its branch, see above
+    root = (require('./bench/baseline-app') as typeof import('./bench/baseline-app')).BaselineApp;
+  } else {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required in its branch, see above
+    const { deviceConfig } = require('./src/core/device') as typeof import('./src/core/device');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required in its branch, see above
+    const { rootFor } = require('./src/entry') as typeof import('./src/entry');
+    root = rootFor(deviceConfig().variant);
+  }
+  return root;
+}
+
+registerRootComponent(entry());
