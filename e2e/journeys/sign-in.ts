@@ -18,7 +18,7 @@ import {
 
 export const SIGN_IN_JOURNEYS: Journey[] = [
   {
-    name: 'the owner signs in and lands in the five owner tabs',
+    name: 'the owner signs in and lands in the five owner tabs, on the home',
     run: (env) =>
       withApp(env, async (page) => {
         await numberField(page).waitFor();
@@ -32,14 +32,10 @@ export const SIGN_IN_JOURNEYS: Journey[] = [
         await page.getByLabel('Restoring your session', { exact: true }).waitFor();
         await expectTabs(page, OWNER_TAB_LABELS);
         await page.getByLabel('Restoring your session', { exact: true }).waitFor({ state: 'detached' });
-        await expectText(page, 'Home isn’t available yet');
-        await expectText(
-          page,
-          'This screen is not built yet. The navigation, the design system and the offline foundation are in place; the screen itself comes with the next batch.',
-        );
+        await expectText(page, 'Your fleet');
         await assertAccessible(page, 'the owner seat');
         await tab(page, 'Requests and offers').click();
-        await expectText(page, 'Offers isn’t available yet');
+        await expectText(page, 'Quotes owners have sent you, and requests you have made.');
         await shoot(page, '1-owner-tabs');
       }),
   },
