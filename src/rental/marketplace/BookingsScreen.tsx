@@ -49,6 +49,7 @@ export function BookingsScreen({ onOpenBooking }: { onOpenBooking: (bookingId: s
     <FlatList
       style={{ backgroundColor: palette.bg }}
       contentContainerStyle={{ padding: space.s5, gap: space.s3 }}
+      testID="bookings-list"
       data={bookings.data}
       keyExtractor={(row) => row.id}
       ListHeaderComponent={header}

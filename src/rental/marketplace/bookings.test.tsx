@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import type { Booking, BookingRow } from '../api';
 import { BookingDetailScreen } from './BookingDetailScreen';
@@ -73,6 +75,27 @@ describe('the bookings list', () => {
     await market.show(<BookingsScreen onOpenBooking={() => undefined} />);
     await seen('No rentals yet');
     expect(screen.queryByText(/waiting for payment/)).toBeNull();
+  });
+
+  test('pulling the list down reads it again, with the indicator shown while it fetches', async () => {
+    let calls = 0;
+    market = await startMarket(
+      routed({
+        'GET /v1/bookings': () => ({
+          json: { items: [row(`aaaaaaa${++calls}-1`, 'active')] },
+          delayMs: calls === 1 ? 0 : 200,
+        }),
+      }),
+    );
+    await market.show(<BookingsScreen onOpenBooking={() => undefined} />);
+    await seen('aaaaaaa1');
+    const pull = () =>
+      screen.getByTestId('bookings-list').props.refreshControl as ReactElement<RefreshControlProps>;
+    expect(pull().props.refreshing).toBe(false);
+    await act(async () => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    await seen('aaaaaaa2');
+    expect(pull().props.refreshing).toBe(false);
   });
 
   test('a failed list offers "Try again", which reads it again', async () => {
