@@ -92,7 +92,7 @@ describe('the bookings list', () => {
     const pull = () =>
       screen.getByTestId('bookings-list').props.refreshControl as ReactElement<RefreshControlProps>;
     expect(pull().props.refreshing).toBe(false);
-    await act(async () => pull().props.onRefresh());
+    await act(async () => pull().props.onRefresh?.());
     expect(pull().props.refreshing).toBe(true);
     await seen('aaaaaaa2');
     expect(pull().props.refreshing).toBe(false);
