@@ -1,0 +1,456 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
+import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
+import { installFakeLocation } from '../../../test-support/fake-location';
+import {
+  installFakeNotifications,
+  uninstallFakeNotifications,
+  type FakeNotifications,
+} from '../../../test-support/fake-notifications';
+import { startScriptedServer } from '../../../test-support/scripted-server';
+import { clearTokens, hasSession, setTokens } from '../../core/api';
+import { setDeviceConfig, trackScreen } from '../../core/device';
+import { KEYS, type DispatchOffer } from '../data';
+import { deliveredTripKey } from '../partner';
+import { EXIT_TOAST } from '../services';
+import { PartnerApp, partnerQueryClient } from './PartnerApp';
+import { JOB_RUNNING, tapTarget } from './PartnerJourney';
+import type { PartnerScreenProps } from './screenProps';
+
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../../../test-support/fake-secure-store').sharedFakeSecureStore,
+);
+
+// Usage events are read from the mock; a real send would hold its timer open after the tests.
+jest.mock('../../core/device', () => ({
+  ...jest.requireActual('../../core/device'),
+  track: jest.fn(),
+  trackScreen: jest.fn(),
+}));
+
+// Every catalogue entry becomes a probe that names itself and offers each input it was handed.
+const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
+jest.mock('./catalogues', () => {
+  const React = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  const { PARTNER_PLAN } = jest.requireActual('./plans');
+  const { buildCatalogue } = jest.requireActual('./walk');
+  const press = (label: string, onPress: () => void) =>
+    React.createElement(
+      Pressable,
+      { key: label, accessibilityRole: 'button', accessibilityLabel: label, onPress },
+      React.createElement(Text, null, label),
+    );
+  const probe = (name: string) =>
+    function Probe(props: PartnerScreenProps) {
+      mockHanded.push({ name, props });
+      const tabs = ['Home', 'Bids', 'Earnings', 'Wallet', 'Price', 'Nowhere'].map((tab) =>
+        press(`tab ${tab}`, () => props.onSelectTab?.(tab as never)),
+      );
+      return React.createElement(
+        View,
+        null,
+        React.createElement(Text, null, `at: ${name}`),
+        React.createElement(Text, null, `driver: ${props.driverId ?? 'none'}`),
+        press('next', () => props.onNext?.()),
+        press('back', () => props.onBack?.()),
+        press('home', () => props.onHome?.()),
+        press('sign out', () => props.onSignOut?.()),
+        props.onOpenChat ? press('chat', () => props.onOpenChat?.()) : null,
+        ...tabs,
+      );
+    };
+  const screens = Object.fromEntries(PARTNER_PLAN.map((e: { name: string }) => [e.name, probe(e.name)]));
+  return { CATALOGUE: buildCatalogue(PARTNER_PLAN, screens) };
+});
+
+const REFRESH_KEY = 'kiv.rt';
+const HOME = 'Pilot Home (Online)';
+
+let api: FakeApi;
+let notifications: FakeNotifications;
+let backListeners: (() => boolean | null | undefined)[];
+let toasts: string[];
+
+beforeAll(async () => {
+  api = await startFakeApi(0);
+  const defaults = partnerQueryClient.getDefaultOptions();
+  partnerQueryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+});
+afterAll(async () => {
+  setDeviceConfig(null);
+  await api.close();
+});
+
+beforeEach(async () => {
+  clearTokens();
+  await sharedFakeSecureStore.settled();
+  sharedFakeSecureStore.reset();
+  api.state.slices.clear();
+  setDeviceConfig({ apiBaseUrl: api.url });
+  installFakeLocation();
+  notifications = installFakeNotifications();
+  mockHanded.length = 0;
+  (trackScreen as jest.Mock).mockClear();
+  backListeners = [];
+  toasts = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+  jest.spyOn(ToastAndroid, 'show').mockImplementation((text) => void toasts.push(text));
+  Platform.OS = 'android';
+});
+afterEach(async () => {
+  await cleanup();
+  partnerQueryClient.clear();
+  uninstallFakeNotifications();
+  jest.restoreAllMocks();
+  Platform.OS = 'ios';
+});
+
+/** The stored session of a number, as a phone that signed in before would hold it. */
+function storedSession(phone: string): void {
+  sharedFakeSecureStore.items.set(REFRESH_KEY, signInAs(api.state, phone).refreshToken);
+}
+
+async function start(): Promise<void> {
+  await render(<PartnerApp />);
+}
+
+const shownAt = async (name: string) => expect(await screen.findByText(`at: ${name}`)).toBeTruthy();
+const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** A hardware back press, answered by the newest listener that takes it; true when the app stays. */
+async function pressBack(): Promise<boolean> {
+  let consumed = false;
+  await act(async () => {
+    for (const listener of [...backListeners].reverse()) {
+      if (listener() === true) {
+        consumed = true;
+        return;
+      }
+    }
+  });
+  return consumed;
+}
+
+/** Walks forward from Pilot Home until the named entry shows. */
+async function walkTo(name: string): Promise<void> {
+  await shownAt(HOME);
+  for (let i = 0; i < 25 && !screen.queryByText(`at: ${name}`); i += 1) await tap('next');
+  await shownAt(name);
+}
+
+const namesTracked = () => (trackScreen as jest.Mock).mock.calls.map(([name]) => name);
+
+async function pilotTakesSeededLoad(): Promise<void> {
+  const token = signInAs(api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
+  const call = (path: string, body?: unknown) =>
+    fetch(`${api.url}/v1/kelvarin${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+  await call(`/drivers/${SEED_DRIVER_ID}/status`, { status: 'online' });
+  await call('/offers/ofr_bk_seed_1/accept');
+}
+
+const anOffer = (basis: string): DispatchOffer => ({
+  offerId: 'ofr_x',
+  reference: 'KV-1',
+  basis,
+  vehicleClass: basis === 'hourly' ? 'jcb' : 'mini_truck',
+  from: 'Wakad',
+  to: 'Aundh',
+  fare: '₹500',
+  distanceAwayKm: 1,
+  secondsLeft: 60,
+  goods: null,
+  weightBand: null,
+  workType: null,
+  hoursBooked: null,
+});
+
+describe('start position', () => {
+  test('signed out: the splash, then sign-in, then Pilot Home once the record is read', async () => {
+    await start();
+    await shownAt('Splash Screen');
+    await tap('next');
+    await shownAt('Login / OTP');
+    const session = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
+    await act(async () =>
+      setTokens({ accessToken: session.accessToken, refreshToken: session.refreshToken, expiresIn: 900 }),
+    );
+    // Signing in alone does not move the position.
+    await shownAt('Login / OTP');
+    await tap('next');
+    await shownAt(HOME);
+    expect(screen.getByText(`driver: ${SEED_DRIVER_ID}`)).toBeTruthy();
+    expect(namesTracked()).toEqual(['Splash Screen', 'Login / OTP', HOME]);
+  });
+
+  test('signed in mid-trip: Pilot Home, covered by the spinner until the record arrives', async () => {
+    await pilotTakesSeededLoad();
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await shownAt(HOME);
+    expect(namesTracked()[0]).toBe(HOME);
+    expect(mockHanded.every((h) => h.name === HOME)).toBe(true);
+    expect(mockHanded[0].props.driverId).toBe(SEED_DRIVER_ID);
+  });
+});
+
+describe('gates', () => {
+  test('a number the server does not know as a pilot gets the sign-up screen, named as the entry behind it', async () => {
+    storedSession('+919812345601');
+    await start();
+    expect(await screen.findByText('Step 1 of 2')).toBeTruthy();
+    expect(screen.queryByText(/^at: /)).toBeNull();
+    expect(namesTracked()).toEqual([HOME]);
+    expect(await pressBack()).toBe(true);
+    expect(toasts).toEqual([EXIT_TOAST]);
+  });
+
+  test('documents cover every screen from Home but My Price; "Set your price" opens it and its back is gated again', async () => {
+    fieldWorld(api.state).drivers[0].kyc = 'pending';
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Set your price' }));
+    await shownAt('My Price');
+    expect(mockHanded.at(-1)?.props.driverId).toBe(SEED_DRIVER_ID);
+    await tap('back');
+    expect(await screen.findByRole('button', { name: 'Set your price' })).toBeTruthy();
+    expect(namesTracked()).toEqual([HOME, 'My Price', 'Wallet & Transactions']);
+    // Back while the gate covers a screen answers "exit", not Pilot Home.
+    expect(await pressBack()).toBe(true);
+    expect(toasts).toEqual([EXIT_TOAST]);
+    expect(namesTracked().at(-1)).toBe('Wallet & Transactions');
+  });
+
+  test('a record read failing with 500 shows the screen in sample mode with no gate', async () => {
+    const server = await startScriptedServer((req) =>
+      req.path.endsWith('/my/driver')
+        ? { status: 500, json: { title: 'Server error', status: 500, code: 'server.internal_error' } }
+        : { status: 404, json: { title: 'Not found', status: 404 } },
+    );
+    try {
+      setDeviceConfig({ apiBaseUrl: server.url });
+      await act(async () => setTokens({ accessToken: 'at_1', refreshToken: 'rt_1', expiresIn: 900 }));
+      await start();
+      await shownAt(HOME);
+      expect(screen.getByText('driver: none')).toBeTruthy();
+      expect(screen.queryByText('Step 1 of 2')).toBeNull();
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+});
+
+describe('flow', () => {
+  test.each<[string, string]>([
+    ['hourly', 'New Machine Job'],
+    ['distance', 'New Load Request'],
+  ])(
+    'an offer on the basis %s leads from Home to %s, and the walk keeps it once the job is gone',
+    async (basis, next) => {
+      storedSession(SEED_ACCOUNTS.pilot.phone);
+      await start();
+      await shownAt(HOME);
+      await act(async () => void partnerQueryClient.setQueryData(KEYS.offer(SEED_DRIVER_ID), anOffer(basis)));
+      await tap('next');
+      await shownAt(next);
+      await act(async () => void partnerQueryClient.setQueryData(KEYS.offer(SEED_DRIVER_ID), null));
+      await tap('home');
+      await tap('next');
+      await shownAt(next);
+    },
+  );
+});
+
+describe('hardware back', () => {
+  test.each<[string, 'exit' | 'stay' | 'home']>([
+    [HOME, 'exit'],
+    ['New Load Request', 'home'],
+    ['Load Accepted', 'stay'],
+    ['Trip in Progress', 'stay'],
+    ['POD (Proof of Delivery)', 'stay'],
+    ['Trip Summary', 'home'],
+    ['Earnings', 'home'],
+    ['My Price', 'home'],
+    ['Bid Requests', 'home'],
+  ])('on %s: %s', async (name, answer) => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo(name);
+    expect(await pressBack()).toBe(true);
+    if (answer === 'exit') expect(toasts).toEqual([EXIT_TOAST]);
+    if (answer === 'stay') expect(toasts).toEqual([JOB_RUNNING]);
+    if (answer === 'home') {
+      expect(toasts).toEqual([]);
+      await shownAt(HOME);
+    } else {
+      expect(screen.getByText(`at: ${name}`)).toBeTruthy();
+    }
+  });
+
+  test('on the splash and the sign-in screen back answers "exit"; a second press within the window leaves', async () => {
+    await start();
+    await shownAt('Splash Screen');
+    expect(await pressBack()).toBe(true);
+    await tap('next');
+    await shownAt('Login / OTP');
+    expect(await pressBack()).toBe(false);
+    expect(toasts).toEqual([EXIT_TOAST]);
+  });
+});
+
+describe('chat', () => {
+  test('only with a live trip; back closes the chat and nothing else', async () => {
+    await pilotTakesSeededLoad();
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('Trip in Progress');
+    await fireEvent.press(await screen.findByRole('button', { name: 'chat' }));
+    expect(await screen.findByRole('header', { name: 'Your customer' })).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(screen.queryByRole('header', { name: 'Your customer' })).toBeNull();
+    expect(screen.getByText('at: Trip in Progress')).toBeTruthy();
+  });
+
+  test('without a trip no screen is offered the chat', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('Trip in Progress');
+    expect(screen.queryByRole('button', { name: 'chat' })).toBeNull();
+    expect(mockHanded.every((h) => h.props.onOpenChat === undefined)).toBe(true);
+  });
+});
+
+describe('tabs and taps', () => {
+  test.each<[string, string]>([
+    ['Bids', 'Bid Requests'],
+    ['Earnings', 'Earnings'],
+    ['Wallet', 'Wallet & Transactions'],
+    ['Price', 'My Price'],
+    ['Home', HOME],
+  ])('the %s tab shows %s; a name outside the table does nothing', async (tab, name) => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('New Load Request');
+    await tap(`tab ${tab}`);
+    await shownAt(name);
+    await tap('tab Nowhere');
+    expect(screen.getByText(`at: ${name}`)).toBeTruthy();
+  });
+
+  test.each<[string | null, 'Bids' | 'Home']>([
+    ['load_request', 'Bids'],
+    ['load_quote', 'Bids'],
+    ['booking', 'Home'],
+    [null, 'Home'],
+  ])('a tapped notification for %s opens %s', (targetKind, tab) => {
+    expect(tapTarget({ kind: 'k', targetKind, targetId: null })).toBe(tab);
+  });
+
+  test('a tap moves the position, behind a gate too', async () => {
+    fieldWorld(api.state).drivers[0].kyc = 'pending';
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await screen.findByRole('button', { name: 'Set your price' });
+    await act(async () => notifications.tap({ kind: 'offer', targetKind: 'load_quote', targetId: 'q1' }));
+    expect(namesTracked().at(-1)).toBe('Bid Requests');
+    await act(async () => notifications.tap({ kind: 'trip', targetKind: 'booking', targetId: 'b1' }));
+    expect(namesTracked().at(-1)).toBe(HOME);
+  });
+});
+
+describe('signing out and losing the tokens', () => {
+  test('sign-out from My Price clears the tokens and the whole cache, the delivered trip too, and shows sign-in', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await shownAt(HOME);
+    const delivered = { tripId: 't1', result: { fare: '₹640', commission: '₹64', earning: '₹576' } };
+    partnerQueryClient.setQueryData(deliveredTripKey(SEED_DRIVER_ID), delivered);
+    await tap('tab Price');
+    await shownAt('My Price');
+    await tap('sign out');
+    await shownAt('Login / OTP');
+    expect(hasSession()).toBe(false);
+    expect(partnerQueryClient.getQueryData(deliveredTripKey(SEED_DRIVER_ID))).toBeUndefined();
+    expect(partnerQueryClient.getQueryData(KEYS.myDriver())).toBeUndefined();
+    const registrations = notifications.calls.filter((c) => c === 'pushToken').length;
+
+    const session = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
+    await act(async () =>
+      setTokens({ accessToken: session.accessToken, refreshToken: session.refreshToken, expiresIn: 900 }),
+    );
+    await tap('next');
+    await shownAt(HOME);
+    expect(notifications.calls.filter((c) => c === 'pushToken').length).toBe(registrations + 1);
+  });
+
+  test('tokens lost any other way leave the position, the cache and the driver id', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('Earnings');
+    await act(async () => clearTokens());
+    expect(screen.getByText('at: Earnings')).toBeTruthy();
+    expect(screen.getByText(`driver: ${SEED_DRIVER_ID}`)).toBeTruthy();
+    expect(partnerQueryClient.getQueryData(KEYS.myDriver())).toBeDefined();
+  });
+});
+
+describe('strip, step bar and callbacks', () => {
+  test('refused notifications show the strip from Pilot Home on, not on the splash or sign-in', async () => {
+    notifications.settings.permission = 'denied';
+    notifications.settings.answer = 'denied';
+    await start();
+    await shownAt('Splash Screen');
+    const session = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
+    await act(async () =>
+      setTokens({ accessToken: session.accessToken, refreshToken: session.refreshToken, expiresIn: 900 }),
+    );
+    await tap('next');
+    await shownAt('Login / OTP');
+    expect(screen.queryByText(/Notifications are off/)).toBeNull();
+    await tap('next');
+    await shownAt(HOME);
+    expect(await screen.findByText(/^Notifications are off for Parvola/)).toBeTruthy();
+    await tap('tab Earnings');
+    await shownAt('Earnings');
+    expect(screen.getByText(/^Notifications are off for Parvola/)).toBeTruthy();
+  });
+
+  test('the step bar draws nothing unless the build turns it on', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await shownAt(HOME);
+    expect(screen.queryByRole('button', { name: 'Next screen' })).toBeNull();
+    await cleanup();
+
+    setDeviceConfig({ apiBaseUrl: api.url, stepBar: true });
+    await start();
+    await shownAt(HOME);
+    expect(screen.getByText('3/21 · Pilot Home (Online)')).toBeTruthy();
+    await tap('Next screen');
+    await shownAt('New Load Request');
+  });
+
+  test('every callback keeps one identity across draws', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('Earnings');
+    const first = mockHanded[0].props;
+    const last = mockHanded.at(-1)!.props;
+    for (const key of ['onNext', 'onBack', 'onHome', 'onSelectTab', 'onSignOut'] as const) {
+      expect(last[key]).toBe(first[key]);
+    }
+  });
+});
