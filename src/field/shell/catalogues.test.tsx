@@ -1,0 +1,75 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { BACK_TO_HOME, PLACEHOLDER_LINE } from '../design';
+import { MachineJobScreen } from '../heavy';
+import { LanguageProvider } from '../text';
+import { ADMIN_CATALOGUE, CATALOGUE, CUSTOMER_CATALOGUE } from './catalogues';
+import { ADMIN_PLAN, CUSTOMER_PLAN, PARTNER_PLAN } from './plans';
+
+jest.mock('../../core/device', () => ({
+  ...jest.requireActual('../../core/device'),
+  track: jest.fn(),
+  trackScreen: jest.fn(),
+}));
+
+afterEach(() => cleanup());
+
+async function draw(Screen: ComponentType<Record<string, unknown>>, props: Record<string, unknown> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  await render(
+    <QueryClientProvider client={client}>
+      <LanguageProvider>
+        <Screen {...props} />
+      </LanguageProvider>
+    </QueryClientProvider>,
+  );
+}
+
+test.each([
+  ['partner', CATALOGUE, PARTNER_PLAN],
+  ['customer', CUSTOMER_CATALOGUE, CUSTOMER_PLAN],
+  ['admin', ADMIN_CATALOGUE, ADMIN_PLAN],
+] as const)('the %s catalogue holds its plan in order, numbered from 1', (_, catalogue, plan) => {
+  expect(catalogue.map((e) => [e.n, e.name, e.flows])).toEqual(plan.map((p, i) => [i + 1, p.name, p.flows]));
+});
+
+const everyEntry = [
+  ...CATALOGUE.map((e) => ['partner', e.name, e.Screen] as const),
+  ...CUSTOMER_CATALOGUE.map((e) => ['customer', e.name, e.Screen] as const),
+  ...ADMIN_CATALOGUE.map((e) => ['admin', e.name, e.Screen] as const),
+];
+
+test.each(everyEntry)('%s "%s" draws with no inputs at all', async (_, __, Screen) => {
+  await draw(Screen as ComponentType<Record<string, unknown>>);
+  expect(screen.toJSON()).not.toBeNull();
+});
+
+describe('a screen still to come', () => {
+  const Placeholder = CUSTOMER_CATALOGUE[0].Screen as ComponentType<Record<string, unknown>>;
+
+  test('names its entry and says it is not in this version, with no back arrow or way home unless given', async () => {
+    await draw(Placeholder);
+    expect(screen.getByRole('header', { name: 'Splash' })).toBeTruthy();
+    expect(screen.getByText(PLACEHOLDER_LINE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: BACK_TO_HOME })).toBeNull();
+  });
+
+  test('its back arrow and "Back to Home" call the shell', async () => {
+    const onBack = jest.fn();
+    const onHome = jest.fn();
+    const Bids = CATALOGUE[CATALOGUE.length - 1].Screen as ComponentType<Record<string, unknown>>;
+    await draw(Bids, { onBack, onHome });
+    expect(screen.getByRole('header', { name: 'Bid Requests' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(screen.getByRole('button', { name: BACK_TO_HOME }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('the machine job is the load offer in its machine form', async () => {
+  await draw(MachineJobScreen as ComponentType<Record<string, unknown>>);
+  expect(await screen.findByRole('header', { name: 'New Machine Job' })).toBeTruthy();
+});
