@@ -7,6 +7,7 @@ import { MARKET_JOURNEYS } from './market';
 import { ONSITE_JOURNEYS } from './onsite';
 import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
+import { PARTNER_DAY_JOURNEYS } from './partner-day';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -20,5 +21,6 @@ export const JOURNEYS: Journey[] = [
   ...ONSITE_JOURNEYS,
   ...OWNER_JOURNEYS,
   ...ROAD_JOURNEYS,
+  ...PARTNER_DAY_JOURNEYS,
   // one line per journey module
 ];

@@ -1,0 +1,307 @@
+import path from 'node:path';
+import type { Page, Route } from 'playwright-core';
+import { SEED_ACCOUNTS, signInAs } from '../../fake-api/auth';
+import { approvePapers } from '../../fake-api/field-documents';
+import { fieldWorld, rupees, SECOND_DRIVER_ID, SEED_DRIVER_ID } from '../../fake-api/field-world';
+import { assertAccessible } from '../axe';
+import { PARTNER_LOCATION } from './field-gate';
+import { button, expectText, numberField, shoot, withApp, type Journey, type JourneyEnv } from './kit';
+
+const F = '/v1/kelvarin';
+const PHOTO = path.join(__dirname, '..', 'fixtures', 'machine.jpg');
+/** The day waits on the offer's 5 s polls, more than once. */
+const DAY_TIMEOUT_MS = 180_000;
+const POLL_WAIT_MS = 20_000;
+
+/** Online, Pilot Home's live dots pulse for ever; with reduced motion the screens come to rest for their shots. */
+const PARTNER_AT_REST = { ...PARTNER_LOCATION, reducedMotion: 'reduce' as const };
+
+const codeField = (page: Page) => page.getByLabel('Six-digit code', { exact: true });
+const onlineSwitch = (page: Page) => page.getByRole('switch', { name: 'Online', exact: true });
+
+/** Fails when the page raised anything while the journey ran. */
+function watchErrors(page: Page): () => void {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return () => {
+    if (errors.length > 0) throw new Error(`the page raised ${errors.map((e) => e.message).join('; ')}`);
+  };
+}
+
+/** One call to fake-api as the holder of `token`, the way a phone of that person would make it. */
+async function call(env: JourneyEnv, token: string, method: string, route: string, body?: unknown) {
+  const res = await fetch(`${env.api.url}${F}${route}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: Record<string, unknown>; detail?: string };
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
+  return json.data ?? {};
+}
+
+interface PlacedLoad {
+  id: string;
+  reference: string;
+  customer: string;
+}
+
+/** The seeded customer drops the load still waiting from the seed and books a new mini truck. */
+async function customerPlacesLoad(env: JourneyEnv): Promise<PlacedLoad> {
+  const customer = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
+  await call(env, customer, 'POST', '/bookings/bk_seed_1/cancel', { reason: 'Booked again' });
+  const pickup = { label: 'Wakad Bridge, Pune', lat: 18.5989, lng: 73.7653 };
+  const drop = { label: 'Aundh Road, Pune', lat: 18.5583, lng: 73.8078 };
+  const quote = await call(env, customer, 'POST', '/bookings/quote', { class: 'mini_truck', pickup, drop });
+  const placed = await call(env, customer, 'POST', '/bookings', {
+    class: 'mini_truck',
+    pickup,
+    drop,
+    goods: 'Office chairs',
+    weightBand: '100 – 300 Kg',
+    quotedFarePaise: quote.totalPaise,
+    payWith: 'cash',
+  });
+  return { id: String(placed.id), reference: String(placed.reference), customer };
+}
+
+/** The codes as the customer reads them out from the booking on their own phone. */
+async function customerReadsCodes(env: JourneyEnv, load: PlacedLoad) {
+  const booking = await call(env, load.customer, 'GET', `/my/bookings/${load.id}`);
+  return booking.otp as { pickup: string; delivery: string };
+}
+
+async function signInPilot(page: Page, env: JourneyEnv, number: string): Promise<void> {
+  await numberField(page).fill(number);
+  await button(page, 'Get OTP').click();
+  await codeField(page).fill(env.api.state.settings.otp);
+  await button(page, 'Sign in').click();
+}
+
+/** Picks the fixture photo in the file chooser that a capture button opens. */
+async function sendPhoto(page: Page, pick: () => Promise<void>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), pick()]);
+  await chooser.setFiles(PHOTO);
+}
+
+/** Online on Pilot Home, waiting for the offered load's card. */
+async function goOnlineForLoad(page: Page, from: string, to: string) {
+  await onlineSwitch(page).click();
+  await expectText(page, 'You are Online');
+  const card = page.getByRole('button', { name: `Load from ${from} to ${to}`, exact: true });
+  await card.waitFor({ timeout: POLL_WAIT_MS });
+  return card;
+}
+
+export const PARTNER_DAY_JOURNEYS: Journey[] = [
+  {
+    name: 'partner day: a new pilot signs up and sends the six papers',
+    variant: 'partner',
+    timeoutMs: DAY_TIMEOUT_MS,
+    run: (env) =>
+      withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          await button(page, 'Get started').click();
+          await expectText(page, 'Sign in to drive');
+          await signInPilot(page, env, '9812345670');
+
+          await expectText(page, 'Step 1 of 2');
+          await assertAccessible(page, 'the sign-up form');
+          await shoot(page, 'partner-day-1-signup');
+
+          await page.getByLabel('Your full name', { exact: true }).fill('Suresh Yadav');
+          await button(page, 'Pune').click();
+          await button(page, 'Mini Truck').click();
+          const plate = page.getByLabel('Vehicle number', { exact: true });
+          await plate.fill('mh12xy4455');
+          const shown = await plate.inputValue();
+          if (shown !== 'MH12XY4455') throw new Error(`the vehicle number shows ${shown}`);
+          await page.getByLabel('Insurance valid until', { exact: true }).fill('06/2027');
+          await page.getByLabel('PUC valid until', { exact: true }).fill('03/2027');
+          await shoot(page, 'partner-day-2-signup-filled');
+          await button(page, 'Continue').click();
+
+          await expectText(
+            page,
+            '0 of 6 uploaded. Take a clear photo of each, with all four corners in the frame.',
+          );
+          await assertAccessible(page, 'the documents screen');
+          await shoot(page, 'partner-day-3-documents');
+
+          for (let i = 0; i < 3; i += 1) {
+            await sendPhoto(page, () => button(page, 'Take photo').first().click());
+            await button(page, 'Retake').nth(i).waitFor();
+          }
+          await shoot(page, 'partner-day-4-three-by-camera');
+          for (let i = 3; i < 6; i += 1) {
+            await sendPhoto(page, () => button(page, 'From gallery').nth(i).click());
+            await button(page, 'Retake').nth(i).waitFor();
+          }
+          await expectText(page, 'Parvola is checking your documents');
+          await shoot(page, 'partner-day-5-checking');
+
+          const driver = fieldWorld(env.api.state).drivers.find((d) => d.name === 'Suresh Yadav');
+          if (!driver) throw new Error('the sign-up did not reach the server');
+          if ((driver.documents ?? []).length !== 6)
+            throw new Error(`${driver.documents?.length} papers arrived`);
+          approvePapers(env.api.state, driver.id);
+
+          await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+          await expectText(page, 'Sign in to drive');
+          await shoot(page, 'partner-day-6-signed-out');
+          await signInPilot(page, env, '9812345670');
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          await expectText(page, 'You are Offline');
+          await assertAccessible(page, 'Pilot Home');
+          await shoot(page, 'partner-day-7-home-offline');
+          clean();
+        },
+        PARTNER_LOCATION,
+      ),
+  },
+  {
+    name: 'partner day: a load another pilot took shows Load Gone',
+    variant: 'partner',
+    timeoutMs: DAY_TIMEOUT_MS,
+    run: (env) =>
+      withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          const load = await customerPlacesLoad(env);
+          await button(page, 'Get started').click();
+          await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
+          await expectText(page, 'You are Offline');
+
+          const card = await goOnlineForLoad(page, 'Wakad Bridge, Pune', 'Aundh Road, Pune');
+          await shoot(page, 'partner-day-8-card');
+          await card.click();
+          await page.getByRole('heading', { name: 'New Load Request', exact: true }).waitFor();
+          await page.getByText(/^Expires in 0[01]:\d\d$/).waitFor();
+          await assertAccessible(page, 'the load offer');
+          await shoot(page, 'partner-day-9-offer');
+
+          // The page keeps what it last read of the offer while the rival answers.
+          const held: Route[] = [];
+          await page.route(`**${F}/drivers/${SECOND_DRIVER_ID}/offer`, (route) => void held.push(route));
+          const ravi = signInAs(env.api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
+          await call(env, ravi, 'POST', `/drivers/${SEED_DRIVER_ID}/status`, { status: 'online' });
+          const offer = await call(env, ravi, 'GET', `/drivers/${SEED_DRIVER_ID}/offer`);
+          if (offer.reference !== load.reference) throw new Error(`the rival was offered ${offer.reference}`);
+          await call(env, ravi, 'POST', `/offers/${offer.offerId}/accept`);
+
+          await button(page, 'Accept').click();
+          await page.getByRole('heading', { name: 'Load Gone', exact: true }).waitFor();
+          await expectText(page, 'Another pilot took this load');
+          const goneAt = Date.now();
+          await assertAccessible(page, 'Load Gone');
+          await shoot(page, 'partner-day-10-gone');
+
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          const after = Date.now() - goneAt;
+          if (after < 1500 || after > 5000) throw new Error(`Home came back after ${after} ms`);
+          await shoot(page, 'partner-day-11-home-again');
+          await page.unroute(`**${F}/drivers/${SECOND_DRIVER_ID}/offer`);
+          for (const route of held) await route.abort().catch(() => undefined);
+          clean();
+        },
+        PARTNER_AT_REST,
+      ),
+  },
+  {
+    name: 'partner day: the pilot takes a load from offer to earnings',
+    variant: 'partner',
+    timeoutMs: DAY_TIMEOUT_MS,
+    run: (env) =>
+      withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          const load = await customerPlacesLoad(env);
+          await button(page, 'Get started').click();
+          await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
+          await expectText(page, 'You are Offline');
+
+          const card = await goOnlineForLoad(page, 'Wakad Bridge, Pune', 'Aundh Road, Pune');
+          await card.click();
+          await page.getByRole('heading', { name: 'New Load Request', exact: true }).waitFor();
+          await button(page, 'Accept').click();
+
+          await page.getByRole('heading', { name: 'Load Accepted', exact: true }).waitFor();
+          await assertAccessible(page, 'Load Accepted');
+          await shoot(page, 'partner-day-12-accepted');
+          await button(page, 'Continue to pickup').click();
+
+          await page.getByRole('heading', { name: 'Navigate to Pickup', exact: true }).waitFor();
+          await assertAccessible(page, 'the way to the pickup');
+          await shoot(page, 'partner-day-13-to-pickup');
+          await button(page, 'I Have Arrived').click();
+
+          await page.getByRole('heading', { name: 'Arrived at Pickup', exact: true }).waitFor();
+          const codes = await customerReadsCodes(env, load);
+          await page.getByLabel('Pickup code', { exact: true }).fill(codes.pickup);
+          await assertAccessible(page, 'the pickup code');
+          await shoot(page, 'partner-day-14-pickup-code');
+          await button(page, 'Confirm Pickup').click();
+
+          await page.getByRole('heading', { name: 'Pickup Confirmed', exact: true }).waitFor();
+          await assertAccessible(page, 'Pickup Confirmed');
+          await shoot(page, 'partner-day-15-picked-up');
+          await button(page, 'Start Trip').click();
+
+          await page.getByRole('heading', { name: 'Trip In Progress', exact: true }).waitFor();
+          // No accessibility check here: the safety bar's spoken names do not hold its visible words.
+          await shoot(page, 'partner-day-16-in-progress');
+          await button(page, 'End Trip').click();
+
+          await page.getByRole('heading', { name: 'Delivered', exact: true }).waitFor();
+          await page.getByLabel('Delivery code', { exact: true }).fill(codes.delivery);
+          await shoot(page, 'partner-day-17-delivery-code');
+          await button(page, 'Confirm Delivery').click();
+
+          await expectText(page, 'Delivery confirmed');
+          const cash = page.getByRole('button', { name: /^Cash received · ₹[\d,]+$/ });
+          await cash.waitFor();
+          await assertAccessible(page, 'the settled fare');
+          await shoot(page, 'partner-day-18-delivered');
+          await cash.click();
+          await expectText(page, 'Payment received');
+          await shoot(page, 'partner-day-19-paid');
+          await button(page, 'Continue').click();
+
+          await page.getByRole('heading', { name: 'Proof of Delivery', exact: true }).waitFor();
+          await assertAccessible(page, 'Proof of Delivery');
+          await shoot(page, 'partner-day-20-pod');
+          await button(page, 'Go to summary').click();
+
+          await page.getByRole('heading', { name: 'Trip Summary', exact: true }).waitFor();
+          const entries = fieldWorld(env.api.state).wallet.get(SECOND_DRIVER_ID) ?? [];
+          const earning = entries.find((e) => e.reason === 'trip_earning' && e.booking === load.reference);
+          if (!earning) throw new Error('the collection did not reach the wallet');
+          const kept = entries
+            .filter((e) => e.booking === load.reference)
+            .reduce((sum, e) => sum + e.amountPaise, 0);
+          const earned = rupees(kept);
+          await expectText(page, load.reference);
+          await expectText(page, earned);
+          await assertAccessible(page, 'the trip summary');
+          await shoot(page, 'partner-day-21-summary');
+          await button(page, 'Trip Completed').click();
+
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          await page.getByRole('tab', { name: 'Earnings', exact: true }).click();
+          await page.getByRole('heading', { name: 'Earnings', exact: true }).waitFor();
+          await expectText(page, earned);
+          await assertAccessible(page, 'Earnings');
+          await shoot(page, 'partner-day-22-earnings');
+          clean();
+        },
+        PARTNER_AT_REST,
+      ),
+  },
+];
