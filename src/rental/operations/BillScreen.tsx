@@ -22,7 +22,6 @@ import {
   Card,
   FormScreen,
   ListRow,
-  Modal,
   MoneyValue,
   Note,
   PageHeader,
@@ -32,13 +31,11 @@ import {
   TextInput,
   rhythm,
 } from '../design';
-import { CommandError } from './booking-parts';
+import { CommandError, DecisionDialog, type DecisionWords } from './booking-parts';
 
 export type BillDecision = 'submit' | 'approve' | 'contest';
 
-const DIALOGS: Readonly<
-  Record<BillDecision, { title: string; description: string; confirm: string; destructive: boolean }>
-> = {
+const DIALOGS: Readonly<Record<BillDecision, DecisionWords>> = {
   submit: {
     title: 'Submit this bill?',
     description: 'This records the decision. It does not move money — the platform cannot.',
@@ -236,17 +233,7 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
         capability="Paying or settling"
         reason="No payment provider is connected, and the platform does not model settlement, refunds or payouts at all. Nothing here can move money."
       />
-      <Modal
-        visible={dialog !== null}
-        title={dialog?.title ?? ''}
-        description={dialog?.description ?? ''}
-        confirmLabel={dialog?.confirm ?? 'Confirm'}
-        destructive={dialog?.destructive ?? false}
-        onConfirm={send}
-        onCancel={() => setDecision(null)}
-      >
-        {error ? <CommandError error={error} /> : null}
-      </Modal>
+      <DecisionDialog words={dialog} error={error} onConfirm={send} onCancel={() => setDecision(null)} />
     </FormScreen>
   );
 }

@@ -24,7 +24,6 @@ import {
   Facts,
   FormScreen,
   ListRow,
-  Modal,
   Money,
   Note,
   PageHeader,
@@ -34,7 +33,7 @@ import {
   TextInput,
   rhythm,
 } from '../design';
-import { CommandError } from './booking-parts';
+import { CommandError, DecisionDialog, type DecisionWords } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { adjustmentMagnitude, describeAdjustment } from './rules-ops';
 
@@ -42,9 +41,7 @@ export { describeAdjustment } from './rules-ops';
 
 type Decision = 'accept' | 'reject';
 
-const DIALOGS: Readonly<
-  Record<Decision, { title: string; description: string; confirm: string; destructive: boolean }>
-> = {
+const DIALOGS: Readonly<Record<Decision, DecisionWords>> = {
   accept: {
     title: 'Accept this extension?',
     description: 'This adds an addendum to the booking on the terms above. It does not take payment.',
@@ -200,17 +197,12 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
         capability="Paying for an extension"
         reason="No payment provider is connected to this platform, so an unpaid addendum cannot be settled from here."
       />
-      <Modal
-        visible={dialog !== null}
-        title={dialog?.title ?? ''}
-        description={dialog?.description ?? ''}
-        confirmLabel={dialog?.confirm ?? 'Confirm'}
-        destructive={dialog?.destructive ?? false}
+      <DecisionDialog
+        words={dialog}
+        error={answering.error}
         onConfirm={answer}
         onCancel={() => setDecision(null)}
-      >
-        {answering.error ? <CommandError error={answering.error} /> : null}
-      </Modal>
+      />
     </FormScreen>
   );
 }

@@ -6,7 +6,6 @@ import {
   confirmHandover,
   HANDOVER_STEPS,
   invalidateBooking,
-  pathSegment,
   phaseCheckpoints,
   rejectHandover,
   useBooking,
@@ -28,9 +27,9 @@ import {
   TextInput,
   rhythm,
 } from '../design';
-import { QUEUED, sendOnSite, useQueue } from '../queue';
-import { ClockFacts, CommandError, WithBooking } from './booking-parts';
-import { useGuardedCommand } from './command';
+import { QUEUED, useQueue } from '../queue';
+import { ClockFacts, CommandError, ConfirmationChoices, WithBooking } from './booking-parts';
+import { sendPartyConfirmation, useGuardedCommand } from './command';
 import { newestEvidence, QUEUED_TEXT } from './rules';
 
 export { requiresEvidence } from './rules';
@@ -71,16 +70,14 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
     void confirming.run(async () => {
       if (!evidenceId) throw new Error('Record evidence first');
       const body: PartyConfirmation = { evidence_id: evidenceId, confirmation: choice };
-      const outcome = await sendOnSite(queue, {
-        request: {
-          operationId: `handover-confirm-${bookingId}-${evidenceId}`,
-          path: `/v1/bookings/${pathSegment(bookingId)}/handover/confirm`,
-          method: 'POST',
-          body,
-          label: 'Handover confirmation',
-        },
-        send: (key) => confirmHandover(bookingId, body, key),
-      });
+      const outcome = await sendPartyConfirmation(
+        queue,
+        'handover',
+        bookingId,
+        body,
+        'Handover confirmation',
+        confirmHandover,
+      );
       setPending(null);
       setConfirmed(true);
       if (outcome === QUEUED) setQueued(true);
@@ -155,18 +152,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
           {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
           <Section title="Confirm the handover">
             <View style={{ gap: rhythm.group }}>
-              <Button
-                label="We met in person"
-                variant="primary"
-                loading={confirming.running}
-                onPress={() => setPending('in_person')}
-              />
-              <Button
-                label="Confirmed remotely"
-                variant="secondary"
-                loading={confirming.running}
-                onPress={() => setPending('remote')}
-              />
+              <ConfirmationChoices running={confirming.running} onChoose={setPending} />
             </View>
           </Section>
           <Section title="Something wrong?">

@@ -33,8 +33,8 @@ import {
   rhythm,
 } from '../design';
 import { QUEUED, sendOnSite, useQueue } from '../queue';
-import { ClockFacts, CommandError, WithBooking } from './booking-parts';
-import { useGuardedCommand } from './command';
+import { ClockFacts, CommandError, ConfirmationChoices, WithBooking } from './booking-parts';
+import { sendPartyConfirmation, useGuardedCommand } from './command';
 import { describeChange, newestEvidence, QUEUED_TEXT, valueOf } from './rules';
 
 export { clockStateOf, describeChange, valueOf } from './rules';
@@ -117,16 +117,14 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
     void confirming.run(async () => {
       if (!evidenceId) throw new Error('Record return evidence first');
       const body: PartyConfirmation = { evidence_id: evidenceId, confirmation: choice };
-      const outcome = await sendOnSite(queue, {
-        request: {
-          operationId: `return-confirm-${bookingId}-${evidenceId}`,
-          path: `/v1/bookings/${pathSegment(bookingId)}/return/confirm`,
-          method: 'POST',
-          body,
-          label: 'Return confirmation',
-        },
-        send: (key) => confirmReturn(bookingId, body, key),
-      });
+      const outcome = await sendPartyConfirmation(
+        queue,
+        'return',
+        bookingId,
+        body,
+        'Return confirmation',
+        confirmReturn,
+      );
       setPending(null);
       if (outcome === QUEUED) setQueued(true);
       await invalidateBooking(client, bookingId);
@@ -197,18 +195,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
           ) : (
             <>
               {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
-              <Button
-                label="We met in person"
-                variant="primary"
-                loading={confirming.running}
-                onPress={() => setPending('in_person')}
-              />
-              <Button
-                label="Confirmed remotely"
-                variant="secondary"
-                loading={confirming.running}
-                onPress={() => setPending('remote')}
-              />
+              <ConfirmationChoices running={confirming.running} onChoose={setPending} />
             </>
           )}
         </View>

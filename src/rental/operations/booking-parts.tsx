@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { isApiError, isTransportFailure } from '../../core/api';
-import type { Booking } from '../api';
-import { ErrorState, Facts, FormScreen, Note, Skeleton, StatusBadge, rhythm } from '../design';
+import type { Booking, PartyConfirmation } from '../api';
+import { Button, ErrorState, Facts, FormScreen, Modal, Note, Skeleton, StatusBadge, rhythm } from '../design';
 import { localDateTime } from './rules';
 
 type BookingRead = {
@@ -64,5 +64,61 @@ export function CommandError({ error }: { error: unknown }) {
     <Note tone="danger" icon="attention" live>
       {message}
     </Note>
+  );
+}
+
+/** What the dialog of one decision says. */
+export type DecisionWords = { title: string; description: string; confirm: string; destructive: boolean };
+
+/** The dialog of the chosen decision, or none; a failed send is shown inside it. */
+export function DecisionDialog({
+  words,
+  error,
+  onConfirm,
+  onCancel,
+}: {
+  words: DecisionWords | null;
+  error: unknown;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Modal
+      visible={words !== null}
+      title={words?.title ?? ''}
+      description={words?.description ?? ''}
+      confirmLabel={words?.confirm ?? 'Confirm'}
+      destructive={words?.destructive ?? false}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    >
+      {error ? <CommandError error={error} /> : null}
+    </Modal>
+  );
+}
+
+/** The two ways a party confirms a handover or a return. */
+export function ConfirmationChoices({
+  running,
+  onChoose,
+}: {
+  running: boolean;
+  onChoose: (choice: PartyConfirmation['confirmation']) => void;
+}) {
+  return (
+    <>
+      <Button
+        label="We met in person"
+        variant="primary"
+        loading={running}
+        onPress={() => onChoose('in_person')}
+      />
+      <Button
+        label="Confirmed remotely"
+        variant="secondary"
+        loading={running}
+        onPress={() => onChoose('remote')}
+      />
+    </>
   );
 }

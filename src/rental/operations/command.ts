@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { pathSegment, type PartyConfirmation } from '../api';
 import { useSingleFlight } from '../app/single-flight';
+import { sendOnSite, type OfflineQueue } from '../queue';
 
 export interface GuardedCommand {
   running: boolean;
@@ -32,4 +34,28 @@ export function useGuardedCommand(): GuardedCommand {
     [guard],
   );
   return { running, error, run };
+}
+
+/**
+ * One party's handover or return confirmation, against the evidence it names. Sent now, or kept
+ * by the queue under a key per booking and evidence, so a replay confirms the same record.
+ */
+export function sendPartyConfirmation(
+  queue: OfflineQueue | null,
+  step: 'handover' | 'return',
+  bookingId: string,
+  body: PartyConfirmation,
+  label: string,
+  send: (bookingId: string, body: PartyConfirmation, key: string) => Promise<unknown>,
+): Promise<unknown> {
+  return sendOnSite(queue, {
+    request: {
+      operationId: `${step}-confirm-${bookingId}-${body.evidence_id}`,
+      path: `/v1/bookings/${pathSegment(bookingId)}/${step}/confirm`,
+      method: 'POST',
+      body,
+      label,
+    },
+    send: (key) => send(bookingId, body, key),
+  });
 }
