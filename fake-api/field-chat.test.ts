@@ -1,38 +1,21 @@
 import WebSocket from 'ws';
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { fieldWorld, SEED_DRIVER_ID, tripIdOf } from './field-world';
 import { pushDevicesOf } from './field-push';
-import { startFakeApi, type FakeApi } from './server';
+import { FIELD, fieldApiEachTest } from './test-client';
 
-const F = '/v1/kelvarin';
 const BOOKING = 'bk_seed_1';
 const TRIP = tripIdOf(BOOKING);
-let api: FakeApi;
+const api = fieldApiEachTest();
+const call = api.call;
 let pilot: string;
 let customer: string;
 let stranger: string;
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  pilot = signInAs(api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
-  customer = signInAs(api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
-  stranger = signInAs(api.state, SEED_ACCOUNTS.customer.phone).accessToken;
+beforeEach(() => {
+  pilot = api.tokenOf(SEED_ACCOUNTS.pilot.phone);
+  customer = api.tokenOf(SEED_ACCOUNTS.fieldCustomer.phone);
+  stranger = api.tokenOf(SEED_ACCOUNTS.customer.phone);
 });
-afterEach(() => api.close());
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(api.url + F + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  const json = text ? JSON.parse(text) : undefined;
-  return { status: res.status, data: json?.data, json };
-}
 
 const assignPilot = () => {
   fieldWorld(api.state).bookings.find((b) => b.id === BOOKING)!.driverId = SEED_DRIVER_ID;
@@ -83,7 +66,7 @@ test.each([
 });
 
 test('1,000 characters are taken, and a message pushes the booking topic', async () => {
-  const socket = new WebSocket(`${api.url.replace('http', 'ws')}${F}/live?token=${customer}`);
+  const socket = new WebSocket(`${api.url.replace('http', 'ws')}${FIELD}/live?token=${customer}`);
   const frames: { kind: string }[] = [];
   socket.on('message', (data) => frames.push(JSON.parse(String(data))));
   await new Promise((resolve) => socket.on('open', resolve));

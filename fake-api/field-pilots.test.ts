@@ -1,28 +1,9 @@
 import { SEED_ACCOUNTS, signInAs } from './auth';
 import { SECOND_DRIVER_ID, SEED_DRIVER_ID } from './field-world';
-import { startFakeApi, type FakeApi } from './server';
+import { fieldApiEachTest } from './test-client';
 
-const F = '/v1/kelvarin';
-let api: FakeApi;
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-});
-afterEach(() => api.close());
-
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(api.url + F + path, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  const json = text ? JSON.parse(text) : undefined;
-  return { status: res.status, data: json?.data, json };
-}
+const api = fieldApiEachTest();
+const call = api.call;
 
 test('the second pilot signs in with his own number to his own approved record', async () => {
   const token = signInAs(api.state, SEED_ACCOUNTS.secondPilot.phone).accessToken;

@@ -1,30 +1,16 @@
 import { SEED_ACCOUNTS, signInAs } from './auth';
-import { startFakeApi, type FakeApi } from './server';
+import { fieldApiEachTest } from './test-client';
 import { decideRate } from './field-rates';
 import { fieldWorld, SEED_DRIVER_ID } from './field-world';
 
-const F = '/v1/kelvarin';
-let api: FakeApi;
+const api = fieldApiEachTest();
 let token: string;
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  token = signInAs(api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
+beforeEach(() => {
+  token = api.tokenOf(SEED_ACCOUNTS.pilot.phone);
 });
-afterEach(() => api.close());
 
-async function call(method: string, path: string, body?: unknown, bearer = token) {
-  const res = await fetch(api.url + F + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      authorization: `Bearer ${bearer}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => undefined);
-  return { status: res.status, data: json?.data, json };
-}
+const call = (method: string, path: string, body?: unknown, bearer = token) =>
+  api.call(method, path, bearer, body);
 
 const TRUCK = {
   class: 'mini_truck',

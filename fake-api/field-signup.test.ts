@@ -1,31 +1,17 @@
 import { findAccount, SEED_ACCOUNTS, signInAs } from './auth';
-import { startFakeApi, type FakeApi } from './server';
+import { fieldApiEachTest } from './test-client';
 import { approvePapers, driverOfAccount, refuseDocument } from './field-documents';
 import { fieldWorld } from './field-world';
 
-const F = '/v1/kelvarin';
 const NEWCOMER = '+919812345678';
-let api: FakeApi;
+const api = fieldApiEachTest();
 let token: string;
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  token = signInAs(api.state, NEWCOMER).accessToken;
+beforeEach(() => {
+  token = api.tokenOf(NEWCOMER);
 });
-afterEach(() => api.close());
 
-async function call(method: string, path: string, body?: unknown, bearer: string | undefined = token) {
-  const res = await fetch(api.url + F + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => undefined);
-  return { status: res.status, data: json?.data, json };
-}
+const call = (method: string, path: string, body?: unknown, bearer: string | undefined = token) =>
+  api.call(method, path, bearer, body);
 
 const REGISTRATION = {
   fullName: 'Sunil Patil',

@@ -1,33 +1,16 @@
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { fieldWorld, SEED_DRIVER_ID } from './field-world';
-import { startFakeApi, type FakeApi } from './server';
+import { fieldApiEachTest } from './test-client';
 
-const F = '/v1/kelvarin';
 const D = `/drivers/${SEED_DRIVER_ID}`;
-let api: FakeApi;
+const api = fieldApiEachTest();
+const call = api.call;
 let pilot: string;
 let customer: string;
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  pilot = signInAs(api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
-  customer = signInAs(api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
+beforeEach(() => {
+  pilot = api.tokenOf(SEED_ACCOUNTS.pilot.phone);
+  customer = api.tokenOf(SEED_ACCOUNTS.fieldCustomer.phone);
 });
-afterEach(() => api.close());
-
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(api.url + F + path, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  const json = text ? JSON.parse(text) : undefined;
-  return { status: res.status, data: json?.data, json };
-}
 
 async function takeSeededLoad(): Promise<string> {
   await call('POST', `${D}/status`, pilot, { status: 'online' });

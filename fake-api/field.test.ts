@@ -1,32 +1,15 @@
-import { SEED_ACCOUNTS, signInAs } from './auth';
-import { startFakeApi, type FakeApi } from './server';
+import { SEED_ACCOUNTS } from './auth';
+import { fieldApiEachTest } from './test-client';
 import { SEED_DRIVER_ID } from './field-world';
 
-const F = '/v1/kelvarin';
-let api: FakeApi;
+const api = fieldApiEachTest();
+const call = api.call;
 let pilot: string;
 let customer: string;
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  pilot = signInAs(api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
-  customer = signInAs(api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
+beforeEach(() => {
+  pilot = api.tokenOf(SEED_ACCOUNTS.pilot.phone);
+  customer = api.tokenOf(SEED_ACCOUNTS.fieldCustomer.phone);
 });
-afterEach(() => api.close());
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(api.url + F + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  const json = text ? JSON.parse(text) : undefined;
-  return { status: res.status, data: json?.data, json };
-}
 
 const D = `/drivers/${SEED_DRIVER_ID}`;
 
