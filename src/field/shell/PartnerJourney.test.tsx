@@ -32,6 +32,15 @@ jest.mock('../../core/device', () => ({
   trackScreen: jest.fn(),
 }));
 
+// The status bar's content style, draw by draw.
+const mockBars: string[] = [];
+jest.mock('expo-status-bar', () => ({
+  StatusBar: ({ style }: { style: string }) => {
+    mockBars.push(style);
+    return null;
+  },
+}));
+
 // Every catalogue entry becomes a probe that names itself and offers each input it was handed.
 const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
 jest.mock('./catalogues', () => {
@@ -95,6 +104,7 @@ beforeEach(async () => {
   installFakeLocation();
   notifications = installFakeNotifications();
   mockHanded.length = 0;
+  mockBars.length = 0;
   (trackScreen as jest.Mock).mockClear();
   backListeners = [];
   toasts = [];
@@ -426,6 +436,21 @@ describe('strip, step bar and callbacks', () => {
     await tap('tab Earnings');
     await shownAt('Earnings');
     expect(screen.getByText(/^Notifications are off for Parvola/)).toBeTruthy();
+  });
+
+  test('light status bar content only on the splash; dark on sign-in and on a gate', async () => {
+    await start();
+    await shownAt('Splash Screen');
+    expect(mockBars.at(-1)).toBe('light');
+    await tap('next');
+    await shownAt('Login / OTP');
+    expect(mockBars.at(-1)).toBe('dark');
+    await cleanup();
+
+    storedSession('+919812345602');
+    await start();
+    await screen.findByText('Step 1 of 2');
+    expect(new Set(mockBars.slice(-3))).toEqual(new Set(['dark']));
   });
 
   test('the step bar draws nothing unless the build turns it on', async () => {
