@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useWallet, type DriverWallet } from '../data';
-import { Body, Card, Glyph, Header, Row, Skeleton, TabBar, t, type } from '../design';
-import { HeroCard, SampleTag, Segmented } from '../design/partner-widgets';
+import { Body, Card, Glyph, Header, Row, TabBar, t, type } from '../design';
+import { Segmented } from '../design/partner-widgets';
 import type { PartnerScreenProps } from '../shell';
+import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
 import { shown, tabHandler, walletStanding, type WalletStanding } from './walletParts';
 
 export const PERIODS = ['Daily', 'Weekly', 'Monthly'] as const;
-
-const HERO_SKELETON_WIDE = '60%';
-const HERO_SKELETON_NARROW = '40%';
 
 export const EARNINGS_TEXT = {
   failed: 'Balance not loaded',
@@ -46,19 +44,9 @@ function Balance({ standing, wallet }: { standing: WalletStanding; wallet?: Driv
   const sample = standing === 'sample';
   let body;
   if (standing === 'loading') {
-    body = (
-      <View style={styles.gap}>
-        <Skeleton onDark width={HERO_SKELETON_WIDE} height={type.hero.lineHeight} />
-        <Skeleton onDark width={HERO_SKELETON_NARROW} />
-      </View>
-    );
+    body = <HeroLoading figureHeight={type.hero.lineHeight} />;
   } else if (standing === 'failed') {
-    body = (
-      <View style={styles.gapSmall}>
-        <Text style={[type.heading, { color: t.ink.onBrand }]}>{EARNINGS_TEXT.failed}</Text>
-        <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>{EARNINGS_TEXT.failedBody}</Text>
-      </View>
-    );
+    body = <HeroFailed title={EARNINGS_TEXT.failed} body={EARNINGS_TEXT.failedBody} />;
   } else {
     body = (
       <>
@@ -78,13 +66,9 @@ function Balance({ standing, wallet }: { standing: WalletStanding; wallet?: Driv
     );
   }
   return (
-    <HeroCard>
-      <View style={styles.line}>
-        <Text style={[type.overline, { color: t.ink.onNavyMuted }]}>TOTAL BALANCE</Text>
-        {sample ? <SampleTag onDark /> : null}
-      </View>
+    <MoneyHero overline="TOTAL BALANCE" sample={sample}>
       {body}
-    </HeroCard>
+    </MoneyHero>
   );
 }
 
@@ -133,8 +117,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
   fill: { flex: 1 },
   gap: { gap: t.space[2] },
-  gapSmall: { gap: t.space[1] },
-  line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
   centred: { textAlign: 'center' },
   tabular: { fontVariant: ['tabular-nums'] },
   rule: {

@@ -24,23 +24,16 @@ import {
   Press,
   Skeleton,
   TabBar,
-  PARTNER_TABS,
   t,
   type,
 } from '../design';
-import {
-  Empty,
-  ExampleMark,
-  HeroCard,
-  Route,
-  SampleTag,
-  SectionHead,
-  StatStrip,
-} from '../design/partner-widgets';
+import { Empty, ExampleMark, Route, SampleTag, SectionHead, StatStrip } from '../design/partner-widgets';
 import type { StatItem } from '../design/partner-widgets';
 import { hours, useLive, useShareLocation } from '../services';
-import type { PartnerScreenProps, PartnerTab } from '../shell';
+import type { PartnerScreenProps } from '../shell';
+import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
 import { kmText, SAMPLE_LOADS, type LoadCard } from './samples';
+import { tabHandler } from './walletParts';
 
 type Duty = 'online' | 'offline';
 
@@ -59,8 +52,6 @@ export const HOME_TEXT = {
 
 const dutyOf = (status: DriverStatus | undefined): Duty =>
   status === 'online' || status === 'on_trip' ? 'online' : 'offline';
-
-const isPartnerTab = (tab: string): tab is PartnerTab => (PARTNER_TABS as readonly string[]).includes(tab);
 
 /** Class label (or the id itself), work type and hours booked, those present. */
 function machineLine(offer: DispatchOffer): string {
@@ -171,10 +162,7 @@ export function HomeScreen({ driverId, onNext, onSelectTab }: PartnerScreenProps
           cards.map((card) => <LoadCardView key={card.id} card={card} onNext={onNext} />)
         )}
       </Body>
-      <TabBar
-        active="Home"
-        onSelect={onSelectTab ? (tab) => (isPartnerTab(tab) ? onSelectTab(tab) : undefined) : undefined}
-      />
+      <TabBar active="Home" onSelect={tabHandler(onSelectTab)} />
     </View>
   );
 }
@@ -239,30 +227,14 @@ function Earnings({ sample, wallet, driver }: { sample: boolean; wallet: WalletR
   } else if (wallet.data) {
     figure = <Figure amount={wallet.data.lifetime?.earned ?? 'Not loaded'} pill={tripsPill(driver)} />;
   } else if (wallet.status === 'error') {
-    figure = (
-      <View style={styles.gapSmall}>
-        <Text style={[type.heading, { color: t.ink.onBrand }]}>{HOME_TEXT.earningsFailed}</Text>
-        <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>{HOME_TEXT.earningsFailedBody}</Text>
-      </View>
-    );
+    figure = <HeroFailed title={HOME_TEXT.earningsFailed} body={HOME_TEXT.earningsFailedBody} />;
   } else {
-    figure = (
-      <View style={styles.gap}>
-        <Skeleton onDark width={HERO_SKELETON_WIDE} height={type.display.lineHeight} />
-        <Skeleton onDark width={HERO_SKELETON_NARROW} />
-      </View>
-    );
+    figure = <HeroLoading figureHeight={type.display.lineHeight} />;
   }
   return (
-    <HeroCard>
-      <View style={styles.line}>
-        <Text style={[type.overline, { color: t.ink.onNavyMuted }]}>
-          {sample ? "TODAY'S EARNINGS" : 'EARNED SO FAR'}
-        </Text>
-        {sample ? <SampleTag onDark /> : null}
-      </View>
+    <MoneyHero overline={sample ? "TODAY'S EARNINGS" : 'EARNED SO FAR'} sample={sample}>
       {figure}
-    </HeroCard>
+    </MoneyHero>
   );
 }
 
@@ -365,7 +337,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
   fill: { flex: 1 },
   gap: { gap: t.space[2] },
-  gapSmall: { gap: t.space[1] },
   line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
   tabular: { fontVariant: ['tabular-nums'] },
   duty: {

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useWallet, type DriverWallet, type WalletEntry } from '../data';
 import { Body, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
-import { Empty, ExampleMark, HeroCard, IconChip, SampleTag, SectionHead } from '../design/partner-widgets';
+import { Empty, ExampleMark, IconChip, SectionHead } from '../design/partner-widgets';
 import type { PartnerScreenProps } from '../shell';
 import { GettingPaidCard } from './GettingPaidCard';
+import { HeroFailed, MoneyHero } from './moneyHero';
 import { PlanCard } from './PlanCard';
 import { ledgerTime, shown, tabHandler, walletStanding, type WalletStanding } from './walletParts';
 
@@ -90,12 +91,7 @@ function Available({ standing, wallet }: { standing: WalletStanding; wallet?: Dr
   if (standing === 'loading') {
     figure = <Skeleton onDark width={HERO_SKELETON_WIDE} height={type.hero.lineHeight} />;
   } else if (standing === 'failed') {
-    figure = (
-      <View style={styles.gapSmall}>
-        <Text style={[type.heading, { color: t.ink.onBrand }]}>{WALLET_TEXT.failed}</Text>
-        <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>{WALLET_TEXT.failedBody}</Text>
-      </View>
-    );
+    figure = <HeroFailed title={WALLET_TEXT.failed} body={WALLET_TEXT.failedBody} />;
   } else {
     figure = (
       <Text style={[type.hero, styles.tabular, { color: t.ink.onBrand }]}>
@@ -104,15 +100,11 @@ function Available({ standing, wallet }: { standing: WalletStanding; wallet?: Dr
     );
   }
   return (
-    <HeroCard>
-      <View style={styles.line}>
-        <Text style={[type.overline, { color: t.ink.onNavyMuted }]}>AVAILABLE BALANCE</Text>
-        {sample ? <SampleTag onDark /> : null}
-      </View>
+    <MoneyHero overline="AVAILABLE BALANCE" sample={sample}>
       {figure}
       {/* Money leaves the wallet only through support. */}
       <Button label="Withdraw" tone="success" disabled onDark />
-    </HeroCard>
+    </MoneyHero>
   );
 }
 
@@ -165,8 +157,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
   fill: { flex: 1 },
   gap: { gap: t.space[2] },
-  gapSmall: { gap: t.space[1] },
-  line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
   centred: { textAlign: 'center' },
   tabular: { fontVariant: ['tabular-nums'] },
   entry: { flexDirection: 'row', alignItems: 'center', gap: t.space[3], paddingVertical: t.space[3] },
