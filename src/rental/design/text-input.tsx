@@ -3,7 +3,7 @@ import { TextInput as NativeTextInput, Text, View, type TextInputProps as Native
 
 import { useFieldReveal } from './form-screen';
 import { useTheme } from './theme';
-import { radius, TABULAR, textSize, TOUCH_TARGET, typography } from './tokens';
+import { radius, space, TABULAR, textSize, TOUCH_TARGET, typography } from './tokens';
 
 export type TextInputProps = NativeProps & {
   label: string;
@@ -65,6 +65,42 @@ export function TextInput({
       {hint && !invalid ? (
         <Text style={{ ...textSize(typography.xs), color: palette.inkMuted }}>{hint}</Text>
       ) : null}
+    </View>
+  );
+}
+
+export type DateRange = { from: string; to: string };
+
+/** From and To side by side, typed as YYYY-MM-DD; each change is applied to the range as it stands. */
+export function DateRangeFields({
+  dates,
+  onChange,
+  invalid,
+}: {
+  dates: DateRange;
+  onChange: (update: (dates: DateRange) => DateRange) => void;
+  invalid?: { from: boolean; to: boolean };
+}) {
+  return (
+    <View style={{ flexDirection: 'row', gap: space.s3 }}>
+      <View style={{ flex: 1 }}>
+        <TextInput
+          label="From"
+          placeholder="YYYY-MM-DD"
+          value={dates.from}
+          onChangeText={(from) => onChange((d) => ({ ...d, from }))}
+          invalid={invalid?.from}
+        />
+      </View>
+      <View style={{ flex: 1 }}>
+        <TextInput
+          label="To"
+          placeholder="YYYY-MM-DD"
+          value={dates.to}
+          onChangeText={(to) => onChange((d) => ({ ...d, to }))}
+          invalid={invalid?.to}
+        />
+      </View>
     </View>
   );
 }

@@ -18,6 +18,7 @@ import {
   BlockedState,
   Button,
   Card,
+  DateRangeFields,
   ErrorState,
   FormScreen,
   Icon,
@@ -32,7 +33,6 @@ import {
   Section,
   Skeleton,
   space,
-  TextInput,
   typography,
   useTheme,
 } from '../design';
@@ -161,24 +161,7 @@ export function EquipmentDetailScreen({ unitId, onRequest, now = Date.now }: Equ
         <Appear index={1}>
           <Card tone="feature">
             <Label>YOUR DATES</Label>
-            <View style={{ flexDirection: 'row', gap: space.s3 }}>
-              <View style={{ flex: 1 }}>
-                <TextInput
-                  label="From"
-                  placeholder="YYYY-MM-DD"
-                  value={dates.from}
-                  onChangeText={(from) => setDates((d) => ({ ...d, from }))}
-                />
-              </View>
-              <View style={{ flex: 1 }}>
-                <TextInput
-                  label="To"
-                  placeholder="YYYY-MM-DD"
-                  value={dates.to}
-                  onChangeText={(to) => setDates((d) => ({ ...d, to }))}
-                />
-              </View>
-            </View>
+            <DateRangeFields dates={dates} onChange={setDates} />
             {answer ? <Badge label={answer.label} tone={answer.tone} /> : <Skeleton width="50%" />}
             <Text
               accessibilityRole="alert"

@@ -14,13 +14,13 @@ import {
 import {
   BlockedState,
   Button,
+  DateRangeFields,
   FormScreen,
   Modal,
   Note,
   PageHeader,
   Section,
   space,
-  TextInput,
 } from '../design';
 import { dayEnd, dayStart, defaultDates, expiresAtFrom, readsAsDate } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
@@ -97,24 +97,7 @@ export function RequestOfferScreen({ unitId, accountId, onSent, now = Date.now }
         <PageHeader title="Request a quote" />
         <Note>{unit.data?.display_title ?? ''}</Note>
         <Section title="Period">
-          <View style={{ flexDirection: 'row', gap: space.s3 }}>
-            <View style={{ flex: 1 }}>
-              <TextInput
-                label="From"
-                placeholder="YYYY-MM-DD"
-                value={dates.from}
-                onChangeText={(from) => setDates((d) => ({ ...d, from }))}
-              />
-            </View>
-            <View style={{ flex: 1 }}>
-              <TextInput
-                label="To"
-                placeholder="YYYY-MM-DD"
-                value={dates.to}
-                onChangeText={(to) => setDates((d) => ({ ...d, to }))}
-              />
-            </View>
-          </View>
+          <DateRangeFields dates={dates} onChange={setDates} />
           <PeriodMessage message={check.valid ? undefined : check.message} />
         </Section>
         <Section title="What will be sent">

@@ -5,6 +5,7 @@ import { formatInterval, humaniseState, useOwnerAvailability, type Availability 
 import {
   Badge,
   Card,
+  DateRangeFields,
   ErrorState,
   FormScreen,
   ListRow,
@@ -13,7 +14,6 @@ import {
   Section,
   Skeleton,
   space,
-  TextInput,
 } from '../design';
 import { dayEnd, dayStart, readsAsDate } from '../marketplace/dates';
 import { validatePeriod } from './frame';
@@ -105,26 +105,14 @@ export function OwnerAvailabilityScreen({ unitId, now = Date.now }: OwnerAvailab
     <FormScreen contentStyle={{ padding: space.s5, gap: space.s6 }}>
       <PageHeader title="Availability" />
       <View style={{ gap: space.s2 }}>
-        <View style={{ flexDirection: 'row', gap: space.s3 }}>
-          <View style={{ flex: 1 }}>
-            <TextInput
-              label="From"
-              placeholder="YYYY-MM-DD"
-              value={dates.from}
-              onChangeText={(from) => setDates((d) => ({ ...d, from }))}
-              invalid={window === null && !readsAsDate(dates.from)}
-            />
-          </View>
-          <View style={{ flex: 1 }}>
-            <TextInput
-              label="To"
-              placeholder="YYYY-MM-DD"
-              value={dates.to}
-              onChangeText={(to) => setDates((d) => ({ ...d, to }))}
-              invalid={window === null && !readsAsDate(dates.to)}
-            />
-          </View>
-        </View>
+        <DateRangeFields
+          dates={dates}
+          onChange={setDates}
+          invalid={{
+            from: window === null && !readsAsDate(dates.from),
+            to: window === null && !readsAsDate(dates.to),
+          }}
+        />
         {check?.message ? <ErrorLine>{check.message}</ErrorLine> : null}
       </View>
       {window === null ? null : availability.isPending ? (
