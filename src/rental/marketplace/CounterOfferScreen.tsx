@@ -12,6 +12,7 @@ import {
 import {
   BlockedState,
   Button,
+  DateRangeFields,
   ErrorState,
   FormScreen,
   Modal,
@@ -19,7 +20,6 @@ import {
   PageHeader,
   Section,
   space,
-  TextInput,
 } from '../design';
 import { datePart, dayEnd, dayStart, expiresAtFrom } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
@@ -93,24 +93,8 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
         <PageHeader title="Send a counter" />
         <Note>This creates a new offer. The one you were sent is replaced, and the owner answers yours.</Note>
         <Section title="Period">
-          <View style={{ flexDirection: 'row', gap: space.s3 }}>
-            <View style={{ flex: 1 }}>
-              <TextInput
-                label="From"
-                placeholder="YYYY-MM-DD"
-                value={from}
-                onChangeText={(text) => setTyped((t) => ({ ...t, from: text }))}
-              />
-            </View>
-            <View style={{ flex: 1 }}>
-              <TextInput
-                label="To"
-                placeholder="YYYY-MM-DD"
-                value={to}
-                onChangeText={(text) => setTyped((t) => ({ ...t, to: text }))}
-              />
-            </View>
-          </View>
+          {/* Shown: the offer's dates where nothing is typed; changed: only what was typed. */}
+          <DateRangeFields dates={{ from, to }} onChange={setTyped} />
           <PeriodMessage message={check.valid ? undefined : check.message} />
         </Section>
         {proposal ? (
