@@ -8,14 +8,7 @@ import type { PartnerScreenProps } from '../shell';
 import { CollectCard } from './CollectCard';
 import { useDeliveredTrip, useRememberDelivery, type DeliveredTrip } from './deliveredTrip';
 import { SafetyBar } from './SafetyBar';
-import {
-  ContactButtons,
-  CustomerNote,
-  Destination,
-  MapsButton,
-  TripReadFailed,
-  useTripInHand,
-} from './tripParts';
+import { ArrivalHero, TripLeg, TripReadFailed, useTripInHand } from './tripParts';
 
 export const TO_DROP_TEXT = {
   secondCode: 'At the drop you will need a second code, from whoever receives the load.',
@@ -83,20 +76,14 @@ export function TripInProgressScreen({ driverId, onNext, onBack, onOpenChat }: P
       <MapPlaceholder badge="On the way to drop location" />
       <Footer>
         <View style={styles.stack}>
-          <Destination
+          <TripLeg
             kind="DROP"
-            place={trip.drop.label}
+            trip={trip}
+            inHand={inHand}
             loading={view.face === 'loading'}
-            contact={
-              <ContactButtons
-                party={trip.customer}
-                tripId={inHand ? trip.tripId : null}
-                onOpenChat={inHand ? onOpenChat : undefined}
-              />
-            }
+            mapsLabel="Navigate to Drop in Maps"
+            onOpenChat={onOpenChat}
           />
-          <CustomerNote note={inHand ? trip.note : null} />
-          <MapsButton label="Navigate to Drop in Maps" place={trip.drop} inHand={inHand} />
           {end}
           {inHand ? <SafetyBar as="pilot" id={trip.tripId} /> : null}
         </View>
@@ -149,13 +136,13 @@ export function DeliveredScreen({ driverId, onNext, onBack }: PartnerScreenProps
     <View style={styles.screen}>
       <Header title="Delivered" tone="success" onBack={onBack} />
       <Body>
-        <StatusHero
-          icon="pin"
+        <ArrivalHero
           tone="success"
           title="You are at the drop"
-          body={view.face === 'loading' ? ask : `${trip.drop.label}. ${ask}`}
+          place={trip.drop.label}
+          ask={ask}
+          loading={view.face === 'loading'}
         />
-        {view.face === 'loading' ? <Skeleton width="60%" style={styles.centred} /> : null}
         <Card>
           <OtpField
             label="Delivery code"

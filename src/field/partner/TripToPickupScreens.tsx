@@ -2,23 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { serverSays, useArrive, useConfirmPickup, vehicleInfo, type LiveTrip } from '../data';
 import { Badge, Body, Button, Card, Enter, Footer, Glyph, Header, Skeleton, t, type } from '../design';
-import {
-  Because,
-  busyLabel,
-  ExampleMark,
-  MapPlaceholder,
-  OtpField,
-  Route,
-  StatusHero,
-} from '../design/partner-widgets';
+import { Because, busyLabel, ExampleMark, MapPlaceholder, OtpField, Route } from '../design/partner-widgets';
 import { hours, useShareLocation } from '../services';
 import type { PartnerScreenProps } from '../shell';
 import {
+  ArrivalHero,
   ContactButtons,
-  CustomerNote,
-  Destination,
   MapsButton,
   Party,
+  TripLeg,
   TripReadFailed,
   useTripInHand,
 } from './tripParts';
@@ -187,20 +179,14 @@ export function PickupNavScreen({ driverId, onNext, onBack, onOpenChat }: Partne
       <MapPlaceholder badge="To pickup" />
       <Footer>
         <View style={styles.stack}>
-          <Destination
+          <TripLeg
             kind="PICKUP"
-            place={trip.pickup.label}
+            trip={trip}
+            inHand={inHand}
             loading={loading}
-            contact={
-              <ContactButtons
-                party={trip.customer}
-                tripId={inHand ? trip.tripId : null}
-                onOpenChat={inHand ? onOpenChat : undefined}
-              />
-            }
+            mapsLabel="Navigate in Maps"
+            onOpenChat={onOpenChat}
           />
-          <CustomerNote note={inHand ? trip.note : null} />
-          <MapsButton label="Navigate in Maps" place={trip.pickup} inHand={inHand} />
           {failure !== null ? (
             <View style={[styles.failure, styles.gapSmall]}>
               <Text style={[type.bodyStrong, { color: t.status.danger.text }]}>
@@ -250,14 +236,14 @@ export function ArrivedScreen({ driverId, onNext, onBack }: PartnerScreenProps) 
     <View style={styles.screen}>
       <Header title="Arrived at Pickup" onBack={onBack} />
       <Body>
-        <StatusHero
-          icon="pin"
+        <ArrivalHero
           tone="brand"
           pulse
           title="You are at the pickup"
-          body={loading ? ask : `${trip.pickup.label}. ${ask}`}
+          place={trip.pickup.label}
+          ask={ask}
+          loading={loading}
         />
-        {loading ? <Skeleton width="60%" style={styles.centred} /> : null}
         <Card>
           <OtpField
             label="Pickup code"
@@ -301,5 +287,4 @@ const styles = StyleSheet.create({
   tabular: { fontVariant: ['tabular-nums'] },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: t.surface.border },
   failure: { backgroundColor: t.status.danger.soft, borderRadius: t.radius.md, padding: t.space[3] },
-  centred: { alignSelf: 'center' },
 });

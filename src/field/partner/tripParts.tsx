@@ -3,7 +3,7 @@ import { Alert, StyleSheet, Text, View } from 'react-native';
 import { isTransportFailure } from '../../core/api';
 import { useLiveTrip, useStartCall, type LiveTrip, type Place, type TripParty } from '../data';
 import { Button, Footer, Glyph, Header, Press, Skeleton, t, TAP, type } from '../design';
-import { Because, Empty } from '../design/partner-widgets';
+import { Because, Empty, StatusHero } from '../design/partner-widgets';
 import { openDirections } from '../services';
 import { SAMPLE_OFFER } from './samples';
 
@@ -62,6 +62,8 @@ export function useTripInHand(driverId: string | null | undefined): TripInHand &
   if (read.data === null) return { face: 'sample', trip: SAMPLE_TRIP, inHand: false, retry };
   return { face: read.status === 'error' ? 'failed' : 'loading', trip: SAMPLE_TRIP, inHand: false, retry };
 }
+
+const PLACE_SKELETON_WIDTH = '60%';
 
 const initialOf = (name: string) => name.trim().charAt(0).toUpperCase();
 
@@ -216,6 +218,73 @@ export function MapsButton({ label, place, inHand }: { label: string; place: Pla
   );
 }
 
+/** The leg being driven: where to with the customer's contacts, their note, and the maps button. */
+export function TripLeg({
+  kind,
+  trip,
+  inHand,
+  loading,
+  mapsLabel,
+  onOpenChat,
+}: {
+  kind: 'PICKUP' | 'DROP';
+  trip: LiveTrip;
+  inHand: boolean;
+  loading: boolean;
+  mapsLabel: string;
+  onOpenChat?: () => void;
+}) {
+  const place = kind === 'DROP' ? trip.drop : trip.pickup;
+  return (
+    <>
+      <Destination
+        kind={kind}
+        place={place.label}
+        loading={loading}
+        contact={
+          <ContactButtons
+            party={trip.customer}
+            tripId={inHand ? trip.tripId : null}
+            onOpenChat={inHand ? onOpenChat : undefined}
+          />
+        }
+      />
+      <CustomerNote note={inHand ? trip.note : null} />
+      <MapsButton label={mapsLabel} place={place} inHand={inHand} />
+    </>
+  );
+}
+
+/** On arrival: where the pilot is and what to ask for; the place waits on the first trip read. */
+export function ArrivalHero({
+  title,
+  place,
+  ask,
+  loading,
+  tone,
+  pulse,
+}: {
+  title: string;
+  place: string;
+  ask: string;
+  loading: boolean;
+  tone: 'brand' | 'success';
+  pulse?: boolean;
+}) {
+  return (
+    <>
+      <StatusHero
+        icon="pin"
+        tone={tone}
+        pulse={pulse}
+        title={title}
+        body={loading ? ask : `${place}. ${ask}`}
+      />
+      {loading ? <Skeleton width={PLACE_SKELETON_WIDTH} style={styles.centred} /> : null}
+    </>
+  );
+}
+
 /** The face of a trip screen whose first trip read failed; a move that sends nothing stays usable. */
 export function TripReadFailed({
   title,
@@ -247,6 +316,7 @@ export function TripReadFailed({
 }
 
 const styles = StyleSheet.create({
+  centred: { alignSelf: 'center' },
   screen: { flex: 1, backgroundColor: t.surface.ground },
   centre: { flex: 1, justifyContent: 'center', padding: t.space[6] },
   stack: { gap: t.space[3] },
