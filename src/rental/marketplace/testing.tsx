@@ -1,12 +1,10 @@
 // Test helpers for the market's ui suites: a recording server, a configured client and a fresh cache.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'node:crypto';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, cleanup, configure, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 
-import { clearTokens, configureApi, setTokens } from '../../core/api';
-import { createMemoryStore } from '../../core/device';
+import { clearTokens } from '../../core/api';
 import {
   startScriptedServer,
   type Handler,
@@ -14,6 +12,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from '../../../test-support/scripted-server';
+import { connectTestApi, testQueryClient } from '../api/testing';
 import { ThemeProvider } from '../design';
 
 // Cards draw their content under one press area that carries their name, out of the accessibility tree.
@@ -74,26 +73,8 @@ export interface Market {
 /** `retry` stands for the app's default read retry, so a test can show a screen's own override. */
 export async function startMarket(handler: Handler, options: { retry?: number } = {}): Promise<Market> {
   const server = await startScriptedServer(handler);
-  configureApi({
-    baseUrl: server.url,
-    randomUUID,
-    secureStore: createMemoryStore(),
-    sessionStore: createMemoryStore(),
-  });
-  setTokens({ accessToken: 'at-1', refreshToken: 'rt-1', expiresIn: 3600 });
-  // Reads are not retried here, so a scripted failure shows at once; the screens' own overrides still hold.
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: {
-        gcTime: Infinity,
-        retry: options.retry ?? false,
-        retryDelay: 0,
-        staleTime: 60_000,
-        refetchOnWindowFocus: false,
-      },
-      mutations: { gcTime: Infinity, retry: false },
-    },
-  });
+  connectTestApi(server.url, { accessToken: 'at-1', refreshToken: 'rt-1' });
+  const client = testQueryClient(options.retry);
   return {
     server,
     client,
@@ -113,9 +94,7 @@ export async function startMarket(handler: Handler, options: { retry?: number } 
   };
 }
 
-/** Waits for a text to be on screen. */
-export const seen = (text: string | RegExp) =>
-  waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+export { seen } from '../api/testing';
 
 export const requestsTo = (server: ScriptedServer, method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.path === path);

@@ -1,13 +1,13 @@
 // Test helpers for the operation screens' ui suites: fake-api, a signed-in client, a fresh cache and queue.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { ReactElement } from 'react';
 
-import { clearTokens, configureApi, setTokens } from '../../core/api';
-import { createMemoryStore } from '../../core/device';
+import { clearTokens } from '../../core/api';
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { connectTestApi, testQueryClient } from '../api/testing';
 import { ThemeProvider } from '../design';
 import { mockReducedMotion } from '../design/testing';
 import { createMemoryQueueStorage, QueueProvider, reportReachability, type QueueStorage } from '../queue';
@@ -26,23 +26,11 @@ export const CUSTOMER_ID = SEED_ACCOUNTS.customer.id;
 /** fake-api with the seeded customer signed in, and a render inside the cache, theme and queue. */
 export async function startSite(): Promise<Site> {
   const api = await startFakeApi(0);
-  configureApi({
-    baseUrl: api.url,
-    randomUUID,
-    secureStore: createMemoryStore(),
-    sessionStore: createMemoryStore(),
-  });
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.customer.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 3600 });
+  connectTestApi(api.url, signInAs(api.state, SEED_ACCOUNTS.customer.phone));
   reportReachability(true);
   // Entrances then end at once, so no animation frame lands outside act.
   mockReducedMotion(true);
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false, staleTime: 60_000, refetchOnWindowFocus: false },
-      mutations: { gcTime: Infinity, retry: false },
-    },
-  });
+  const client = testQueryClient();
   const storage = createMemoryQueueStorage();
   return {
     api,
@@ -88,9 +76,7 @@ export function fixtureUploadDeps(isOnline: () => boolean = () => true): UploadD
   };
 }
 
-/** Waits for a text to be on screen. */
-export const seen = (text: string | RegExp) =>
-  waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+export { seen } from '../api/testing';
 
 /** A step of a phase rail, as the screen reader hears it. */
 export const step = (label: string, status: 'done' | 'now' | 'not started') =>

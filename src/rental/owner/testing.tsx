@@ -1,15 +1,14 @@
 // Test helpers for the owner seat's ui suites: fake-api with the seeded owner signed in, and a fresh cache.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'node:crypto';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, cleanup, configure, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { fleetOf } from '../../../fake-api/fleet';
 import { mediaOf } from '../../../fake-api/media';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
-import { clearTokens, configureApi, setTokens } from '../../core/api';
-import { createMemoryStore } from '../../core/device';
+import { clearTokens } from '../../core/api';
+import { connectTestApi, testQueryClient } from '../api/testing';
 import { ThemeProvider } from '../design';
 import { mockReducedMotion } from '../design/testing';
 import { reportReachability } from '../queue';
@@ -27,28 +26,10 @@ export interface OwnerSite {
 /** `retry` stands for the app's read retry, so a test can show a screen's own override of it. */
 export async function startOwner(options: { retry?: number } = {}): Promise<OwnerSite> {
   const api = await startFakeApi(0);
-  configureApi({
-    baseUrl: api.url,
-    randomUUID,
-    secureStore: createMemoryStore(),
-    sessionStore: createMemoryStore(),
-  });
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.owner.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 3600 });
+  connectTestApi(api.url, signInAs(api.state, SEED_ACCOUNTS.owner.phone));
   reportReachability(true);
   mockReducedMotion(true);
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: {
-        gcTime: Infinity,
-        retry: options.retry ?? false,
-        retryDelay: 0,
-        staleTime: 60_000,
-        refetchOnWindowFocus: false,
-      },
-      mutations: { gcTime: Infinity, retry: false },
-    },
-  });
+  const client = testQueryClient(options.retry);
   return {
     api,
     client,
@@ -70,9 +51,7 @@ export async function startOwner(options: { retry?: number } = {}): Promise<Owne
   };
 }
 
-/** Waits for a text to be on screen. */
-export const seen = (text: string | RegExp) =>
-  waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+export { seen } from '../api/testing';
 
 /** The seeded unit whose title holds `fragment`. */
 export const unitTitled = (api: FakeApi, fragment: string) =>
