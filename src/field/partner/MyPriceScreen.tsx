@@ -30,7 +30,7 @@ import {
 } from '../design';
 import { Because, Empty, ExampleMark, SectionHead, busyLabel } from '../design/partner-widgets';
 import { DeleteAccount } from '../services';
-import type { PartnerScreenProps, PartnerTab } from '../shell';
+import type { PartnerScreenProps } from '../shell';
 import {
   EXAMPLE_HOURS,
   EXAMPLE_KM,
@@ -54,6 +54,7 @@ import {
   standingOf,
   type RatesRead,
 } from './price-rules';
+import { tabHandler } from './walletParts';
 
 export type MyPriceScreenProps = Pick<PartnerScreenProps, 'onBack' | 'onSelectTab' | 'onSignOut'>;
 
@@ -144,8 +145,12 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
   const example = workedExample(form, basis, baseHours, card?.commissionPct);
   const busy = submit.isPending;
 
-  const edit = (field: keyof RateForm) => (text: string) =>
-    setDrafts((all) => ({ ...all, [selected]: { ...(all[selected] ?? form), [field]: text } }));
+  // One field's value and its edit, so the two can never name different fields.
+  const bound = (field: keyof RateForm) => ({
+    value: form[field],
+    onChange: (text: string) =>
+      setDrafts((all) => ({ ...all, [selected]: { ...(all[selected] ?? form), [field]: text } })),
+  });
 
   const send = () => {
     if (sending.current || busy) return;
@@ -223,16 +228,14 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
                 label={`Price for the first ${baseHours} hours`}
                 hint={`Every hire pays at least this. Customers book a ${baseHours} hour minimum.`}
                 prefix="₹"
-                value={form.baseFare}
-                onChange={edit('baseFare')}
+                {...bound('baseFare')}
               />
               <NumberField
                 label="Price per extra hour"
                 hint="This machine is hired by the hour: each hour on the work timer after the first ones."
                 prefix="₹"
                 unit="/ hr"
-                value={form.perHour}
-                onChange={edit('perHour')}
+                {...bound('perHour')}
               />
               <HourRange card={card} />
             </>
@@ -242,46 +245,40 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
                 label="Base fare"
                 hint="What a job starts at, before any distance is counted."
                 prefix="₹"
-                value={form.baseFare}
-                onChange={edit('baseFare')}
+                {...bound('baseFare')}
               />
               <NumberField
                 label="Kilometres included in the base fare"
                 hint="Leave empty and every kilometre is charged from the first one."
                 unit="km"
                 decimal
-                value={form.includedKm}
-                onChange={edit('includedKm')}
+                {...bound('includedKm')}
               />
               <NumberField
                 label="Per kilometre after that"
                 hint="This machine is priced by distance, so this is the number that prices the job."
                 prefix="₹"
-                value={form.perKm}
-                onChange={edit('perKm')}
+                {...bound('perKm')}
               />
               {basis === 'distance_tonnage' ? (
                 <NumberField
                   label="Per ton"
                   hint="Charged only when the customer states a weight. Leave empty to charge nothing."
                   prefix="₹"
-                  value={form.perTon}
-                  onChange={edit('perTon')}
+                  {...bound('perTon')}
                 />
               ) : null}
               <NumberField
                 label="Free waiting"
                 hint="How long you wait at no charge. Left empty, Parvola uses 30 minutes."
                 unit="min"
-                value={form.freeWaitMinutes}
-                onChange={edit('freeWaitMinutes')}
+                {...bound('freeWaitMinutes')}
               />
               <NumberField
                 label="Waiting, per hour after that"
                 hint="Leave empty to charge nothing for waiting."
                 prefix="₹"
-                value={form.waitPerHour}
-                onChange={edit('waitPerHour')}
+                {...bound('waitPerHour')}
               />
             </>
           )}
@@ -330,7 +327,7 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
           {problem ?? 'This replaces any price of yours still waiting for review on this machine.'}
         </Because>
       </Footer>
-      <TabBar active="Price" onSelect={onSelectTab ? (tab) => onSelectTab(tab as PartnerTab) : undefined} />
+      <TabBar active="Price" onSelect={tabHandler(onSelectTab)} />
     </View>
   );
 }
