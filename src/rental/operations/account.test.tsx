@@ -1,11 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'node:crypto';
 import { StyleSheet } from 'react-native';
 
-import { clearTokens, configureApi, hasSession, setTokens } from '../../core/api';
-import { createMemoryStore } from '../../core/device';
+import { clearTokens, hasSession } from '../../core/api';
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scripted-server';
+import { connectTestApi } from '../api/testing';
 import { AuthProvider } from '../app/auth';
 import { lightPalette, ThemeProvider } from '../design';
 import { mockReducedMotion } from '../design/testing';
@@ -54,13 +53,7 @@ beforeEach(async () => {
     if (req.path === DROPPED) return { drop: true };
     return { status: 404, json: { title: 'Not found', status: 404, code: 'resource.not_found' } };
   });
-  configureApi({
-    baseUrl: server.url,
-    randomUUID,
-    secureStore: createMemoryStore(),
-    sessionStore: createMemoryStore(),
-  });
-  setTokens({ accessToken: 'at-1', refreshToken: 'rt-1', expiresIn: 3600 });
+  connectTestApi(server.url, { accessToken: 'at-1', refreshToken: 'rt-1' });
   mockReducedMotion(true);
   client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
 });

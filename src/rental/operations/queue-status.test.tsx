@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'node:crypto';
 
-import { clearTokens, configureApi, setTokens } from '../../core/api';
-import { createMemoryStore } from '../../core/device';
+import { clearTokens } from '../../core/api';
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scripted-server';
+import { connectTestApi } from '../api/testing';
 import { ThemeProvider } from '../design';
 import { mockReducedMotion } from '../design/testing';
 import {
@@ -97,13 +96,7 @@ describe('the queue status route', () => {
   let server: ScriptedServer;
   beforeEach(async () => {
     server = await startScriptedServer(() => ({ status: 201, json: {} }));
-    configureApi({
-      baseUrl: server.url,
-      randomUUID,
-      secureStore: createMemoryStore(),
-      sessionStore: createMemoryStore(),
-    });
-    setTokens({ accessToken: 'at-1', refreshToken: 'rt-1', expiresIn: 3600 });
+    connectTestApi(server.url, { accessToken: 'at-1', refreshToken: 'rt-1' });
   });
   afterEach(async () => {
     clearTokens();
