@@ -1,10 +1,9 @@
-import { isReply } from './auth';
 import { pushLive } from './live';
 import { problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 import {
-  bookingOfTrip,
+  customersBooking,
   envelope,
   FIELD,
   fields,
@@ -12,9 +11,7 @@ import {
   invalid,
   isFakeReply,
   nextId,
-  notFound,
-  signedIn,
-  signedInDriver,
+  ownTrip,
   type FieldBooking,
 } from './field-world';
 
@@ -54,17 +51,11 @@ function party(
   as: Side,
 ): { booking: FieldBooking; side: Side } | FakeReply {
   if (as === 'customer') {
-    const account = signedIn(state, req);
-    if (isReply(account)) return account;
-    const booking = fieldWorld(state).bookings.find((b) => b.id === req.params.bookingId);
-    if (!booking || booking.customerId !== account.id) return notFound('That booking');
-    return { booking, side: 'customer' };
+    const booking = customersBooking(state, req);
+    return isFakeReply(booking) ? booking : { booking, side: 'customer' };
   }
-  const driver = signedInDriver(state, req);
-  if (isFakeReply(driver)) return driver;
-  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
-  if (!booking || booking.driverId !== driver.id) return notFound('That trip');
-  return { booking, side: 'pilot' };
+  const own = ownTrip(state, req);
+  return 'booking' in own ? { booking: own.booking, side: 'pilot' } : own;
 }
 
 const isParty = (

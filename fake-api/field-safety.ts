@@ -1,8 +1,7 @@
-import { isReply } from './auth';
-import type { FakeReply, FakeRequest, Router } from './router';
+import type { FakeReply, Router } from './router';
 import { slice, type FakeState } from './state';
 import {
-  bookingOfTrip,
+  customersBooking,
   envelope,
   FIELD,
   fields,
@@ -10,9 +9,7 @@ import {
   invalid,
   isFakeReply,
   nextId,
-  notFound,
-  signedIn,
-  signedInDriver,
+  ownTrip,
   type FieldBooking,
 } from './field-world';
 
@@ -34,22 +31,6 @@ export const sosAlerts = (state: FakeState): SosRecord[] => slice(state, 'sos', 
 /** Follow-link tokens by booking id. */
 const shares = (state: FakeState) => slice(state, 'shares', () => new Map<string, string>());
 
-function pilotsTrip(state: FakeState, req: FakeRequest): FieldBooking | FakeReply {
-  const driver = signedInDriver(state, req);
-  if (isFakeReply(driver)) return driver;
-  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
-  return booking && booking.driverId === driver.id ? booking : notFound('That trip');
-}
-
-function customersBooking(state: FakeState, req: FakeRequest): FieldBooking | FakeReply {
-  const account = signedIn(state, req);
-  if (isReply(account)) return account;
-  const booking = fieldWorld(state).bookings.find((b) => b.id === req.params.bookingId);
-  return booking && booking.customerId === account.id ? booking : notFound('That booking');
-}
-
-const isBooking = (value: FieldBooking | FakeReply): value is FieldBooking => 'reference' in value;
-
 /** The position is optional, but when sent both members must be finite numbers. */
 function raise(state: FakeState, as: SosRecord['as'], booking: FieldBooking, body: unknown): FakeReply {
   const { lat, lng } = fields(body);
@@ -69,18 +50,18 @@ function raise(state: FakeState, as: SosRecord['as'], booking: FieldBooking, bod
 
 export function registerFieldSafety(router: Router, state: FakeState): void {
   router.post(`${FIELD}/trips/:tripId/sos`, (req) => {
-    const booking = pilotsTrip(state, req);
-    return isBooking(booking) ? raise(state, 'pilot', booking, req.body) : booking;
+    const own = ownTrip(state, req);
+    return 'booking' in own ? raise(state, 'pilot', own.booking, req.body) : own;
   });
 
   router.post(`${FIELD}/my/bookings/:bookingId/sos`, (req) => {
     const booking = customersBooking(state, req);
-    return isBooking(booking) ? raise(state, 'customer', booking, req.body) : booking;
+    return isFakeReply(booking) ? booking : raise(state, 'customer', booking, req.body);
   });
 
   router.post(`${FIELD}/my/bookings/:bookingId/share`, (req) => {
     const booking = customersBooking(state, req);
-    if (!isBooking(booking)) return booking;
+    if (isFakeReply(booking)) return booking;
     const all = shares(state);
     if (fields(req.body).stop === true) {
       all.delete(booking.id);

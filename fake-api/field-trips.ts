@@ -3,17 +3,17 @@ import type { FakeReply, FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
 import {
-  bookingOfTrip,
   COMMISSION_PCT,
   envelope,
   FIELD,
-  fieldWorld,
   fields,
+  fieldWorld,
   invalid,
   isFakeReply,
   nextId,
   notFound,
   OFFER_SECONDS,
+  ownTrip,
   pathDriver,
   rupees,
   signedInDriver,
@@ -80,18 +80,6 @@ function liveTrip(state: FakeState, b: FieldBooking) {
       ? { name: b.recipient.name, phoneMasked: masked(b.recipient.phone), callBlockedReason: null }
       : null,
   };
-}
-
-/** The signed-in pilot's own trip named in the path. */
-function ownTrip(
-  state: FakeState,
-  req: FakeRequest,
-): { driver: FieldDriver; booking: FieldBooking } | FakeReply {
-  const driver = signedInDriver(state, req);
-  if (isFakeReply(driver)) return driver;
-  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
-  if (!booking || booking.driverId !== driver.id) return notFound('That trip');
-  return { driver, booking };
 }
 
 /** A trip command that does not fit the trip's state. */

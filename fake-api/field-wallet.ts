@@ -1,8 +1,7 @@
 import { problem } from './problem';
-import type { FakeReply, FakeRequest, Router } from './router';
+import type { FakeReply, Router } from './router';
 import { slice, type FakeState } from './state';
 import {
-  bookingOfTrip,
   COMMISSION_PCT,
   envelope,
   FIELD,
@@ -11,7 +10,7 @@ import {
   invalid,
   isFakeReply,
   nextId,
-  notFound,
+  ownTrip,
   rupees,
   signedInDriver,
   type FieldDriver,
@@ -136,19 +135,11 @@ const longDate = (iso: string) =>
 const conflict = (detail: string): FakeReply =>
   problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
 
-/** The signed-in pilot's own trip named in the path. */
-function pilotsTrip(state: FakeState, req: FakeRequest) {
-  const driver = signedInDriver(state, req);
-  if (isFakeReply(driver)) return driver;
-  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
-  if (!booking || booking.driverId !== driver.id) return notFound('That trip');
-  return booking;
-}
-
 export function registerFieldWallet(router: Router, state: FakeState): void {
   router.post(`${FIELD}/trips/:tripId/rate-customer`, (req) => {
-    const booking = pilotsTrip(state, req);
-    if (isFakeReply(booking)) return booking;
+    const own = ownTrip(state, req);
+    if (!('booking' in own)) return own;
+    const { booking } = own;
     const { stars } = fields(req.body);
     if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
       return invalid('stars', 'Give the customer 1 to 5 whole stars.');

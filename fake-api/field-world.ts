@@ -212,6 +212,26 @@ export function pathDriver(state: FakeState, req: FakeRequest): FieldDriver | Fa
   return driver.id === req.params.driverId ? driver : notFound('That driver');
 }
 
+/** The signed-in pilot and their own trip named in the path; anyone else's trip is not found. */
+export function ownTrip(
+  state: FakeState,
+  req: FakeRequest,
+): { driver: FieldDriver; booking: FieldBooking } | FakeReply {
+  const driver = signedInDriver(state, req);
+  if (isFakeReply(driver)) return driver;
+  const booking = bookingOfTrip(fieldWorld(state), req.params.tripId);
+  if (!booking || booking.driverId !== driver.id) return notFound('That trip');
+  return { driver, booking };
+}
+
+/** The signed-in customer's own booking named in the path; anyone else's is not found. */
+export function customersBooking(state: FakeState, req: FakeRequest): FieldBooking | FakeReply {
+  const account = signedIn(state, req);
+  if (isReply(account)) return account;
+  const booking = fieldWorld(state).bookings.find((b) => b.id === req.params.bookingId);
+  return booking && booking.customerId === account.id ? booking : notFound('That booking');
+}
+
 /** Records here all carry an id; a reply never does (a driver's `status` would fool a status check). */
 export function isFakeReply<T extends object>(value: T | FakeReply): value is FakeReply {
   return !('id' in value);
