@@ -245,6 +245,7 @@ describe('against fake-api', () => {
     }
     await render(<Shell />, { wrapper: f.wrapper });
     await screen.findByText('CITY');
+    const seeded = fieldWorld(f.api.state).drivers.length;
     await type('Your full name', 'Sunil Patil');
     await choose('Pune');
     await choose('Mini Truck');
@@ -253,6 +254,8 @@ describe('against fake-api', () => {
     await type('PUC valid until', '06/2027');
     await fireEvent.press(continueButton());
     await screen.findByText('Documents for Sunil Patil');
-    expect(fieldWorld(f.api.state).drivers.map((d) => d.kyc)).toEqual(['approved', 'pending']);
+    const drivers = fieldWorld(f.api.state).drivers;
+    expect(drivers).toHaveLength(seeded + 1);
+    expect(drivers[seeded]).toMatchObject({ name: 'Sunil Patil', kyc: 'pending' });
   });
 });
