@@ -202,11 +202,14 @@ describe('rating the customer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await until(() => sheets.alerts.length === 1, 'the alert');
     expect(sheets.alerts[0]).toMatchObject({ title: 'Not sent', message });
-    const send = screen.getByRole('button', { name: 'Send' });
-    expect(send.props.accessibilityState).toMatchObject({ disabled: false });
+    // The card draws its settled state just after the alert is raised.
+    await screen.findByRole('button', { name: 'Send' });
+    await until(
+      () => screen.getByRole('button', { name: 'Send' }).props.accessibilityState?.disabled === false,
+    );
     expect(screen.queryByText('Thank you')).toBeNull();
 
-    await fireEvent.press(send);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await screen.findByText('Thank you');
     expect(s.sent('POST', '/trips/t9/rate-customer').map((r) => r.body)).toEqual([
       { stars: 2 },
