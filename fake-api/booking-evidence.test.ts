@@ -1,4 +1,3 @@
-import { clearTokens, configureApi, isApiError, setTokens } from '../src/core/api';
 import {
   confirmHandover,
   confirmReturn,
@@ -9,14 +8,13 @@ import {
   rejectHandover,
   submitEvidence,
 } from '../src/rental/api';
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { SEED_BOOKING_IDS } from './bookings';
 import { keysSeen, requestsUnder } from './idempotency';
 import { asOwner } from './owner-play';
-import { startFakeApi, type FakeApi } from './server';
+import { rentalApiEachTest, statusOf } from './test-client';
 
-let api: FakeApi;
-const statusOf = (e: unknown) => (isApiError(e) ? `${e.status} ${e.code}` : String(e));
+const api = rentalApiEachTest(SEED_ACCOUNTS.customer.phone);
 
 const evidence = (type = 'handover', extra: Record<string, unknown> = {}) => ({
   capture_uuid: `c-${Math.random()}`,
@@ -25,17 +23,6 @@ const evidence = (type = 'handover', extra: Record<string, unknown> = {}) => ({
   site_timezone: 'Asia/Kolkata',
   geo_status: 'location_unavailable' as const,
   ...extra,
-});
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  configureApi({ baseUrl: api.url });
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.customer.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
-});
-afterEach(async () => {
-  clearTokens();
-  await api.close();
 });
 
 test('evidence without photos is recorded as incomplete and listed', async () => {
@@ -97,8 +84,7 @@ test('one key and one body replay the first answer; another body under it is ref
 });
 
 test('a booking of other parties is 404, also for its commands', async () => {
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.neither.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
+  api.signIn(SEED_ACCOUNTS.neither.phone);
   await expect(fetchEvidence(SEED_BOOKING_IDS.running).catch(statusOf)).resolves.toBe(
     '404 resource.not_found',
   );

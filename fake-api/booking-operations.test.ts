@@ -1,4 +1,3 @@
-import { clearTokens, configureApi, isApiError, setTokens } from '../src/core/api';
 import {
   arriveLeg,
   cancelBooking,
@@ -17,26 +16,14 @@ import {
   scheduleLeg,
   submitMeterReading,
 } from '../src/rental/api';
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { findBooking, SEED_BOOKING_IDS } from './bookings';
 import { blockedWindow } from './booking-extensions';
 import { SEED_METER_ID } from './booking-meter';
-import { startFakeApi, type FakeApi } from './server';
+import { rentalApiEachTest, statusOf } from './test-client';
 
-let api: FakeApi;
-const statusOf = (e: unknown) => (isApiError(e) ? `${e.status} ${e.code}` : String(e));
+const api = rentalApiEachTest(SEED_ACCOUNTS.customer.phone);
 const geo = { lat: 18.52, lon: 73.85 };
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  configureApi({ baseUrl: api.url });
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.customer.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
-});
-afterEach(async () => {
-  clearTokens();
-  await api.close();
-});
 
 test('a leg moves planned → scheduled → dispatched → arrived; a refused step is 409, an arrival without geo 422', async () => {
   const B = SEED_BOOKING_IDS.delivery;

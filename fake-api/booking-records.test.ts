@@ -1,4 +1,3 @@
-import { clearTokens, configureApi, isApiError, setTokens } from '../src/core/api';
 import {
   confirmHandover,
   confirmReturn,
@@ -11,14 +10,13 @@ import {
   fetchTimeline,
   submitEvidence,
 } from '../src/rental/api';
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { NO_AGREEMENT_BOOKING_ID, RECORD_SEED_IDS, settlePayment } from './booking-records';
 import { addBooking, SEED_BOOKING_IDS } from './bookings';
 import { asOwner } from './owner-play';
-import { startFakeApi, type FakeApi } from './server';
+import { rentalApiEachTest, statusOf } from './test-client';
 
-let api: FakeApi;
-const statusOf = (e: unknown) => (isApiError(e) ? `${e.status} ${e.code}` : String(e));
+const api = rentalApiEachTest(SEED_ACCOUNTS.customer.phone);
 const actions = async (id: string) => (await fetchBooking(id)).next_actions.map((a) => a.action);
 
 const evidence = (type: string) => ({
@@ -27,17 +25,6 @@ const evidence = (type: string) => ({
   captured_at: new Date().toISOString(),
   site_timezone: 'Asia/Kolkata',
   geo_status: 'location_unavailable' as const,
-});
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  configureApi({ baseUrl: api.url });
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.customer.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
-});
-afterEach(async () => {
-  clearTokens();
-  await api.close();
 });
 
 test('a new booking’s next actions follow its state from payment to its bill', async () => {
@@ -122,8 +109,7 @@ test('the seeds carry a contested, overdue booking and two waiting for payment',
 });
 
 test('the records of someone else’s booking are 404', async () => {
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS.neither.phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
+  api.signIn(SEED_ACCOUNTS.neither.phone);
   for (const read of [fetchTimeline, fetchAgreement, fetchRunningEstimate, fetchDeposit]) {
     await expect(read(SEED_BOOKING_IDS.running).catch(statusOf)).resolves.toBe('404 resource.not_found');
   }

@@ -1,4 +1,4 @@
-import { clearTokens, configureApi, isApiError, request, setTokens } from '../src/core/api';
+import { isApiError, request } from '../src/core/api';
 import {
   acceptOffer,
   counterOffer,
@@ -17,17 +17,15 @@ import {
   type Offer,
   type OfferRequest,
 } from '../src/rental/api';
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { fleetOf } from './fleet';
 import { SEED_OFFER_IDS } from './offers';
-import { startFakeApi, type FakeApi } from './server';
+import { startFakeApi } from './server';
+import { rentalApiEachTest } from './test-client';
 
-let api: FakeApi;
+const api = rentalApiEachTest();
 
-const signIn = (who: 'owner' | 'customer' | 'neither') => {
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS[who].phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
-};
+const signIn = (who: 'owner' | 'customer' | 'neither') => api.signIn(SEED_ACCOUNTS[who].phone);
 
 const failure = async (work: Promise<unknown>): Promise<string> => {
   try {
@@ -66,15 +64,6 @@ async function ownerAnswers(offerId: string): Promise<Offer> {
   expect(res.status).toBe(201);
   return (await res.json()) as Offer;
 }
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  configureApi({ baseUrl: api.url });
-});
-afterEach(async () => {
-  clearTokens();
-  await api.close();
-});
 
 describe('the customer’s road through an offer', () => {
   test('request, owner counter, customer counter, owner counter, accept: one chain and one booking', async () => {

@@ -1,4 +1,4 @@
-import { clearTokens, configureApi, isApiError, setTokens } from '../src/core/api';
+import { isApiError } from '../src/core/api';
 import {
   applyMediaOperations,
   editDraft,
@@ -14,18 +14,14 @@ import {
   publishEquipment,
   publishVersion,
 } from '../src/rental/api';
-import { SEED_ACCOUNTS, signInAs } from './auth';
+import { SEED_ACCOUNTS } from './auth';
 import { fleetOf } from './fleet';
 import { mediaOf } from './media';
 import { OWNER_SEED_IDS } from './owner-seed';
-import { startFakeApi, type FakeApi } from './server';
+import { rentalApiEachTest, statusOf } from './test-client';
 
-let api: FakeApi;
-const signIn = (who: 'owner' | 'customer') => {
-  const { accessToken, refreshToken } = signInAs(api.state, SEED_ACCOUNTS[who].phone);
-  setTokens({ accessToken, refreshToken, expiresIn: 900 });
-};
-const statusOf = (e: unknown) => (isApiError(e) ? `${e.status} ${e.code}` : String(e));
+const api = rentalApiEachTest(SEED_ACCOUNTS.owner.phone);
+const signIn = (who: 'owner' | 'customer') => api.signIn(SEED_ACCOUNTS[who].phone);
 const unitTitled = (fragment: string) =>
   fleetOf(api.state).units.find((u) => u.display_title.includes(fragment))!;
 
@@ -45,16 +41,6 @@ function uploaded(id: string): string {
   });
   return id;
 }
-
-beforeEach(async () => {
-  api = await startFakeApi(0);
-  configureApi({ baseUrl: api.url });
-  signIn('owner');
-});
-afterEach(async () => {
-  clearTokens();
-  await api.close();
-});
 
 describe('owner equipment', () => {
   test('a draft without photos is refused with its clauses; with a photo it publishes, then pauses', async () => {

@@ -1,3 +1,4 @@
+import { clearTokens, configureApi, isApiError, setTokens } from '../src/core/api';
 import { signInAs } from './auth';
 import { startFakeApi, type FakeApi } from './server';
 import type { FakeState } from './state';
@@ -55,3 +56,47 @@ export function fieldApiEachTest(): FieldApi {
     tokenOf: (phone) => signInAs(current().state, phone).accessToken,
   };
 }
+
+export interface RentalApi {
+  readonly url: string;
+  readonly state: FakeState;
+  /** Signs the app's request layer in as the account with this phone number. */
+  signIn(phone: string): void;
+}
+
+/**
+ * A fresh fake-api for every test of the file with the app's request layer pointed at it, signed in
+ * from the start when a phone number is given; the tokens are cleared after each test.
+ */
+export function rentalApiEachTest(signedInAs?: string): RentalApi {
+  let api: FakeApi | undefined;
+  const current = (): FakeApi => {
+    if (!api) throw new Error('fake-api is started only inside a test');
+    return api;
+  };
+  const signIn = (phone: string) => {
+    const { accessToken, refreshToken } = signInAs(current().state, phone);
+    setTokens({ accessToken, refreshToken, expiresIn: 900 });
+  };
+  beforeEach(async () => {
+    api = await startFakeApi(0);
+    configureApi({ baseUrl: api.url });
+    if (signedInAs !== undefined) signIn(signedInAs);
+  });
+  afterEach(async () => {
+    clearTokens();
+    await api?.close();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get state() {
+      return current().state;
+    },
+    signIn,
+  };
+}
+
+/** A refusal as "status code", for comparing; anything else as its text. */
+export const statusOf = (e: unknown): string => (isApiError(e) ? `${e.status} ${e.code}` : String(e));
