@@ -83,7 +83,8 @@ describe('the bookings list', () => {
       routed({
         'GET /v1/bookings': () => ({
           json: { items: [row(`aaaaaaa${++calls}-1`, 'active')] },
-          delayMs: calls === 1 ? 0 : 200,
+          // Long enough that a loaded machine still sees the fetch in flight.
+          delayMs: calls === 1 ? 0 : 1_500,
         }),
       }),
     );
@@ -94,7 +95,7 @@ describe('the bookings list', () => {
     expect(pull().props.refreshing).toBe(false);
     await act(async () => pull().props.onRefresh?.());
     expect(pull().props.refreshing).toBe(true);
-    await seen('aaaaaaa2');
+    await waitFor(() => screen.getByText('aaaaaaa2'), { timeout: 5_000 });
     expect(pull().props.refreshing).toBe(false);
   });
 
