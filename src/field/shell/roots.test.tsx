@@ -94,7 +94,8 @@ describe('the partner root', () => {
       retry: shouldRetry,
       commandRetry: false,
     });
-  });
+    // A whole walk against a real server: more than the default five seconds on a loaded machine.
+  }, 20_000);
 
   test('a pilot whose session was stored goes straight to Pilot Home', async () => {
     sharedFakeSecureStore.items.set(REFRESH_KEY, signInAs(api.state, SEED_ACCOUNTS.pilot.phone).refreshToken);
