@@ -5,6 +5,15 @@ import { waitForStillness } from '../axe';
 
 export const SHOTS = path.join(__dirname, '..', 'shots');
 
+/** The photograph the journeys hand to the file chooser. */
+export const FIXTURE_JPEG = path.join(__dirname, '..', 'fixtures', 'machine.jpg');
+
+/** A phone that may give its position, on site. */
+export const SITE_OPTIONS: BrowserContextOptions = {
+  geolocation: { latitude: 18.5204, longitude: 73.8567, accuracy: 15 },
+  permissions: ['geolocation'],
+};
+
 /**
  * The API address built into the web bundle. The build settings refuse a production bundle whose API
  * is not https, and fake-api speaks plain http, so the browser's calls to this address are handed to

@@ -3,7 +3,17 @@ import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { bookingsOf } from '../../fake-api/bookings';
 import { offersOf } from '../../fake-api/offers';
 import { assertAccessible } from '../axe';
-import { button, expectText, shoot, signIn, tab, withApp, type Journey, type JourneyEnv } from './kit';
+import {
+  button,
+  expectText,
+  lastButton,
+  shoot,
+  signIn,
+  tab,
+  withApp,
+  type Journey,
+  type JourneyEnv,
+} from './kit';
 
 const PUNE = 'Varaha VX-3 backhoe loader (Pune yard)';
 const DAY_MS = 86_400_000;
@@ -24,9 +34,6 @@ async function comeBack(env: JourneyEnv, page: Page): Promise<void> {
   await expectText(page, 'Find the right machine');
   await tab(page, 'Offers').click();
 }
-
-/** The last button of that name: a dialog is drawn over the screen, after it. */
-const lastButton = (page: Page, name: string) => button(page, name).last();
 
 async function enabled(page: Page, name: string): Promise<void> {
   await page.waitForFunction(

@@ -1,5 +1,4 @@
-import path from 'node:path';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { billsOf } from '../../fake-api/booking-bill';
@@ -9,24 +8,20 @@ import { findBooking, SEED_BOOKING_IDS } from '../../fake-api/bookings';
 import { keysSeen } from '../../fake-api/idempotency';
 import { assertAccessible } from '../axe';
 import {
-  API_ORIGIN,
   button,
+  cutNetwork,
   expectText,
+  FIXTURE_JPEG,
+  goBack,
   shoot,
   signIn,
+  SITE_OPTIONS,
   tab,
+  until,
   withApp,
   type Journey,
   type JourneyEnv,
 } from './kit';
-
-const FIXTURE_JPEG = path.join(__dirname, '..', 'fixtures', 'machine.jpg');
-
-/** A signed-in customer whose phone may give its position. */
-const SITE_OPTIONS = {
-  geolocation: { latitude: 18.5204, longitude: 73.8567, accuracy: 15 },
-  permissions: ['geolocation'],
-};
 
 async function openRentals(page: Page, env: JourneyEnv): Promise<void> {
   await signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
@@ -47,36 +42,8 @@ async function openStep(page: Page, label: string, n: number): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
-async function back(page: Page): Promise<void> {
-  // The header's back control is a link on the web, named "Go back" or "<title>, back".
-  await page
-    .getByLabel(/^Go back$|, back$/)
-    .locator('visible=true')
-    .last()
-    .click();
-}
-
-/** Cuts every call to fake-api and tells the browser it has no network. */
-async function cutNetwork(context: BrowserContext): Promise<() => Promise<void>> {
-  const abort = (route: Route) => route.abort('internetdisconnected');
-  await context.route(`${API_ORIGIN}/**`, abort);
-  await context.setOffline(true);
-  return async () => {
-    await context.unroute(`${API_ORIGIN}/**`, abort);
-    await context.setOffline(false);
-  };
-}
-
 const keysFor = (env: JourneyEnv, suffix: string) =>
   keysSeen(env.api.state).filter((k) => k.path.endsWith(suffix));
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 export const ONSITE_JOURNEYS: Journey[] = [
   {
@@ -112,7 +79,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'capture-3');
 
           // 4. Back to the hand-over, which now points at that capture.
-          await back(page);
+          await goBack(page);
           await button(page, 'We met in person').click();
           await expectText(page, 'Confirm the handover?');
           // The web build gives the dialog its role once its entrance has ended.
@@ -123,7 +90,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'capture-4');
 
           // 5. Its return cannot start before the hire runs.
-          await back(page);
+          await goBack(page);
           await openStep(page, 'Return', 0);
           await button(page, 'Start the return').click();
           await expectText(page, 'Start the return?');
@@ -134,7 +101,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await button(page, 'Cancel').click();
 
           // 6. Another hand-over, confirmed with the network cut.
-          await back(page);
+          await goBack(page);
           await openStep(page, 'Handover', 1);
           await expectText(page, 'Confirm you have received it');
           const restore = await cutNetwork(context);
@@ -183,7 +150,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'ops-1');
 
           // 2. Meter: a lower reading warns; a higher one waits on the phone without signal.
-          await back(page);
+          await goBack(page);
           await openStep(page, 'Meter readings', 2);
           await expectText(page, 'Corrects an earlier reading');
           await page.getByLabel('Meter', { exact: true }).fill('hours');
@@ -206,7 +173,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'ops-2');
 
           // 3. Extensions: refused in words inside a blocked window; a free date is priced and accepted.
-          await back(page);
+          await goBack(page);
           await openStep(page, 'Extensions', 2);
           const running = findBooking(env.api.state, ids.running)!;
           const day = (iso: string, days: number) =>
@@ -225,7 +192,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'ops-3');
 
           // 4. Bill: one line contested with a reason.
-          await back(page);
+          await goBack(page);
           await openStep(page, 'Bill', 2);
           await button(page, 'Contest Fuel surcharge').click();
           await button(page, 'Selected: Fuel surcharge').waitFor();
@@ -247,7 +214,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'ops-4');
 
           // 5. The fee changes between the preview and the confirmation.
-          await back(page);
+          await goBack(page);
           await openStep(page, 'Cancellation', 4);
           await button(page, 'Cancel this booking').click();
           await button(page, 'Cancel booking').click();
@@ -263,7 +230,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
             () => findBooking(env.api.state, ids.feeChanging)?.state === 'cancelled',
             'the cancellation',
           );
-          await back(page);
+          await goBack(page);
           await page.getByText('Cancelled', { exact: true }).locator('visible=true').first().waitFor();
           await shoot(page, 'ops-5');
 

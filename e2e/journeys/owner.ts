@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../fake-api/auth';
@@ -8,17 +7,18 @@ import { rateCardVersions } from '../../fake-api/rate-cards';
 import { assertAccessible, waitForStillness } from '../axe';
 import {
   button,
+  FIXTURE_JPEG,
   goBack,
   lastButton,
   shoot,
   signIn,
   tab,
+  until,
   withApp,
   type Journey,
   type JourneyEnv,
 } from './kit';
 
-const FIXTURE_JPEG = path.join(__dirname, '..', 'fixtures', 'machine.jpg');
 const DRAFT_TITLE = 'Indus M6 transit mixer';
 const REQUESTED = 'Konkan K210 crawler excavator';
 const OFFERED = 'Garuda GT-25 mobile crane, 25 t';
@@ -30,14 +30,6 @@ async function chooseFromGallery(page: Page, photos: number): Promise<void> {
   await button(page, 'Choose from gallery').click();
   await (await chooser).setFiles(FIXTURE_JPEG);
   await seeText(page, `Photo ${photos}`);
-}
-
-async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** A text in view: screens of the stack below keep theirs in the page, hidden. */

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../fake-api/auth';
@@ -14,10 +13,12 @@ import {
   button,
   cutNetwork,
   expectText,
+  FIXTURE_JPEG,
   goBack,
   lastButton,
   shoot,
   signIn,
+  SITE_OPTIONS,
   tab,
   until,
   withApp,
@@ -25,15 +26,8 @@ import {
   type JourneyEnv,
 } from './kit';
 
-const FIXTURE_JPEG = path.join(__dirname, '..', 'fixtures', 'machine.jpg');
 const PUNE = 'Varaha VX-3 backhoe loader (Pune yard)';
 const DAY_MS = 86_400_000;
-
-/** A phone that may give its position. */
-const SITE_OPTIONS = {
-  geolocation: { latitude: 18.5204, longitude: 73.8567, accuracy: 15 },
-  permissions: ['geolocation'],
-};
 
 const signInCustomer = (env: JourneyEnv, page: Page) =>
   signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
