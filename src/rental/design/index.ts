@@ -23,7 +23,7 @@ export { Appear, ScreenArrival, Stagger } from './entrances';
 export { PressResponder, Shimmer, CrossFade, ProgressBar, SettleRing } from './motion-elements';
 
 export { Button, IconButton, Badge, Card, Section, ListRow, type ActionLink } from './controls';
-export { DateRangeFields, TextInput, type DateRange } from './text-input';
+export { DateRangeFields, ErrorLine, TextInput, type DateRange } from './text-input';
 export { FormScreen, useFieldReveal } from './form-screen';
 export { useKeyboard } from './keyboard';
 export { revealOffset } from './reveal';

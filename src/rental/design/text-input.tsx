@@ -104,3 +104,20 @@ export function DateRangeFields({
     </View>
   );
 }
+
+/** A short line in the danger colour, read out at once: a refusal made on the phone. */
+export function ErrorLine({ children }: { children: string }) {
+  const { palette } = useTheme();
+  return (
+    <Text
+      accessibilityRole="alert"
+      style={{
+        fontSize: typography.bodySmall.size,
+        lineHeight: typography.bodySmall.lineHeight,
+        color: palette.danger,
+      }}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -1,8 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isApiError } from '../../core/api';
 import { formatMinorUnits, type IndicativeProposal } from '../api';
-import { Badge, Card, ErrorState, ListRow, MoneyValue, Note, typography, useTheme } from '../design';
+import { Badge, Card, ErrorLine, ErrorState, ListRow, MoneyValue, Note } from '../design';
 
 /** The figures a quote request or a counter would carry. */
 export function ProposalCard({
@@ -40,20 +40,7 @@ export function ProposalCard({
 }
 
 export function PeriodMessage({ message }: { message?: string }) {
-  const { palette } = useTheme();
-  if (!message) return null;
-  return (
-    <Text
-      accessibilityRole="alert"
-      style={{
-        fontSize: typography.bodySmall.size,
-        lineHeight: typography.bodySmall.lineHeight,
-        color: palette.danger,
-      }}
-    >
-      {message}
-    </Text>
-  );
+  return message ? <ErrorLine>{message}</ErrorLine> : null;
 }
 
 export function TooLargeNote() {

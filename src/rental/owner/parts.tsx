@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { ErrorState, Skeleton, space, typography, useTheme } from '../design';
+import { ErrorState, Skeleton, space, typography } from '../design';
+
+export { ErrorLine } from '../design';
 
 /** Two skeleton bars: what a screen of this seat shows while its record loads. */
 export function TwoBars() {
@@ -29,22 +31,5 @@ export function Page({ children }: { children?: ReactNode }) {
     <ScrollView focusable contentContainerStyle={{ padding: space.s5, gap: space.s6 }}>
       {children}
     </ScrollView>
-  );
-}
-
-/** A short line in the danger colour, for a refusal made on the phone. */
-export function ErrorLine({ children }: { children: string }) {
-  const { palette } = useTheme();
-  return (
-    <Text
-      accessibilityRole="alert"
-      style={{
-        fontSize: typography.bodySmall.size,
-        lineHeight: typography.bodySmall.lineHeight,
-        color: palette.danger,
-      }}
-    >
-      {children}
-    </Text>
   );
 }
