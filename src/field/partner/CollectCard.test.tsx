@@ -3,7 +3,7 @@ import { SEED_ACCOUNTS } from '../../../fake-api/auth';
 import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
 import type { TripCollection } from '../data';
 import { advance, fakeClock, quiet, realClock, until } from '../data/test-helpers';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/test-helpers';
 import { COLLECT_TEXT, CollectCard } from './CollectCard';
 import { A_COLLECTION, refusal, startPilotServer, TRIP, type PilotServer } from './test-helpers';
 
@@ -166,12 +166,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn(SEED_ACCOUNTS.pilot.phone);
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest(SEED_ACCOUNTS.pilot.phone);
 
   test('a delivered trip paid in cash is recorded and the server shows it paid', async () => {
     const booking = fieldWorld(f.api.state).bookings[0];

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fieldWorld } from '../../../fake-api/field-world';
 import { useMyDriver, type DriverSignupForm } from '../data';
 import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/test-helpers';
 import { DriverSignupScreen } from './DriverSignupScreen';
 
 const FORM: DriverSignupForm = {
@@ -230,12 +230,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn('+919812345670');
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest('+919812345670');
 
   test('a registration ends once the new pilot record has been read again', async () => {
     // The shell reads the pilot's record and shows sign-up while the server does not know the pilot.

@@ -4,7 +4,7 @@ import { liveSubscriptions } from '../../../fake-api/live';
 import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
 import { quiet, until } from '../data/test-helpers';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/test-helpers';
 import { HOME_TEXT, HomeScreen } from './HomeScreen';
 import {
   AN_OFFER,
@@ -33,12 +33,7 @@ afterEach(() => {
 });
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn(SEED_ACCOUNTS.pilot.phone);
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest(SEED_ACCOUNTS.pilot.phone);
 
   test('a pilot goes online, shares the position, sees the offered load and opens it; offline empties the list', async () => {
     const onNext = jest.fn();

@@ -10,7 +10,7 @@ import {
 import { LANG_KEY, preferences, setDeviceConfig } from '../../core/device';
 import { quiet, until } from '../data/test-helpers';
 import { t } from '../design';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/test-helpers';
 import { EN, GU, LanguageProvider, useLanguage, type TextKey } from '../text';
 import { RateCustomer } from './RateCustomer';
 import { SafetyBar } from './SafetyBar';
@@ -206,12 +206,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn(SEED_ACCOUNTS.fieldCustomer.phone);
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest(SEED_ACCOUNTS.fieldCustomer.phone);
 
   test('a customer raises an SOS on their booking and shares it', async () => {
     await render(<SafetyBar as="customer" id="bk_seed_1" bookingId="bk_seed_1" />, { wrapper: f.wrapper });

@@ -4,7 +4,7 @@ import { customerRatings } from '../../../fake-api/field-wallet';
 import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
 import type { DriverWallet, WalletEntry } from '../data';
 import { quiet, until } from '../data/test-helpers';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/test-helpers';
 import { deliveredTripKey } from './deliveredTrip';
 import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
 import { A_WALLET, DRIVER, recordSystemSheets, type SystemSheets } from './test-helpers';
@@ -256,12 +256,7 @@ test('Trip Completed takes the pilot home; the back button goes back', async () 
 });
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn(SEED_ACCOUNTS.pilot.phone);
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest(SEED_ACCOUNTS.pilot.phone);
 
   test('after the collection the summary shows what the load paid, and the rating reaches that trip', async () => {
     const token = signInAs(f.api.state, SEED_ACCOUNTS.pilot.phone).accessToken;

@@ -10,7 +10,7 @@ import { setDeviceConfig } from '../../core/device';
 import { quiet, until } from '../data/test-helpers';
 import { ALL_FIELD_RECORDS, type LiveTrip } from '../data';
 import { t } from '../design';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/test-helpers';
 import type { PartnerScreenProps } from '../shell';
 import { deliveredTripKey } from './deliveredTrip';
 import { DRIVER, recordSystemSheets, refusal } from './test-helpers';
@@ -328,12 +328,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn(SEED_ACCOUNTS.pilot.phone);
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest(SEED_ACCOUNTS.pilot.phone);
 
   const show = (Shown: Screen, onNext: () => void) =>
     render(<Shown driverId={SEED_DRIVER_ID} onNext={onNext} onOpenChat={jest.fn()} />, {

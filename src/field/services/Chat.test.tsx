@@ -7,7 +7,7 @@ import { installWsGlobal, type WsGlobal } from '../../../test-support/ws-global'
 import type { ChatOwner } from '../data';
 import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
 import { CHAT_TEXT, Chat, connectingText, SCROLL_DELAY_MS } from './Chat';
-import { startFieldApi, type FieldApi } from './test-helpers';
+import { fieldApiEachTest, type FieldApi } from './test-helpers';
 
 const BOOKING = 'bk_seed_1';
 const owner: ChatOwner = { as: 'customer', bookingId: BOOKING };
@@ -27,12 +27,7 @@ async function showChat(wrapper: FieldApi['wrapper'], onBack?: () => void) {
 }
 
 describe('against fake-api', () => {
-  let f: FieldApi;
-  beforeEach(async () => {
-    f = await startFieldApi();
-    f.signIn(SEED_ACCOUNTS.fieldCustomer.phone);
-  });
-  afterEach(() => f.close());
+  const f = fieldApiEachTest(SEED_ACCOUNTS.fieldCustomer.phone);
 
   test('an arrived empty thread, then a send that shows up, and the read mark once the pilot has read it', async () => {
     const onBack = jest.fn();

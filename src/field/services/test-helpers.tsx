@@ -54,3 +54,32 @@ export async function startFieldApi(): Promise<FieldApi> {
     },
   };
 }
+
+/** fake-api for every test of the enclosing block, signed in as the account with this phone number. */
+export function fieldApiEachTest(phone: string): Omit<FieldApi, 'close'> {
+  let f: FieldApi | undefined;
+  beforeEach(async () => {
+    f = await startFieldApi();
+    f.signIn(phone);
+  });
+  afterEach(() => f?.close());
+  const current = (): FieldApi => {
+    if (!f) throw new Error('fake-api is started only inside a test');
+    return f;
+  };
+  return {
+    get api() {
+      return current().api;
+    },
+    get ws() {
+      return current().ws;
+    },
+    get client() {
+      return current().client;
+    },
+    get wrapper() {
+      return current().wrapper;
+    },
+    signIn: (other) => current().signIn(other),
+  };
+}
