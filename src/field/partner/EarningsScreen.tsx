@@ -5,7 +5,8 @@ import { Body, Card, Glyph, Header, Row, TabBar, t, type } from '../design';
 import { Segmented } from '../design/partner-widgets';
 import type { PartnerScreenProps } from '../shell';
 import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
-import { shown, tabHandler, walletStanding, type WalletStanding } from './walletParts';
+import { tabHandler } from './tabs';
+import { shown, walletStanding, type WalletStanding } from './walletParts';
 
 export const PERIODS = ['Daily', 'Weekly', 'Monthly'] as const;
 

@@ -33,7 +33,7 @@ import { hours, useLive, useShareLocation } from '../services';
 import type { PartnerScreenProps } from '../shell';
 import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
 import { kmText, SAMPLE_LOADS, type LoadCard } from './samples';
-import { tabHandler } from './walletParts';
+import { tabHandler } from './tabs';
 
 type Duty = 'online' | 'offline';
 

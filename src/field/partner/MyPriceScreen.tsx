@@ -54,7 +54,7 @@ import {
   standingOf,
   type RatesRead,
 } from './price-rules';
-import { tabHandler } from './walletParts';
+import { tabHandler } from './tabs';
 
 export type MyPriceScreenProps = Pick<PartnerScreenProps, 'onBack' | 'onSelectTab' | 'onSignOut'>;
 

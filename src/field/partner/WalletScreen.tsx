@@ -6,7 +6,8 @@ import type { PartnerScreenProps } from '../shell';
 import { GettingPaidCard } from './GettingPaidCard';
 import { HeroFailed, MoneyHero } from './moneyHero';
 import { PlanCard } from './PlanCard';
-import { ledgerTime, shown, tabHandler, walletStanding, type WalletStanding } from './walletParts';
+import { tabHandler } from './tabs';
+import { ledgerTime, shown, walletStanding, type WalletStanding } from './walletParts';
 
 /** One line of the ledger as drawn. */
 export interface LedgerLine {

@@ -1,6 +1,4 @@
-import { PARTNER_TABS } from '../design';
 import { rupees } from '../services';
-import type { PartnerTab } from '../shell';
 
 /** Whole paise written as the phone writes rupees: "₹", nearest whole rupee, en-IN grouping. */
 export const paiseText = (paise: number): string => rupees(paise / 100);
@@ -47,11 +45,3 @@ export function walletStanding(
 /** A member the server left out reads "Not loaded", never a zero. */
 export const shown = (text: string | null | undefined): string =>
   typeof text === 'string' && text !== '' ? text : 'Not loaded';
-
-/** The tab bar's handler for a screen given `onSelectTab`; none leaves the bar inert. */
-export function tabHandler(onSelectTab?: (tab: PartnerTab) => void): ((tab: string) => void) | undefined {
-  if (!onSelectTab) return undefined;
-  return (tab) => {
-    if ((PARTNER_TABS as readonly string[]).includes(tab)) onSelectTab(tab as PartnerTab);
-  };
-}

@@ -1,0 +1,10 @@
+import { PARTNER_TABS } from '../design';
+import type { PartnerTab } from '../shell';
+
+/** The tab bar's handler for a screen given `onSelectTab`; none leaves the bar inert. */
+export function tabHandler(onSelectTab?: (tab: PartnerTab) => void): ((tab: string) => void) | undefined {
+  if (!onSelectTab) return undefined;
+  return (tab) => {
+    if ((PARTNER_TABS as readonly string[]).includes(tab)) onSelectTab(tab as PartnerTab);
+  };
+}
