@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { SENDABLE_NUMBER } from '../src/rental/app/login-rules';
-import { problem, unauthenticated } from './problem';
+import { fields, invalid, problem, unauthenticated } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -172,14 +172,6 @@ export function signInAs(state: FakeState, phone: string): { accessToken: string
   const session = issue(state, null, accountByPhone(state, phone).id);
   return { accessToken: session.accessToken, refreshToken: session.refreshToken };
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
-const invalid = (field: string, message: string): FakeReply =>
-  problem(422, 'validation.failed', 'Validation failed', message, {
-    errors: [{ field, code: 'invalid', message }],
-  });
 
 export function registerAuth(router: Router, state: FakeState): void {
   router.post('/v1/auth/otp/request', (req) => {

@@ -1,7 +1,7 @@
 import type { BillVersion, ChargeLine } from '../src/rental/api';
 import { bookingForParty, isBookingReply, SEED_BOOKING_IDS, type FakeBooking } from './bookings';
 import { idempotent } from './idempotency';
-import { notFound, ok, problem } from './problem';
+import { fields, invalidTransition, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -69,14 +69,8 @@ export function cancellationFee(state: FakeState, booking: FakeBooking): bigint 
   return billsOf(state).fees.get(booking.id) ?? BigInt(booking.daily_rate_minor) / 4n;
 }
 
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
 const invalid = (field: string, message: string): FakeReply =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });
-
-const invalidTransition = (detail: string): FakeReply =>
-  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
 
 const total = (bill: FakeBill) => bill.lines.reduce((sum, l) => sum + BigInt(l.amount_minor), 0n).toString();
 

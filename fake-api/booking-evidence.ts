@@ -4,7 +4,7 @@ import { makeBill } from './booking-records';
 import { bookingForParty, isBookingReply, SEED_BOOKING_IDS, type FakeBooking } from './bookings';
 import { idempotent } from './idempotency';
 import { completedMedia } from './media';
-import { notFound, ok, problem } from './problem';
+import { fields, invalidTransition, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -80,14 +80,8 @@ const listOf = <T>(map: Map<string, T[]>, id: string): T[] => {
   return map.get(id)!;
 };
 
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
 const invalid = (field: string, message: string): FakeReply =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });
-
-const invalidTransition = (detail: string): FakeReply =>
-  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
 
 const publicEvent = ({ media_ids: _media, ...event }: FakeEvidence): EvidenceEvent => event;
 

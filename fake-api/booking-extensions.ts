@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Addendum, ExtensionQuote } from '../src/rental/api';
 import { bookingForParty, isBookingReply, type FakeBooking } from './bookings';
 import { idempotent } from './idempotency';
-import { notFound, ok, problem } from './problem';
+import { fields, notFound, ok, problem } from './problem';
 import type { FakeReply, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -28,9 +28,6 @@ export function blockedWindow(booking: FakeBooking): { from: string; to: string 
     to: new Date(end + BLOCKED_AFTER_END_DAYS.to * DAY_MS).toISOString(),
   };
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const invalid = (field: string, message: string): FakeReply =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { MeterReading } from '../src/rental/api';
 import { bookingForParty, isBookingReply, SEED_BOOKING_IDS } from './bookings';
 import { idempotent } from './idempotency';
-import { ok, problem } from './problem';
+import { fields, ok, problem } from './problem';
 import type { FakeReply, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -49,9 +49,6 @@ function seedReadings(now: number): Map<string, FakeReading[]> {
 export function readingsOf(state: FakeState): Map<string, FakeReading[]> {
   return slice(state, 'rental.meter', () => seedReadings(Date.now()));
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const invalid = (field: string, message: string): FakeReply =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });

@@ -1,7 +1,7 @@
 import type { TransportLeg } from '../src/rental/api';
 import { bookingForParty, isBookingReply, SEED_BOOKING_IDS } from './bookings';
 import { idempotent } from './idempotency';
-import { notFound, ok, problem } from './problem';
+import { fields, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -41,9 +41,6 @@ function seedLegs(now: number): Map<string, TransportLeg[]> {
 export function legsOf(state: FakeState): Map<string, TransportLeg[]> {
   return slice(state, 'rental.transport', () => seedLegs(Date.now()));
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const invalid = (field: string, message: string): FakeReply =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });

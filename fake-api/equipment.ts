@@ -1,7 +1,7 @@
 import type { AttributeFilter, TimeWindow } from '../src/rental/api';
 import { accountFor, isReply, requireAccount } from './auth';
 import { fleetOf, publicUnit, type FakeBlock, type FakeUnit, type Fleet } from './fleet';
-import { notFound, ok, problem } from './problem';
+import { fields, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 
@@ -12,9 +12,6 @@ const DAY_MS = 86_400_000;
 
 const invalid = (code: string, field: string, message: string): FakeReply =>
   problem(422, code, 'Validation failed', message, { errors: [{ field, code: 'invalid', message }] });
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 /** A published unit is public; any other is seen by its owner alone, and 404 to everyone else. */
 function visibleUnit(state: FakeState, req: FakeRequest, id: string): FakeUnit | null {

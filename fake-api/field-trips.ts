@@ -1,5 +1,5 @@
-import { problem } from './problem';
-import type { FakeReply, FakeRequest, Router } from './router';
+import { invalidTransition, problem } from './problem';
+import type { FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
 import {
@@ -82,10 +82,6 @@ function liveTrip(state: FakeState, b: FieldBooking) {
   };
 }
 
-/** A trip command that does not fit the trip's state. */
-const wrongState = (detail: string): FakeReply =>
-  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
-
 export function registerFieldTrips(router: Router, state: FakeState): void {
   router.get(`${FIELD}/drivers/:driverId/offer`, (req) => {
     const driver = pathDriver(state, req);
@@ -139,7 +135,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
   router.post(`${FIELD}/trips/:tripId/arrive`, (req) => {
     const own = ownTrip(state, req);
     if (!('booking' in own)) return own;
-    if (own.booking.state !== 'assigned') return wrongState('Arrival was already reported.');
+    if (own.booking.state !== 'assigned') return invalidTransition('Arrival was already reported.');
     own.booking.state = 'arrived_pickup';
     return envelope({ state: own.booking.state });
   });
@@ -148,7 +144,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     const own = ownTrip(state, req);
     if (!('booking' in own)) return own;
     const { booking } = own;
-    if (booking.state !== 'arrived_pickup') return wrongState('Report arrival at the pickup first.');
+    if (booking.state !== 'arrived_pickup') return invalidTransition('Report arrival at the pickup first.');
     if (fields(req.body).otp !== booking.otp.pickup) return invalid('otp', 'That pickup code is not right.');
     booking.state = 'in_transit';
     booking.pickedUpAt = new Date().toISOString();
@@ -159,7 +155,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     const own = ownTrip(state, req);
     if (!('booking' in own)) return own;
     const { booking, driver } = own;
-    if (booking.state !== 'in_transit') return wrongState('Pick the load up first.');
+    if (booking.state !== 'in_transit') return invalidTransition('Pick the load up first.');
     if (fields(req.body).otp !== booking.otp.delivery)
       return invalid('otp', 'That delivery code is not right.');
     booking.state = 'delivered';
@@ -195,7 +191,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     const { method } = fields(req.body);
     if (method !== 'cash' && method !== 'upi_direct')
       return invalid('method', 'Collect by "cash" or "upi_direct".');
-    if (booking.state !== 'delivered') return wrongState('The load has not been delivered yet.');
+    if (booking.state !== 'delivered') return invalidTransition('The load has not been delivered yet.');
     if (booking.paidAs !== null) return envelope({ paid: true, paidAs: booking.paidAs });
     booking.paidAs = method === 'cash' ? 'Cash' : 'UPI';
     const world = fieldWorld(state);

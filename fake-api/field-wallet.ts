@@ -1,5 +1,5 @@
-import { problem } from './problem';
-import type { FakeReply, Router } from './router';
+import { invalidTransition } from './problem';
+import type { Router } from './router';
 import { slice, type FakeState } from './state';
 import {
   COMMISSION_PCT,
@@ -131,10 +131,6 @@ const longDate = (iso: string) =>
     timeZone: 'UTC',
   });
 
-/** A change that does not fit where the trip or the plan stands. */
-const conflict = (detail: string): FakeReply =>
-  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);
-
 export function registerFieldWallet(router: Router, state: FakeState): void {
   router.post(`${FIELD}/trips/:tripId/rate-customer`, (req) => {
     const own = ownTrip(state, req);
@@ -143,7 +139,8 @@ export function registerFieldWallet(router: Router, state: FakeState): void {
     const { stars } = fields(req.body);
     if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
       return invalid('stars', 'Give the customer 1 to 5 whole stars.');
-    if (booking.state !== 'delivered') return conflict('A customer is rated once the load is delivered.');
+    if (booking.state !== 'delivered')
+      return invalidTransition('A customer is rated once the load is delivered.');
     customerRatings(state).set(req.params.tripId, stars);
     return envelope({ stars });
   });
@@ -161,7 +158,7 @@ export function registerFieldWallet(router: Router, state: FakeState): void {
     if (isFakeReply(driver)) return driver;
     const billing = billingOf(state, driver.id);
     const sub = billing.subscription;
-    if (sub && sub.state !== 'cancelled') return conflict('You are already on the monthly plan.');
+    if (sub && sub.state !== 'cancelled') return invalidTransition('You are already on the monthly plan.');
     if (sub?.paidUp) {
       // Coming back before the paid month ends costs nothing more.
       sub.state = 'active';
@@ -183,7 +180,7 @@ export function registerFieldWallet(router: Router, state: FakeState): void {
     if (isFakeReply(driver)) return driver;
     const billing = billingOf(state, driver.id);
     const sub = billing.subscription;
-    if (!sub || sub.state === 'cancelled') return conflict('You are not on the monthly plan.');
+    if (!sub || sub.state === 'cancelled') return invalidTransition('You are not on the monthly plan.');
     sub.state = 'cancelled';
     // A month nobody paid for is not chased once the pilot has left.
     for (const charge of billing.charges) if (charge.state === 'pending') charge.state = 'written_off';

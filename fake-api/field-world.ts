@@ -1,5 +1,5 @@
 import { isReply, requireAccount, SEED_ACCOUNTS, type FakeAccount } from './auth';
-import { problem } from './problem';
+import { fields, invalid, problem } from './problem';
 import type { FakeReply, FakeRequest } from './router';
 import { slice, type FakeState } from './state';
 
@@ -167,6 +167,8 @@ export function nextCode(world: FieldWorld): string {
   return String(1000 + ((world.counter * 7919) % 9000));
 }
 
+export { fields, invalid };
+
 /** A trip is the pilot's side of one booking. */
 export const tripIdOf = (bookingId: string): string => `trp_${bookingId}`;
 
@@ -181,16 +183,8 @@ export const envelope = (data: unknown, meta: Record<string, unknown> = {}): Fak
 
 export const rupees = (paise: number): string => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
 
-export const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
 export const notFound = (what: string): FakeReply =>
   problem(404, 'resource.not_found', 'Not found', `${what} was not found.`);
-
-export const invalid = (field: string, message: string): FakeReply =>
-  problem(422, 'validation.failed', 'Validation failed', message, {
-    errors: [{ field, code: 'invalid', message }],
-  });
 
 /** The signed-in account, or the 401 reply. */
 export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {

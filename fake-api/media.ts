@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { isReply, requireAccount } from './auth';
 import { idempotent } from './idempotency';
-import { notFound, ok, problem } from './problem';
+import { fields, notFound, ok, problem } from './problem';
 import type { FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -28,9 +28,6 @@ export interface FakeMedia {
 export function mediaOf(state: FakeState): Map<string, FakeMedia> {
   return slice(state, 'rental.media', () => new Map<string, FakeMedia>());
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const invalid = (field: string, message: string) =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });

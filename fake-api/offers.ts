@@ -7,7 +7,7 @@ import { addBooking, SEED_BOOKING_IDS } from './bookings';
 import { fleetOf } from './fleet';
 import { idempotent } from './idempotency';
 import { answerOffer } from './owner-play';
-import { notFound, ok, problem } from './problem';
+import { fields, invalid, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -43,14 +43,6 @@ export const SEED_OFFER_IDS = {
   /** From the owner, accepted: its booking is a seeded one. */
   accepted: '0ffe0000-0000-4000-8000-000000000002',
 } as const;
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
-const invalid = (field: string, message: string): FakeReply =>
-  problem(422, 'validation.failed', 'Validation failed', message, {
-    errors: [{ field, code: 'invalid', message }],
-  });
 
 function seedOffers(state: FakeState, now: number): OffersSlice {
   const today = Math.floor(now / DAY_MS) * DAY_MS;

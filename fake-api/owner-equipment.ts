@@ -3,7 +3,7 @@ import { isReply, requireAccount, type FakeAccount } from './auth';
 import { fleetOf, publicUnit, type FakeUnit } from './fleet';
 import { idempotent } from './idempotency';
 import { completedMedia } from './media';
-import { notFound, ok, problem } from './problem';
+import { fields, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -93,9 +93,6 @@ function ownerOf(state: FakeState): OwnerSlice {
 export function listingPhotos(state: FakeState, unitId: string): ListingPhoto[] {
   return ownerOf(state).media.get(unitId) ?? [];
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
 const invalid = (field: string, message: string, code = 'validation.failed'): FakeReply =>
   problem(422, code, 'Validation failed', message, { errors: [{ field, code: 'invalid', message }] });

@@ -43,3 +43,17 @@ export const ok = (json: unknown, headers?: Record<string, string>): FakeReply =
   json,
   headers,
 });
+
+/** A request body's members; anything but a plain object reads as having none. */
+export const fields = (body: unknown): Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
+/** A 422 naming the one field that is wrong. */
+export const invalid = (field: string, message: string): FakeReply =>
+  problem(422, 'validation.failed', 'Validation failed', message, {
+    errors: [{ field, code: 'invalid', message }],
+  });
+
+/** A command that does not fit the booking's state. */
+export const invalidTransition = (detail: string): FakeReply =>
+  problem(409, 'booking.invalid_state_transition', 'Invalid state transition', detail);

@@ -2,7 +2,7 @@ import type { PeriodRate, RateCard, RateCardVersion } from '../src/rental/api';
 import { isReply, requireAccount } from './auth';
 import { fleetOf, type FakeUnit } from './fleet';
 import { idempotent } from './idempotency';
-import { notFound, ok, problem } from './problem';
+import { fields, invalid, notFound, ok, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
 
@@ -99,14 +99,6 @@ function seedVersions(state: FakeState): Map<string, FakeVersion[]> {
 function versionsOf(state: FakeState): Map<string, FakeVersion[]> {
   return slice(state, 'rental.rate-cards', () => seedVersions(state));
 }
-
-const fields = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
-const invalid = (field: string, message: string): FakeReply =>
-  problem(422, 'validation.failed', 'Validation failed', message, {
-    errors: [{ field, code: 'invalid', message }],
-  });
 
 const immutable = (v: FakeVersion): FakeReply =>
   problem(
