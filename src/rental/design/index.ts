@@ -36,6 +36,7 @@ export { MoneyValue, Timeline, EvidenceTile, UploadProgress, type TimelineEntry 
 export {
   PageHeader,
   Primary,
+  PrimaryWithButton,
   ObjectCard,
   StatRow,
   StatusLine,

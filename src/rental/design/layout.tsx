@@ -3,12 +3,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { PhaseStep, Tone } from '../api';
 import { AnimatedPressable } from './animated-pressable';
-import type { ActionLink } from './controls';
+import { Button, type ActionLink } from './controls';
 import { Appear } from './entrances';
 import { Icon, type IconName } from './icons';
 import { usePressScale } from './motion-hooks';
 import { useTheme } from './theme';
-import { duration, radius, TABULAR, textSize, TOUCH_TARGET, typography, type Palette } from './tokens';
+import { duration, radius, space, TABULAR, textSize, TOUCH_TARGET, typography, type Palette } from './tokens';
 
 /** A tone's strong colour, with the element's own substitute for neutral. */
 function toneColour(palette: Palette, tone: Tone, neutral: keyof Palette): string {
@@ -91,6 +91,27 @@ export function Primary({ title, body, action, icon }: PrimaryProps) {
         <View style={row}>{content}</View>
       )}
     </Appear>
+  );
+}
+
+export type PrimaryWithButtonProps = Omit<PrimaryProps, 'action'> & {
+  button?: { label: string; onPress: () => void };
+};
+
+/**
+ * The lead block with its action as a button of its own below it: a block-wide button would be
+ * named by its action alone, and the block is read as its title and body.
+ */
+export function PrimaryWithButton({ button, ...lead }: PrimaryWithButtonProps) {
+  return (
+    <View style={{ gap: space.s2 }}>
+      <Primary {...lead} />
+      {button ? (
+        <View style={{ alignSelf: 'flex-start' }}>
+          <Button label={button.label} variant="ghost" onPress={button.onPress} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 

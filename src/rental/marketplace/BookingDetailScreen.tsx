@@ -14,14 +14,13 @@ import {
 import {
   Badge,
   BlockedState,
-  Button,
   ErrorState,
   Facts,
   MachineStateRow,
   Money,
   Note,
   PageHeader,
-  Primary,
+  PrimaryWithButton,
   QuickActions,
   Record,
   ScreenArrival,
@@ -219,12 +218,12 @@ export function BookingDetailScreen({ bookingId, onOpenOperation }: BookingDetai
         />
       </ScreenArrival>
       {lead ? (
-        <View style={{ gap: space.s2 }}>
-          <Primary icon={lead.icon} title={lead.title} body={lead.body} />
-          <View style={{ alignSelf: 'flex-start' }}>
-            <Button label="Open it" variant="ghost" onPress={() => onOpenOperation(lead.opens, b.id)} />
-          </View>
-        </View>
+        <PrimaryWithButton
+          icon={lead.icon}
+          title={lead.title}
+          body={lead.body}
+          button={{ label: 'Open it', onPress: () => onOpenOperation(lead.opens, b.id) }}
+        />
       ) : null}
       <Standing booking={b} />
       <Section title="What you can do next">

@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useBookings } from '../api';
-import { Button, EmptyState, ErrorState, PageHeader, Primary, Skeleton, space, useTheme } from '../design';
+import { EmptyState, ErrorState, PageHeader, PrimaryWithButton, Skeleton, space, useTheme } from '../design';
 import { BookingCard } from './BookingCard';
 import { paymentLead, PAYMENT_LEAD_BODY } from './booking-rules';
 
@@ -34,13 +34,12 @@ export function BookingsScreen({ onOpenBooking }: { onOpenBooking: (bookingId: s
     <View style={{ gap: space.s4, paddingBottom: space.s4 }}>
       <PageHeader title="Your rentals" context="Every booking you are party to." />
       {lead ? (
-        // The action is a button of its own, so the block is read as its title and body.
-        <View style={{ gap: space.s2 }}>
-          <Primary icon="billing" title={lead.title} body={PAYMENT_LEAD_BODY} />
-          <View style={{ alignSelf: 'flex-start' }}>
-            <Button label="Open it" variant="ghost" onPress={() => onOpenBooking(lead.first)} />
-          </View>
-        </View>
+        <PrimaryWithButton
+          icon="billing"
+          title={lead.title}
+          body={PAYMENT_LEAD_BODY}
+          button={{ label: 'Open it', onPress: () => onOpenBooking(lead.first) }}
+        />
       ) : null}
     </View>
   );

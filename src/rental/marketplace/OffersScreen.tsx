@@ -2,11 +2,10 @@ import { FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useEquipmentTitles, useOffers, type Offer } from '../api';
 import {
-  Button,
   EmptyState,
   ErrorState,
   PageHeader,
-  Primary,
+  PrimaryWithButton,
   SkeletonList,
   space,
   useTheme,
@@ -43,17 +42,12 @@ export function OffersScreen({ onOpenOffer, now = Date.now }: OffersScreenProps)
     <View style={{ gap: space.s4, paddingBottom: space.s4 }}>
       <PageHeader title="Offers" context="Quotes owners have sent you, and requests you have made." />
       {waiting.length > 0 ? (
-        // The action is a button of its own: a block-wide button would be named by its action alone.
-        <View style={{ gap: space.s2 }}>
-          <Primary
-            icon="requests"
-            title={waitingTitle(waiting.length)}
-            body="Each one expires. After that the terms would have to be agreed again."
-          />
-          <View style={{ alignSelf: 'flex-start' }}>
-            <Button label="Open the first" variant="ghost" onPress={() => onOpenOffer(waiting[0].id)} />
-          </View>
-        </View>
+        <PrimaryWithButton
+          icon="requests"
+          title={waitingTitle(waiting.length)}
+          body="Each one expires. After that the terms would have to be agreed again."
+          button={{ label: 'Open the first', onPress: () => onOpenOffer(waiting[0].id) }}
+        />
       ) : null}
     </View>
   );

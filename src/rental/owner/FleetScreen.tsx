@@ -2,12 +2,11 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useFleet, type EquipmentUnit } from '../api';
 import {
-  Button,
   EmptyState,
   Facts,
   Note,
   PageHeader,
-  Primary,
+  PrimaryWithButton,
   space,
   StatRow,
   StatusBadge,
@@ -69,21 +68,16 @@ export function FleetScreen({ onOpenUnit }: FleetScreenProps) {
         context="Every machine you have listed, whatever its publication state."
       />
       {drafts.length > 0 ? (
-        // The action is a button of its own: a block-wide button would be named by its action alone.
-        <View style={{ gap: space.s2 }}>
-          <Primary
-            icon="draft"
-            title={
-              drafts.length === 1
-                ? 'One machine is still a draft'
-                : `${drafts.length} machines are still drafts`
-            }
-            body="A draft is not visible to customers and cannot be requested."
-          />
-          <View style={{ alignSelf: 'flex-start' }}>
-            <Button label="Open the first" variant="ghost" onPress={() => onOpenUnit(drafts[0].id)} />
-          </View>
-        </View>
+        <PrimaryWithButton
+          icon="draft"
+          title={
+            drafts.length === 1
+              ? 'One machine is still a draft'
+              : `${drafts.length} machines are still drafts`
+          }
+          body="A draft is not visible to customers and cannot be requested."
+          button={{ label: 'Open the first', onPress: () => onOpenUnit(drafts[0].id) }}
+        />
       ) : null}
       {units.length > 0 ? (
         <StatRow

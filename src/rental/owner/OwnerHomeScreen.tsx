@@ -4,7 +4,6 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { publicationReading, useBookings, useFleet, useOffers, type EquipmentUnit } from '../api';
 import {
   Appear,
-  Button,
   Divider,
   ErrorState,
   Icon,
@@ -12,7 +11,7 @@ import {
   Note,
   ObjectCard,
   PageHeader,
-  Primary,
+  PrimaryWithButton,
   QuickActions,
   Section,
   Skeleton,
@@ -221,23 +220,16 @@ export function OwnerHomeScreen({
       </Appear>
       {clear ? null : (
         <Appear index={1}>
-          {/* The action is a button of its own: a block-wide button would be named by its action alone. */}
-          <View style={{ gap: space.s2 }}>
-            <Primary
-              icon={attention.kind === 'requests' ? 'requests' : 'attention'}
-              title={attention.title}
-              body={attention.body}
-            />
-            {cta ? (
-              <View style={{ alignSelf: 'flex-start' }}>
-                <Button
-                  label={cta.label}
-                  variant="ghost"
-                  onPress={cta.target === 'offers' ? onOpenOffers : onOpenFleet}
-                />
-              </View>
-            ) : null}
-          </View>
+          <PrimaryWithButton
+            icon={attention.kind === 'requests' ? 'requests' : 'attention'}
+            title={attention.title}
+            body={attention.body}
+            button={
+              cta
+                ? { label: cta.label, onPress: cta.target === 'offers' ? onOpenOffers : onOpenFleet }
+                : undefined
+            }
+          />
         </Appear>
       )}
       <Appear index={2}>
