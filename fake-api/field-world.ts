@@ -1,5 +1,5 @@
 import { isReply, requireAccount, SEED_ACCOUNTS, type FakeAccount } from './auth';
-import { fields, invalid, problem } from './problem';
+import { fields, invalid, notFound } from './problem';
 import type { FakeReply, FakeRequest } from './router';
 import { slice, type FakeState } from './state';
 
@@ -167,7 +167,7 @@ export function nextCode(world: FieldWorld): string {
   return String(1000 + ((world.counter * 7919) % 9000));
 }
 
-export { fields, invalid };
+export { fields, invalid, notFound };
 
 /** A trip is the pilot's side of one booking. */
 export const tripIdOf = (bookingId: string): string => `trp_${bookingId}`;
@@ -182,9 +182,6 @@ export const envelope = (data: unknown, meta: Record<string, unknown> = {}): Fak
 });
 
 export const rupees = (paise: number): string => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
-
-export const notFound = (what: string): FakeReply =>
-  problem(404, 'resource.not_found', 'Not found', `${what} was not found.`);
 
 /** The signed-in account, or the 401 reply. */
 export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
