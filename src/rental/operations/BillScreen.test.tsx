@@ -4,7 +4,7 @@ import { billsOf } from '../../../fake-api/booking-bill';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { billKeys, bookingKeys } from '../api';
 import { BillScreen, contestLines } from './BillScreen';
-import { recordRequests, seen, startSite, type Site } from './testing';
+import { lastButton, press, recordRequests, seen, startSite, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -15,12 +15,6 @@ beforeEach(async () => {
 });
 afterEach(() => site.close());
 
-const button = (label: string) => screen.getAllByRole('button', { name: label }).at(-1)!;
-const press = async (label: string) => {
-  await act(async () => {
-    await fireEvent.press(button(label));
-  });
-};
 const type = async (text: string) => {
   await act(async () => {
     await fireEvent.changeText(screen.getByLabelText('What is wrong with that line?'), text);
@@ -67,7 +61,7 @@ test('one line at most is selected; contesting needs a line and a reason; it sen
   const sent = recordRequests(site.api);
   await open();
   const invalidate = jest.spyOn(site.client, 'invalidateQueries');
-  const contest = () => button('Contest the selected line');
+  const contest = () => lastButton('Contest the selected line');
   expect(contest()).toBeDisabled();
   await press('Contest Fuel surcharge');
   expect(contest()).toBeDisabled();
@@ -117,7 +111,7 @@ test('one slot: a second confirmation while the first runs sends nothing; the se
   await open();
   await press('Submit this bill');
   // The second tap lands while the first decision is still on its way.
-  const submit = button('Submit');
+  const submit = lastButton('Submit');
   await act(async () => {
     await fireEvent.press(submit);
   });
@@ -127,7 +121,7 @@ test('one slot: a second confirmation while the first runs sends nothing; the se
   await waitFor(() => expect(bill().state).toBe('submitted'));
   expect(sent.filter((r) => r.path.endsWith('/bill:submit'))).toHaveLength(1);
   expect(sent.find((r) => r.path.endsWith('/bill:submit'))?.body).toBeUndefined();
-  await waitFor(() => expect(button('Approve it')).toBeEnabled());
+  await waitFor(() => expect(lastButton('Approve it')).toBeEnabled());
   await press('Approve it');
   await press('Approve');
   await waitFor(() => expect(bill().state).toBe('approved'));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { findBooking, SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { bookingKeys, cancelPreviewKeys } from '../api';
 import { CancelScreen } from './CancelScreen';
-import { overrideRequests, recordRequests, seen, startSite, type Site } from './testing';
+import { lastButton, overrideRequests, press, recordRequests, seen, startSite, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -13,12 +13,6 @@ beforeEach(async () => {
 });
 afterEach(() => site.close());
 
-const button = (label: string) => screen.getAllByRole('button', { name: label }).at(-1)!;
-const press = async (label: string) => {
-  await act(async () => {
-    await fireEvent.press(button(label));
-  });
-};
 const previews = (sent: ReturnType<typeof recordRequests>) =>
   sent.filter((r) => r.path.endsWith('/cancel:preview'));
 const cancels = (sent: ReturnType<typeof recordRequests>) => sent.filter((r) => r.path.endsWith('/cancel'));
@@ -61,7 +55,7 @@ test('no figure and no button before the booking arrives; a failed booking read 
   stop();
   await press('Try again');
   await seen('Cancelling party');
-  expect(button('Cancel this booking')).toBeEnabled();
+  expect(lastButton('Cancel this booking')).toBeEnabled();
 });
 
 test.each([
@@ -100,7 +94,7 @@ test('a changed fee: no error panel, the notice, a new preview read, and the dia
   expect(previews(requests)).toHaveLength(2);
   expect(screen.queryByText('Cancellation fee changed')).toBeNull();
   expect(screen.queryByText('Cancel this booking?')).toBeNull();
-  await waitFor(() => expect(button('Cancel this booking')).toBeEnabled());
+  await waitFor(() => expect(lastButton('Cancel this booking')).toBeEnabled());
   await press('Cancel this booking');
   await seen('You are agreeing to a fee of 6,475.00 INR. This cannot be undone.');
   await press('Cancel booking');
@@ -128,10 +122,10 @@ test('the button waits for the renewed preview', async () => {
   await press('Cancel this booking');
   await press('Cancel booking');
   await seen('The fee changed');
-  expect(button('Cancel this booking')).toBeDisabled();
+  expect(lastButton('Cancel this booking')).toBeDisabled();
   await act(async () => hold?.());
   await seen('6,475.00');
-  await waitFor(() => expect(button('Cancel this booking')).toBeEnabled());
+  await waitFor(() => expect(lastButton('Cancel this booking')).toBeEnabled());
 });
 
 test('two openings read the preview twice, and the first figure is gone once the screen closes', async () => {

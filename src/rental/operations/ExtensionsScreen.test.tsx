@@ -4,7 +4,7 @@ import { extensionsOf } from '../../../fake-api/booking-extensions';
 import { findBooking, SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { addendaKeys, bookingKeys } from '../api';
 import { canAskForQuote, ExtensionsScreen } from './ExtensionsScreen';
-import { recordRequests, seen, startSite, step, type Site } from './testing';
+import { press, recordRequests, seen, startSite, step, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -15,11 +15,6 @@ beforeEach(async () => {
 });
 afterEach(() => site.close());
 
-const press = async (label: string) => {
-  await act(async () => {
-    await fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  });
-};
 const type = async (text: string) => {
   await act(async () => {
     await fireEvent.changeText(screen.getByLabelText('Keep it until'), text);

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { evidenceOf } from '../../../fake-api/booking-evidence';
 import { findBooking, SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { keysSeen } from '../../../fake-api/idempotency';
 import { reportReachability } from '../queue';
 import { ReturnScreen } from './ReturnScreen';
-import { recordRequests, seen, startSite, step, type Site } from './testing';
+import { press, recordRequests, seen, startSite, step, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -14,12 +14,6 @@ beforeEach(async () => {
   site = await startSite();
 });
 afterEach(() => site.close());
-
-const press = async (label: string) => {
-  await act(async () => {
-    await fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  });
-};
 
 async function open(bookingId: string) {
   const onRecordEvidence = jest.fn();

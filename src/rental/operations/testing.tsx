@@ -1,6 +1,6 @@
 // Test helpers for the operation screens' ui suites: fake-api, a signed-in client, a fresh cache and queue.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import type { ReactElement } from 'react';
 
@@ -77,6 +77,16 @@ export function fixtureUploadDeps(isOnline: () => boolean = () => true): UploadD
 }
 
 export { seen } from '../api/testing';
+
+/** The last button of that name: a dialog is drawn over the screen, after it. */
+export const lastButton = (label: string) => screen.getAllByRole('button', { name: label }).at(-1)!;
+
+/** Presses the last button of that name, and lets what it starts settle inside act. */
+export const press = async (label: string) => {
+  await act(async () => {
+    await fireEvent.press(lastButton(label));
+  });
+};
 
 /** A step of a phase rail, as the screen reader hears it. */
 export const step = (label: string, status: 'done' | 'now' | 'not started') =>
