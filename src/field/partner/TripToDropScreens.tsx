@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { serverSays, useConfirmDelivery } from '../data';
 import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t, type } from '../design';
-import { Because, busyLabel, MapPlaceholder, OtpField, StatusHero } from '../design/partner-widgets';
+import {
+  Because,
+  busyLabel,
+  MapPlaceholder,
+  OtpField,
+  OTP_LENGTH,
+  StatusHero,
+} from '../design/partner-widgets';
 import { useShareLocation } from '../services';
 import type { PartnerScreenProps } from '../shell';
 import { CollectCard } from './CollectCard';
@@ -19,8 +26,6 @@ export const TO_DROP_TEXT = {
   codeFallback: 'That code was not accepted. Ask the receiver to read it again.',
   settledBody: 'Collect the fare below. Your earning is worked out on the bill.',
 } as const;
-
-const CODE_LENGTH = 4;
 
 /** After the pickup code: the trip is running; the button only opens the drop screen. */
 export function PickupConfirmedScreen({ driverId, onNext, onBack }: PartnerScreenProps) {
@@ -112,7 +117,7 @@ export function DeliveredScreen({ driverId, onNext, onBack }: PartnerScreenProps
     return <TripReadFailed title="Delivered" tone="success" onBack={onBack} onRetry={view.retry} />;
 
   const { trip, inHand } = view;
-  const ready = inHand && code.length === CODE_LENGTH && !confirm.isPending;
+  const ready = inHand && code.length === OTP_LENGTH && !confirm.isPending;
   const onConfirm = () => {
     if (!ready) return;
     setFailure(undefined);

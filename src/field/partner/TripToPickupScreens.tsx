@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { serverSays, useArrive, useConfirmPickup, vehicleInfo, type LiveTrip } from '../data';
 import { Badge, Body, Button, Card, Enter, Footer, Glyph, Header, Skeleton, t, type } from '../design';
-import { Because, busyLabel, ExampleMark, MapPlaceholder, OtpField, Route } from '../design/partner-widgets';
+import {
+  Because,
+  busyLabel,
+  ExampleMark,
+  MapPlaceholder,
+  OtpField,
+  OTP_LENGTH,
+  Route,
+} from '../design/partner-widgets';
 import { hours, useShareLocation } from '../services';
 import type { PartnerScreenProps } from '../shell';
 import {
@@ -24,7 +32,6 @@ export const TO_PICKUP_TEXT = {
   codeFallback: 'That code was not accepted. Ask the customer to read it again.',
 } as const;
 
-const CODE_LENGTH = 4;
 const CARD_ENTRANCE_MS = 60;
 
 /** "Digging · 4 hr booked" for a machine job, the goods for a load. */
@@ -218,7 +225,7 @@ export function ArrivedScreen({ driverId, onNext, onBack }: PartnerScreenProps) 
 
   const { trip, inHand } = view;
   const loading = view.face === 'loading';
-  const ready = inHand && code.length === CODE_LENGTH && !confirm.isPending;
+  const ready = inHand && code.length === OTP_LENGTH && !confirm.isPending;
   const onConfirm = () => {
     if (!ready) return;
     setFailure(undefined);

@@ -1,4 +1,4 @@
-export { OtpField } from './otpField';
+export { OtpField, OTP_LENGTH } from './otpField';
 export type { OtpFieldProps } from './otpField';
 export { TimerRing } from './timerRing';
 export type { TimerRingProps } from './timerRing';
