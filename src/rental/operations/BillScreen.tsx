@@ -26,12 +26,11 @@ import {
   Note,
   PageHeader,
   Section,
-  Skeleton,
   StatusBadge,
   TextInput,
   rhythm,
 } from '../design';
-import { CommandError, DecisionDialog, type DecisionWords } from './booking-parts';
+import { CommandError, DecisionDialog, LoadingBars, type DecisionWords } from './booking-parts';
 
 export type BillDecision = 'submit' | 'approve' | 'contest';
 
@@ -61,17 +60,6 @@ export function contestLines(selected: string | null, reason: string): ContestLi
   return selected === null ? [] : [{ charge_line_id: selected, reason: reason.trim() }];
 }
 
-function Loading() {
-  return (
-    <FormScreen>
-      <View style={{ gap: rhythm.group }}>
-        <Skeleton height={22} width="50%" />
-        <Skeleton height={16} />
-      </View>
-    </FormScreen>
-  );
-}
-
 /** The bill as the sum of the lines the platform knows, and the three decisions on it. */
 export function BillScreen({ bookingId }: { bookingId: string }) {
   const client = useQueryClient();
@@ -85,7 +73,13 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
   const [selected, setSelected] = useState<string | null>(null);
   const [decision, setDecision] = useState<BillDecision | null>(null);
 
-  if (bill.isPending) return <Loading />;
+  if (bill.isPending) {
+    return (
+      <FormScreen>
+        <LoadingBars />
+      </FormScreen>
+    );
+  }
   if (bill.isError) {
     return (
       <FormScreen>

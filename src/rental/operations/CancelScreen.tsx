@@ -25,24 +25,14 @@ import {
   Note,
   PageHeader,
   Section,
-  Skeleton,
   TextInput,
   rhythm,
 } from '../design';
-import { CommandError } from './booking-parts';
+import { CommandError, LoadingBars } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { feeChanged } from './rules-ops';
 
 export { feeChanged } from './rules-ops';
-
-function Loading() {
-  return (
-    <View style={{ gap: rhythm.group }}>
-      <Skeleton height={22} width="50%" />
-      <Skeleton height={16} />
-    </View>
-  );
-}
 
 function Terms({ preview, currency }: { preview: CancellationPreview; currency: string }) {
   return (
@@ -98,7 +88,7 @@ export function CancelScreen({ bookingId }: { bookingId: string }) {
   if (!booking.data || preview.isPending) {
     return (
       <FormScreen>
-        <Loading />
+        <LoadingBars />
       </FormScreen>
     );
   }

@@ -26,14 +26,13 @@ import {
   Note,
   PhaseRail,
   Section,
-  Skeleton,
   StatusBadge,
   TextInput,
   rhythm,
   typography,
   useTheme,
 } from '../design';
-import { CommandError } from './booking-parts';
+import { CommandError, LoadingBars } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { localDateTime } from './rules';
 import { allowedActions, legSchedule } from './rules-ops';
@@ -202,10 +201,7 @@ export function TransportScreen({ bookingId }: { bookingId: string }) {
   return (
     <FormScreen>
       {legs.isPending ? (
-        <View style={{ gap: rhythm.group }}>
-          <Skeleton height={22} width="50%" />
-          <Skeleton />
-        </View>
+        <LoadingBars />
       ) : legs.isError ? (
         <BlockedState capability="Transport" reason="There is no transport information for this booking." />
       ) : legs.data.length === 0 ? (

@@ -14,6 +14,16 @@ type BookingRead = {
   refetch: () => unknown;
 };
 
+/** Two skeleton bars, a title's and a line's: what a step shows while its record loads. */
+export function LoadingBars() {
+  return (
+    <View style={{ gap: rhythm.group }}>
+      <Skeleton height={22} width="50%" />
+      <Skeleton />
+    </View>
+  );
+}
+
 /** Two skeleton bars while the booking loads, only its error panel when it failed, else the screen. */
 export function WithBooking({
   booking,
@@ -28,10 +38,7 @@ export function WithBooking({
       {booking.isError ? (
         <ErrorState error={booking.error} onRetry={() => void booking.refetch()} />
       ) : (
-        <View style={{ gap: rhythm.group }}>
-          <Skeleton height={22} width="50%" />
-          <Skeleton />
-        </View>
+        <LoadingBars />
       )}
     </FormScreen>
   );
