@@ -9,7 +9,14 @@ import { DURABLE_PRAGMAS, type OpenSqlDatabase, type SqlDatabase } from './sql';
 export const openExpoSqlDatabase: OpenSqlDatabase = async (fileName) => {
   const SQLite = await import('expo-sqlite');
   const db = await SQLite.openDatabaseAsync(fileName);
-  await db.execAsync(DURABLE_PRAGMAS.map((pragma) => `PRAGMA ${pragma};`).join(' '));
+  for (const pragma of DURABLE_PRAGMAS) {
+    try {
+      await db.execAsync(`PRAGMA ${pragma};`);
+    } catch {
+      // The browser's engine may lack the shared memory a write-ahead log needs: the default journal
+      // with full flushes is just as durable, only slower.
+    }
+  }
 
   // One connection: a second transaction must not start inside a running one.
   let tail: Promise<unknown> = Promise.resolve();
