@@ -29,6 +29,7 @@ export { useKeyboard } from './keyboard';
 export { revealOffset } from './reveal';
 export { Icon, ICON_SIZE, machineMotif, type IconName } from './icons';
 
+export { PressableCard, type PressableCardProps } from './pressable-card';
 export { Skeleton, SkeletonCard, SkeletonList } from './skeletons';
 export { Modal, BottomSheet, Toast } from './overlays';
 export { MoneyValue, Timeline, EvidenceTile, UploadProgress, type TimelineEntry } from './values';

@@ -1,9 +1,8 @@
 import { Text } from 'react-native';
 
 import { stateTone, type BookingRow } from '../api';
-import { Facts, MachineStateRow, typography, useTheme } from '../design';
+import { Facts, MachineStateRow, PressableCard, typography, useTheme } from '../design';
 import { shortId } from './booking-rules';
-import { PressableCard } from './PressableCard';
 
 /** "2026-05-01 → 2026-05-04": the dates of the period as the server gives them. */
 export const periodDates = (row: Pick<BookingRow, 'period_start' | 'period_end'>): string =>

@@ -1,9 +1,8 @@
 import { Text } from 'react-native';
 
 import { expiryLabel, stateTone, type Offer } from '../api';
-import { Badge, Facts, Note, StatusBadge, typography, useTheme } from '../design';
+import { Badge, Facts, Note, PressableCard, StatusBadge, typography, useTheme } from '../design';
 import { effectiveState } from './offer-rules';
-import { PressableCard } from './PressableCard';
 
 export const localDateTime = (text: string): string => {
   const ms = Date.parse(text);

@@ -1,9 +1,8 @@
 import { Text, View } from 'react-native';
 
 import type { CatalogModel, EquipmentUnit } from '../api';
-import { Appear, Icon, machineMotif, space, typography, useTheme } from '../design';
+import { Appear, Icon, machineMotif, PressableCard, space, typography, useTheme } from '../design';
 import { modelLine } from './filters';
-import { PressableCard } from './PressableCard';
 
 export type UnitCardProps = {
   unit: EquipmentUnit;

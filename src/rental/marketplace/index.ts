@@ -43,4 +43,4 @@ export {
   FLAG_BADGES,
   type BookingLead,
 } from './booking-rules';
-export { PressableCard, type PressableCardProps } from './PressableCard';
+export { PressableCard, type PressableCardProps } from '../design';

@@ -6,6 +6,7 @@ import {
   Facts,
   Note,
   PageHeader,
+  PressableCard,
   PrimaryWithButton,
   space,
   StatRow,
@@ -14,7 +15,6 @@ import {
   useTheme,
   type FactEntry,
 } from '../design';
-import { PressableCard } from '../marketplace';
 import { FailedPage, TwoBars } from './parts';
 import { fleetRuleTone, nextActionFor } from './rules';
 

@@ -11,6 +11,7 @@ import {
   Note,
   ObjectCard,
   PageHeader,
+  PressableCard,
   PrimaryWithButton,
   QuickActions,
   Section,
@@ -35,7 +36,6 @@ import {
   salutation,
   upcomingBookings,
 } from './figures';
-import { PressableCard } from '../marketplace';
 import { useOptionalAuth } from './frame';
 
 /** Machines the home lists before it points to the fleet. */

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Tone } from '../api';
-import { ObjectCard, TOUCH_TARGET, usePressScale } from '../design';
+import { ObjectCard } from './layout';
+import { usePressScale } from './motion-hooks';
+import { TOUCH_TARGET } from './tokens';
 
 export type PressableCardProps = {
   accessibilityLabel: string;
