@@ -96,10 +96,7 @@ async function buildAndMeasure(browser: Browser, api: FakeApi, whole: boolean): 
 }
 
 export async function run(): Promise<void> {
-  if (!chromiumPath()) {
-    report('browse list (headless Chromium)', 'skipped: chromium not on PATH');
-    return;
-  }
+  if (!chromiumPath()) throw new Error('chromium is not on PATH; the browse list cannot be measured');
   const api = await startFakeApi(0, { fleetSize: FLEET });
   const browser = await launchChromium();
   try {
