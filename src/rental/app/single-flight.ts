@@ -23,3 +23,14 @@ export function useSingleFlight(): SingleFlight {
     [],
   );
 }
+
+/**
+ * Sends unless a send of this flight is under way; the answer goes to `onDone`. A failure is left to
+ * the mutation, whose error the screen shows, and frees the flight like a success.
+ */
+export function sendOnce<T>(flight: SingleFlight, send: () => Promise<T>, onDone: (answer: T) => void): void {
+  if (!flight.begin()) return;
+  void send()
+    .then(onDone, () => undefined)
+    .finally(() => flight.end());
+}

@@ -23,7 +23,7 @@ import {
 } from '../design';
 import { datePart, dayEnd, dayStart, expiresAtFrom } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
-import { useSingleFlight, validatePeriod } from './frame';
+import { sendOnce, useSingleFlight, validatePeriod } from './frame';
 import { CommandError, PeriodMessage, ProposalCard, TooLargeNote } from './proposal-view';
 import { NOT_READY_MESSAGE } from './RequestOfferScreen';
 
@@ -71,19 +71,15 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
     if (!proposal) throw new Error(NOT_READY_MESSAGE);
     return termsFromProposal(proposal, dayStart(from), dayEnd(to), expiresAtFrom(now()));
   };
-  const send = () => {
-    if (!flight.begin()) return;
-    counter
-      .mutateAsync(build)
-      .then(
-        (created) => {
-          setConfirming(false);
-          onCountered(created.id);
-        },
-        () => undefined,
-      )
-      .finally(() => flight.end());
-  };
+  const send = () =>
+    sendOnce(
+      flight,
+      () => counter.mutateAsync(build),
+      (created) => {
+        setConfirming(false);
+        onCountered(created.id);
+      },
+    );
 
   const disabled = !proposal || !proposal.sendable || counter.isPending || !check.valid;
 

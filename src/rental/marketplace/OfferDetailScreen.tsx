@@ -33,7 +33,7 @@ import {
 import { ChainView } from './ChainView';
 import { periodText } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
-import { useSingleFlight } from './frame';
+import { sendOnce, useSingleFlight } from './frame';
 import { localDateTime } from './OfferCard';
 import { customerMayAnswer, effectiveState, offerStateLabel } from './offer-rules';
 
@@ -109,30 +109,22 @@ export function OfferDetailScreen({
   const expiry = expiryLabel(o.expires_at, o.state, at);
   const busy = accept.isPending || reject.isPending;
 
-  const confirmAccept = () => {
-    if (!acceptFlight.begin()) return;
-    accept
-      .mutateAsync()
-      .then(
-        (result) => {
-          setDialog(null);
-          if (result.replayed) setReplay(result);
-          else onAccepted(result);
-        },
-        () => undefined,
-      )
-      .finally(() => acceptFlight.end());
-  };
-  const confirmReject = () => {
-    if (!rejectFlight.begin()) return;
-    reject
-      .mutateAsync()
-      .then(
-        () => setDialog(null),
-        () => undefined,
-      )
-      .finally(() => rejectFlight.end());
-  };
+  const confirmAccept = () =>
+    sendOnce(
+      acceptFlight,
+      () => accept.mutateAsync(),
+      (result) => {
+        setDialog(null);
+        if (result.replayed) setReplay(result);
+        else onAccepted(result);
+      },
+    );
+  const confirmReject = () =>
+    sendOnce(
+      rejectFlight,
+      () => reject.mutateAsync(),
+      () => setDialog(null),
+    );
 
   const facts: FactEntry[] = [
     { label: 'From', value: o.issued_by_role === 'owner' ? 'The owner' : 'You' },

@@ -24,7 +24,7 @@ import {
 } from '../design';
 import { dayEnd, dayStart, defaultDates, expiresAtFrom, readsAsDate } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
-import { useSingleFlight, validatePeriod } from './frame';
+import { sendOnce, useSingleFlight, validatePeriod } from './frame';
 import { CommandError, PeriodMessage, ProposalCard, TooLargeNote } from './proposal-view';
 
 export const NOT_READY_MESSAGE = 'Not ready';
@@ -75,19 +75,15 @@ export function RequestOfferScreen({ unitId, accountId, onSent, now = Date.now }
     };
   };
 
-  const send = () => {
-    if (!flight.begin()) return;
-    issue
-      .mutateAsync(build)
-      .then(
-        (offer) => {
-          setConfirming(false);
-          onSent(offer.id);
-        },
-        () => undefined,
-      )
-      .finally(() => flight.end());
-  };
+  const send = () =>
+    sendOnce(
+      flight,
+      () => issue.mutateAsync(build),
+      (offer) => {
+        setConfirming(false);
+        onSent(offer.id);
+      },
+    );
 
   const disabled = !proposal || accountId === null || !proposal.sendable || !check.valid || issue.isPending;
 

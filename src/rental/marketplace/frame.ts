@@ -3,6 +3,6 @@
  * loads the seat stacks, which load this folder, so importing that index from here would be a cycle.
  */
 export { useAuth } from '../app/auth';
-export { useSingleFlight } from '../app/single-flight';
+export { sendOnce, useSingleFlight } from '../app/single-flight';
 export { useStackScreenOptions } from '../app/stack-options';
 export { validatePeriod } from '../app/validate-period';

@@ -29,7 +29,7 @@ import {
   Timeline,
 } from '../design';
 import { offerStateLabel } from '../marketplace/offer-rules';
-import { useSingleFlight } from './frame';
+import { sendOnce, useSingleFlight } from './frame';
 import { FailedPage, Page, TwoBars } from './parts';
 import { ownerActions } from './rules';
 
@@ -134,16 +134,12 @@ export function OwnerOfferDetailScreen({ offerId, now = Date.now }: OwnerOfferDe
   const actions = ownerActions(o, at);
   const expiry = expiryLabel(o.expires_at, o.state, at);
 
-  const confirm = () => {
-    if (!flight.begin()) return;
-    withdraw
-      .mutateAsync()
-      .then(
-        () => setDialog(false),
-        () => undefined,
-      )
-      .finally(() => flight.end());
-  };
+  const confirm = () =>
+    sendOnce(
+      flight,
+      () => withdraw.mutateAsync(),
+      () => setDialog(false),
+    );
 
   return (
     <Page>
