@@ -45,6 +45,7 @@ export type { ArtName, PhotoName } from './artNames';
 export { VEHICLE_ART, PHOTOS, Art, MachineIcon, MACHINE_ICONS, Photo } from './art';
 export type { MachineKind } from './machineDrawings';
 export { GLYPH_ICONS, Glyph } from './glyph';
+export { LineIcon, type LineIconName } from './line-icon';
 export type { GlyphName, GlyphTone } from './glyph';
 export { Header, Body, Footer, TabBar, PARTNER_TABS, CUSTOMER_TABS, ADMIN_TABS } from './shell';
 export { placeholderScreen, PLACEHOLDER_LINE, BACK_TO_HOME, type PlaceholderProps } from './placeholder';

@@ -1,11 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { serverSays, useCollect, useCollection, type TripCollection } from '../data';
-import { Button, Card, LiveDot, Note, PopIn, t, type } from '../design';
+import { Button, Card, LiveDot, Note, PopIn, t, type, LineIcon, type LineIconName } from '../design';
 
 type Method = 'cash' | 'upi_direct';
-type FeatherName = ComponentProps<typeof Feather>['name'];
 
 const ICON_BOX = 44;
 const ICON_SIZE = 22;
@@ -23,7 +21,7 @@ const CAPTION: Readonly<Record<string, string>> = {
   upi_direct: 'Customer pays by UPI to your account',
 };
 
-const ICON: Readonly<Record<string, FeatherName>> = { cash: 'layers', upi_direct: 'smartphone' };
+const ICON: Readonly<Record<string, LineIconName>> = { cash: 'layers', upi_direct: 'smartphone' };
 
 const own = <T,>(record: Readonly<Record<string, T>>, key: string): T | undefined =>
   Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
@@ -68,7 +66,7 @@ export function CollectCard({ tripId }: { tripId?: string | null }) {
       <Card style={styles.paid}>
         <PopIn>
           <View style={[styles.iconBox, { backgroundColor: t.status.success.fill }]}>
-            <Feather name="check" size={ICON_SIZE} color={t.ink.onBrand} />
+            <LineIcon name="check" size={ICON_SIZE} color={t.ink.onBrand} />
           </View>
         </PopIn>
         <View style={styles.fill}>
@@ -89,7 +87,7 @@ export function CollectCard({ tripId }: { tripId?: string | null }) {
     <Card style={styles.gap}>
       <View style={styles.line}>
         <View style={[styles.iconBox, { backgroundColor: t.brand.primarySoft }]}>
-          <Feather name={own(ICON, data.payWith) ?? 'credit-card'} size={ICON_SIZE} color={t.brand.ink} />
+          <LineIcon name={own(ICON, data.payWith) ?? 'credit-card'} size={ICON_SIZE} color={t.brand.ink} />
         </View>
         <View style={styles.fill}>
           <Text style={[type.overline, { color: t.ink.muted }]}>COLLECT NOW</Text>

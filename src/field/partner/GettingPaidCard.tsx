@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { serverSays, useMyDriver, useSetUpiId, type DriverWallet } from '../data';
-import { Button, Card, Note, TAP, t, type } from '../design';
+import { Button, Card, Note, TAP, t, type, LineIcon } from '../design';
 import { busyLabel } from '../design/partner-widgets';
 import { isUpiId } from './upi';
 
@@ -71,7 +70,7 @@ export function GettingPaidCard({ wallet }: { wallet?: DriverWallet }) {
         </View>
       ) : (
         <View style={styles.line}>
-          <Feather name="smartphone" size={ICON_SIZE} color={t.brand.ink} />
+          <LineIcon name="smartphone" size={ICON_SIZE} color={t.brand.ink} />
           <Text style={[type.bodyStrong, styles.fill, { color: t.ink.primary }]}>{saved}</Text>
           <Button
             tone="ghost"

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
 import {
@@ -26,6 +25,7 @@ import {
   TabBar,
   t,
   type,
+  LineIcon,
 } from '../design';
 import { Empty, ExampleMark, Route, SampleTag, SectionHead, StatStrip } from '../design/partner-widgets';
 import type { StatItem } from '../design/partner-widgets';
@@ -179,7 +179,7 @@ function DutyBlock({
   return (
     <View style={[styles.duty, online ? styles.dutyOnline : styles.dutyOffline]}>
       <View style={[styles.disc, { backgroundColor: online ? t.surface.raised : t.surface.sunken }]}>
-        <Feather
+        <LineIcon
           name="power"
           size={type.heading.lineHeight}
           color={online ? t.status.success.fill : t.ink.muted}
@@ -243,7 +243,7 @@ function Figure({ amount, pill }: { amount: string; pill: string }) {
     <View style={styles.gap}>
       <Text style={[type.hero, styles.tabular, { color: t.ink.onBrand }]}>{amount}</Text>
       <View style={styles.pill}>
-        <Feather name="check" size={type.caption.fontSize} color={t.status.success.fill} />
+        <LineIcon name="check" size={type.caption.fontSize} color={t.status.success.fill} />
         <Text style={[type.badge, { color: t.ink.onBrand }]}>{pill}</Text>
       </View>
     </View>

@@ -1,11 +1,19 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Body, Button, Card, Footer, Header, Note, TAP, t, type } from '../design';
+import {
+  Body,
+  Button,
+  Card,
+  Footer,
+  Header,
+  Note,
+  TAP,
+  t,
+  type,
+  LineIcon,
+  type LineIconName,
+} from '../design';
 import { Because } from '../design/partner-widgets';
 import type { PartnerScreenProps } from '../shell';
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
 
 const ICON_SIZE = type.heading.lineHeight;
 
@@ -17,7 +25,7 @@ export const POD_TEXT = {
   nothingToSubmit: 'Nothing to submit yet. Your earning is not waiting on this.',
 } as const;
 
-const TILES: readonly { key: string; icon: FeatherName; label: string }[] = [
+const TILES: readonly { key: string; icon: LineIconName; label: string }[] = [
   { key: 'first', icon: 'camera', label: 'Empty' },
   { key: 'second', icon: 'camera', label: 'Empty' },
   { key: 'add', icon: 'image', label: 'Off' },
@@ -34,7 +42,7 @@ export function PodScreen({ onNext, onBack }: PartnerScreenProps) {
           <View style={styles.gap}>
             <Text style={[type.overline, { color: t.ink.muted }]}>RECEIVER SIGNATURE</Text>
             <View style={styles.signature}>
-              <Feather name="edit-3" size={ICON_SIZE} color={t.ink.muted} />
+              <LineIcon name="edit-3" size={ICON_SIZE} color={t.ink.muted} />
               <Text style={[type.bodyStrong, { color: t.ink.secondary }]}>{POD_TEXT.signatureOff}</Text>
               <Text style={[type.caption, { color: t.ink.muted }]}>{POD_TEXT.signatureKept}</Text>
             </View>
@@ -57,7 +65,7 @@ export function PodScreen({ onNext, onBack }: PartnerScreenProps) {
             <View style={styles.tiles}>
               {TILES.map((tile) => (
                 <View key={tile.key} testID="pod-tile" style={styles.tile}>
-                  <Feather name={tile.icon} size={ICON_SIZE} color={t.ink.muted} />
+                  <LineIcon name={tile.icon} size={ICON_SIZE} color={t.ink.muted} />
                   <Text style={[type.caption, { color: t.ink.muted }]}>{tile.label}</Text>
                 </View>
               ))}

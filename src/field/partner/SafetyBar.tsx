@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { Alert, Share, StyleSheet, Text, View } from 'react-native';
 import { capturePosition, deviceConfig } from '../../core/device';
 import { serverSays, useRaiseSos, useShareTrip, type SosArgument } from '../data';
-import { Note, Press, TAP, t, type } from '../design';
+import { Note, Press, TAP, t, type, LineIcon } from '../design';
 import { useT } from '../text';
 
 const ICON_SIZE = 18;
@@ -93,7 +92,7 @@ export function SafetyBar({ as, id, bookingId }: SafetyBarProps) {
           onPress={askFirst}
           style={[styles.button, styles.sos, sent ? styles.sosSent : styles.sosReady, raising && styles.off]}
         >
-          <Feather name="shield" size={ICON_SIZE} color={sent ? t.status.success.text : t.ink.onBrand} />
+          <LineIcon name="shield" size={ICON_SIZE} color={sent ? t.status.success.text : t.ink.onBrand} />
           <Text style={[type.bodyStrong, { color: sent ? t.status.success.text : t.ink.onBrand }]}>
             {sosLabel}
           </Text>
@@ -105,7 +104,7 @@ export function SafetyBar({ as, id, bookingId }: SafetyBarProps) {
             onPress={() => void shareTrip()}
             style={[styles.button, styles.share, share.isPending && styles.off]}
           >
-            <Feather name="share-2" size={ICON_SIZE} color={t.brand.ink} />
+            <LineIcon name="share-2" size={ICON_SIZE} color={t.brand.ink} />
             <Text numberOfLines={1} style={[type.bodyStrong, { color: t.brand.ink }]}>
               {share.isPending ? say('common.sending') : say('safety.shareTrip')}
             </Text>

@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 import { serverSays, useRateCustomer, useWallet, type WalletEntry } from '../data';
-import { Badge, Body, Button, Card, Footer, Header, Row, Skeleton, t, type } from '../design';
+import { Badge, Body, Button, Card, Footer, Header, Row, Skeleton, t, type, LineIcon } from '../design';
 import { Because, ExampleMark, HeroCard, Route } from '../design/partner-widgets';
 import type { PartnerScreenProps } from '../shell';
 import { CollectCard } from './CollectCard';
@@ -76,7 +75,7 @@ export function TripSummaryScreen({ driverId, onHome, onBack }: PartnerScreenPro
         <HeroCard>
           <View style={styles.line}>
             <View style={styles.tick}>
-              <Feather name="check" size={type.heading.fontSize} color={t.ink.onBrand} />
+              <LineIcon name="check" size={type.heading.fontSize} color={t.ink.onBrand} />
             </View>
             <Text style={[type.overline, { color: t.ink.onNavyMuted }]}>TRIP COMPLETED</Text>
           </View>

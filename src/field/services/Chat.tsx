@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useChat, useSendMessage, useStartCall, type ChatMessage, type ChatOwner } from '../data';
-import { Button, Header, Note, Press, Skeleton, t, TAP, type } from '../design';
+import { Button, Header, Note, Press, Skeleton, t, TAP, type, LineIcon } from '../design';
 import { useLive } from './live';
 
 export const MAX_MESSAGE = 1000;
@@ -127,7 +126,7 @@ export function Chat({ owner, bookingId, title, onBack }: ChatProps) {
             onPress={() => void call()}
             style={styles.round}
           >
-            <Feather name="phone" size={t.space[5]} color={calling ? t.ink.muted : t.ink.onAccent} />
+            <LineIcon name="phone" size={t.space[5]} color={calling ? t.ink.muted : t.ink.onAccent} />
           </Press>
         }
       />
@@ -171,7 +170,7 @@ export function Chat({ owner, bookingId, title, onBack }: ChatProps) {
           onPress={() => void send()}
           style={[styles.round, empty && styles.off]}
         >
-          <Feather name="send" size={t.space[5]} color={empty ? t.ink.muted : t.ink.onAccent} />
+          <LineIcon name="send" size={t.space[5]} color={empty ? t.ink.muted : t.ink.onAccent} />
         </Press>
       </View>
     </View>

@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, StyleSheet, Text, View } from 'react-native';
 import { locationDevice, type PermissionAnswer } from '../../core/device';
-import { Button, Enter, Note, Photo, shadowStyle, t, type } from '../design';
+import { Button, Enter, Note, Photo, shadowStyle, t, type, LineIcon } from '../design';
 
 export type LocationGateState = 'checking' | 'ok' | 'ask' | 'denied' | 'services_off';
 type Answered = Exclude<LocationGateState, 'checking'>;
@@ -95,7 +94,7 @@ function Explanation({ state, ask, recheck }: LocationGateControls) {
       <View style={styles.content}>
         <Enter style={styles.message}>
           <View style={styles.tile}>
-            <Feather name="map-pin" size={t.space[6]} color={t.ink.onAccent} />
+            <LineIcon name="map-pin" size={t.space[6]} color={t.ink.onAccent} />
           </View>
           <Text accessibilityRole="header" style={[type.display, styles.title]}>
             {off ? COPY.offTitle : COPY.title}
