@@ -226,11 +226,13 @@ describe('joining and leaving', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Move to ₹499 a month' }));
     await until(() => sheets.alerts.length === 1, 'the alert');
     expect(sheets.alerts[0]).toMatchObject({ title: 'Not changed', message });
-    expect(
-      screen.getByRole('button', { name: 'Move to ₹499 a month' }).props.accessibilityState,
-    ).toMatchObject({
-      disabled: false,
-    });
+    // The button draws its settled state just after the alert is raised.
+    await until(
+      () =>
+        screen.queryByRole('button', { name: 'Move to ₹499 a month' })?.props.accessibilityState?.disabled ===
+        false,
+      'the join button back on',
+    );
     expect(s.sent('GET', '/my/billing')).toHaveLength(1);
   });
 });
