@@ -134,7 +134,7 @@ describe('against a scripted server', () => {
     await until(() => s.sent('POST', SOS).length === 1, 'the alert');
     expect(screen.getByText(EN['common.sending'])).toBeTruthy();
     await until(() => sheets.alerts.length === 2, 'the answer');
-    expect(sosButton().props.accessibilityState).toMatchObject({ disabled: false });
+    await until(() => sosButton().props.accessibilityState?.disabled === false, 'the button back on');
     await quiet();
     expect(s.sent('POST', SOS)).toHaveLength(1);
   });
