@@ -1,7 +1,7 @@
 // Test helpers shared by the rental ui suites: the client pointed at a test server, and a cache that
 // answers from what it holds.
 import { QueryClient } from '@tanstack/react-query';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
 import { configureApi, setTokens } from '../../core/api';
@@ -40,3 +40,9 @@ export function testQueryClient(retry?: number): QueryClient {
 /** Waits for a text to be on screen. */
 export const seen = (text: string | RegExp) =>
   waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+
+/** Waits for a button of that name, then presses the last one: a screen pushed on top draws after those below. */
+export const pressWhenShown = async (name: string) => {
+  await waitFor(() => expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0));
+  await fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+};

@@ -3,9 +3,10 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
+import { pressWhenShown } from '../api/testing';
 import { startSite, type Site } from '../operations/testing';
 import { BookingsTab, type BookingsStackParams } from './bookings-stacks';
 
@@ -34,10 +35,7 @@ function stack(): string[] {
   });
 }
 
-const press = async (name: string) => {
-  await waitFor(() => expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0));
-  await fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
-};
+const press = pressWhenShown;
 
 test('each further step is pushed on top, also for the same key, and Back returns step by step', async () => {
   const B = SEED_BOOKING_IDS.handover;

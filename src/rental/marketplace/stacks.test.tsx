@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import { Text } from 'react-native';
 
@@ -15,6 +15,7 @@ import { offersOf } from '../../../fake-api/offers';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { clearTokens, configureApi, setTokens } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
+import { pressWhenShown } from '../api/testing';
 import { AuthProvider } from '../app/auth';
 import { CUSTOMER_TABS } from '../app/seat';
 import { TabsFor } from '../app/TabsFor';
@@ -94,10 +95,7 @@ const currentTab = () => {
   return tabs.routes[tabs.index].name;
 };
 
-const press = async (name: string) => {
-  await waitFor(() => expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0));
-  await fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
-};
+const press = pressWhenShown;
 
 const PUNE = 'Varaha VX-3 backhoe loader (Pune yard)';
 

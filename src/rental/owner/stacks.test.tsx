@@ -3,9 +3,10 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { OWNER_SEED_IDS } from '../../../fake-api/owner-seed';
+import { pressWhenShown } from '../api/testing';
 import { OWNER_TABS } from '../app/seat';
 import { TabsFor } from '../app/TabsFor';
 import { OwnerFleetTab, OwnerHomeTab, OwnerOffersTab } from './stacks';
@@ -42,10 +43,7 @@ const currentTab = () => {
   const tabs = nav.getRootState() as NavigationState;
   return tabs.routes[tabs.index].name;
 };
-const press = async (name: string) => {
-  await waitFor(() => expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0));
-  await fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
-};
+const press = pressWhenShown;
 
 const FIRST = 'e9a1c000-0000-4000-8000-000000000001';
 
