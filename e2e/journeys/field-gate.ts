@@ -1,6 +1,6 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { assertAccessible } from '../axe';
-import { button, expectText, shoot, withApp, type Journey } from './kit';
+import { button, expectText, shoot, watchErrors, withApp, type Journey } from './kit';
 
 /** Browser settings for partner journeys that walk past the location gate: permission held, a fix in Pune. */
 export const PARTNER_LOCATION: BrowserContextOptions = {
@@ -11,20 +11,13 @@ export const PARTNER_LOCATION: BrowserContextOptions = {
 const ASK_TITLE = 'Parvola needs your location';
 const OFF_TITLE = 'Switch on location';
 
-/** Fails on any page error collected while the body ran. */
-async function errorFree(errors: Error[], where: string): Promise<void> {
-  if (errors.length > 0)
-    throw new Error(`${where}: the page raised ${errors.map((e) => e.message).join('; ')}`);
-}
-
 export const FIELD_GATE_JOURNEYS: Journey[] = [
   {
     name: 'partner: the location gate waits for the permission, then opens on the splash',
     variant: 'partner',
     run: (env) =>
       withApp(env, async (page, context) => {
-        const errors: Error[] = [];
-        page.on('pageerror', (error) => errors.push(error));
+        const clean = watchErrors(page);
         await expectText(page, ASK_TITLE);
         await button(page, 'Allow location').waitFor();
         await button(page, 'I have switched it on').waitFor();
@@ -48,7 +41,7 @@ export const FIELD_GATE_JOURNEYS: Journey[] = [
           throw new Error('the explanation stayed up with the permission granted');
         }
         await shoot(page, 'gate-3-splash');
-        await errorFree(errors, 'the permission road');
+        clean();
       }),
   },
   {
@@ -56,8 +49,7 @@ export const FIELD_GATE_JOURNEYS: Journey[] = [
     variant: 'partner',
     run: (env) =>
       withApp(env, async (page, context) => {
-        const errors: Error[] = [];
-        page.on('pageerror', (error) => errors.push(error));
+        const clean = watchErrors(page);
         await context.addInitScript(() => {
           // A browser without location services, as a phone with location switched off.
           delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
@@ -73,7 +65,7 @@ export const FIELD_GATE_JOURNEYS: Journey[] = [
         await expectText(page, OFF_TITLE);
         await assertAccessible(page, 'the switched-off explanation');
         await shoot(page, 'gate-4-services-off');
-        await errorFree(errors, 'the switched-off road');
+        clean();
       }),
   },
 ];

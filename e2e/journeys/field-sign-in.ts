@@ -2,7 +2,16 @@ import type { Page, Request } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { assertAccessible } from '../axe';
 import { PARTNER_LOCATION } from './field-gate';
-import { button, expectText, numberField, shoot, withApp, type Journey } from './kit';
+import {
+  button,
+  expectText,
+  fieldCodeField,
+  numberField,
+  shoot,
+  watchErrors,
+  withApp,
+  type Journey,
+} from './kit';
 
 const WHATSAPP_CAPTION = 'Your code comes on WhatsApp, to this number. No SMS is sent.';
 const CHANNEL_UNREAD =
@@ -11,17 +20,6 @@ const NO_ANSWER = 'Could not reach Parvola. Check your connection and try again.
 
 const SERVICES = '**/v1/kelvarin/services';
 const CHECK = '**/v1/auth/otp/verify';
-
-const codeField = (page: Page) => page.getByLabel('Six-digit code', { exact: true });
-
-/** Fails when the page raised anything while the journey ran. */
-function watchErrors(page: Page): () => void {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return () => {
-    if (errors.length > 0) throw new Error(`the page raised ${errors.map((e) => e.message).join('; ')}`);
-  };
-}
 
 /** Types the number as a paste and asks for a code; gives the number the request carried. */
 async function askForCode(page: Page, typed: string): Promise<string> {
@@ -64,12 +62,12 @@ export const FIELD_SIGN_IN_JOURNEYS: Journey[] = [
           await shoot(page, 'field-sign-in-3-partner-code-step');
 
           const wrong = env.api.state.settings.otp === '000000' ? '111111' : '000000';
-          await codeField(page).fill(wrong);
+          await fieldCodeField(page).fill(wrong);
           await button(page, 'Sign in').click();
           await expectText(page, 'That code is not right.');
           await shoot(page, 'field-sign-in-4-partner-wrong-code');
 
-          await codeField(page).fill(env.api.state.settings.otp);
+          await fieldCodeField(page).fill(env.api.state.settings.otp);
           await button(page, 'Sign in').click();
           await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
           await expectText(page, 'You are Offline');
@@ -104,10 +102,10 @@ export const FIELD_SIGN_IN_JOURNEYS: Journey[] = [
         await page.route(CHECK, (route) => route.abort('internetdisconnected'));
         const sent = await askForCode(page, SEED_ACCOUNTS.admin.phone);
         if (sent !== SEED_ACCOUNTS.admin.phone) throw new Error(`the code was asked for ${sent}`);
-        await codeField(page).fill(env.api.state.settings.otp);
+        await fieldCodeField(page).fill(env.api.state.settings.otp);
         await button(page, 'Sign in').click();
         await expectText(page, NO_ANSWER);
-        const kept = await codeField(page).inputValue();
+        const kept = await fieldCodeField(page).inputValue();
         if (kept !== env.api.state.settings.otp) throw new Error(`the code field holds ${kept}`);
         await shoot(page, 'field-sign-in-8-admin-no-answer');
 

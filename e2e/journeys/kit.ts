@@ -88,8 +88,24 @@ export async function expectTabs(page: Page, labels: string[]): Promise<void> {
   if (shown !== labels.length) throw new Error(`expected ${labels.length} tabs, saw ${shown}`);
 }
 
+/** A visible text: the screens of a stack below the top keep theirs in the page, hidden. */
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
 export async function expectText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor();
+  await visibleText(page, text).waitFor();
+}
+
+/** The field apps' code field at sign-in. */
+export const fieldCodeField = (page: Page) => page.getByLabel('Six-digit code', { exact: true });
+
+/** Fails when the page raised anything while the journey ran. */
+export function watchErrors(page: Page): () => void {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return () => {
+    if (errors.length > 0) throw new Error(`the page raised ${errors.map((e) => e.message).join('; ')}`);
+  };
 }
 
 export async function withApp(

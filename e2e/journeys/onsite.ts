@@ -11,6 +11,7 @@ import {
   button,
   cutNetwork,
   expectText,
+  visibleText,
   FIXTURE_JPEG,
   goBack,
   shoot,
@@ -207,7 +208,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
             'the contest',
           );
           // The booking detail beneath also says so, hidden; the bill's own badge is the visible one.
-          const disputed = page.getByText('Disputed', { exact: true }).locator('visible=true').first();
+          const disputed = visibleText(page, 'Disputed');
           await disputed.waitFor();
           await disputed.scrollIntoViewIfNeeded();
           await assertAccessible(page, 'the bill screen');
@@ -231,7 +232,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
             'the cancellation',
           );
           await goBack(page);
-          await page.getByText('Cancelled', { exact: true }).locator('visible=true').first().waitFor();
+          await expectText(page, 'Cancelled');
           await shoot(page, 'ops-5');
 
           // 6. The yen booking's fee, in yen and without decimals.

@@ -7,6 +7,7 @@ import { rateCardVersions } from '../../fake-api/rate-cards';
 import { assertAccessible, waitForStillness } from '../axe';
 import {
   button,
+  expectText,
   FIXTURE_JPEG,
   goBack,
   lastButton,
@@ -29,12 +30,8 @@ async function chooseFromGallery(page: Page, photos: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose from gallery').click();
   await (await chooser).setFiles(FIXTURE_JPEG);
-  await seeText(page, `Photo ${photos}`);
+  await expectText(page, `Photo ${photos}`);
 }
-
-/** A text in view: screens of the stack below keep theirs in the page, hidden. */
-const seeText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -46,7 +43,7 @@ export const OWNER_JOURNEYS: Journey[] = [
       withApp(env, async (page) => {
         const draft = fleetOf(env.api.state).units.find((u) => u.display_title === DRAFT_TITLE)!;
         await signIn(page, SEED_ACCOUNTS.owner.phone, env.api.state.settings.otp);
-        await seeText(page, '1 request is waiting on your quote');
+        await expectText(page, '1 request is waiting on your quote');
         await page
           .getByText(/^Owner · Fleet workspace · Good (morning|afternoon|evening), Sahyadri$/)
           .waitFor();
@@ -55,20 +52,20 @@ export const OWNER_JOURNEYS: Journey[] = [
 
         // The draft machine, refused with the platform's clauses.
         await tab(page, 'Fleet').click();
-        await seeText(page, 'One machine is still a draft');
+        await expectText(page, 'One machine is still a draft');
         await button(page, 'Open the first').click();
-        await seeText(page, 'This machine is not published yet');
+        await expectText(page, 'This machine is not published yet');
         await button(page, 'Publish').click();
-        await seeText(page, 'Publish this machine?');
+        await expectText(page, 'Publish this machine?');
         await lastButton(page, 'Publish').click();
-        await seeText(page, 'It cannot be published yet. The platform named these:');
-        await seeText(page, 'Listing photos');
+        await expectText(page, 'It cannot be published yet. The platform named these:');
+        await expectText(page, 'Listing photos');
         await shoot(page, 'owner-2-clauses');
         await assertAccessible(page, 'the machine with its missing clauses');
 
         // Two photos from the gallery, the second moved earlier, the ID plate set.
         await button(page, 'Photos').click();
-        await seeText(page, 'Seeing the current photos isn’t available yet');
+        await expectText(page, 'Seeing the current photos isn’t available yet');
         await chooseFromGallery(page, 1);
         await chooseFromGallery(page, 2);
         await until(() => listingPhotos(env.api.state, draft.id).length === 2, 'two photos on the listing');
@@ -82,7 +79,7 @@ export const OWNER_JOURNEYS: Journey[] = [
         );
         await waitForStillness(page);
         await button(page, 'Set as ID plate').first().click();
-        await seeText(page, 'Unset ID plate');
+        await expectText(page, 'Unset ID plate');
         const plate = listingPhotos(env.api.state, draft.id).find((p) => p.is_id_plate);
         if (plate?.media_id !== second) throw new Error('the plate is not the photo shown first');
         if (!first) throw new Error('the first upload is missing');
@@ -93,17 +90,17 @@ export const OWNER_JOURNEYS: Journey[] = [
         await goBack(page);
         await button(page, 'Publish').click();
         await lastButton(page, 'Publish').click();
-        await seeText(page, 'Live and bookable');
+        await expectText(page, 'Live and bookable');
         await button(page, 'Pause listing').waitFor();
         await shoot(page, 'owner-4-published');
 
         // The rate card: a grouped number is refused on the phone, a plain one saved, the version published.
         await button(page, 'Rate card').click();
-        await seeText(page, 'A live rate card isn’t available yet');
+        await expectText(page, 'A live rate card isn’t available yet');
         await field(page, 'Overtime rate (minor units)').fill('75,000');
         await field(page, 'Why are you changing it?').fill('Overtime for night pours');
         await button(page, 'Save draft').click();
-        await seeText(page, 'Overtime rate must be a number.');
+        await expectText(page, 'Overtime rate must be a number.');
         const [version] = rateCardVersions(env.api.state, draft.id);
         if (version.overtime_rate_amount_minor !== null) throw new Error('the refused save was sent');
         await field(page, 'Overtime rate (minor units)').fill('75000');
@@ -118,51 +115,51 @@ export const OWNER_JOURNEYS: Journey[] = [
               ?.value === '',
         );
         await button(page, 'Publish this version').click();
-        await seeText(page, 'Publish this version?');
+        await expectText(page, 'Publish this version?');
         await lastButton(page, 'Publish version').click();
-        await seeText(page, 'Version 1 — published');
+        await expectText(page, 'Version 1 — published');
         await shoot(page, 'owner-5-rate-card');
         await assertAccessible(page, 'the published rate card');
 
         // Availability: To before From is asked as typed and refused under the fields, then corrected.
         await goBack(page);
         await button(page, 'Availability').click();
-        await seeText(page, 'Free');
+        await expectText(page, 'Free');
         const today = Date.now();
         await field(page, 'To').fill(utcDate(today - 2 * 86_400_000));
-        await seeText(page, 'to must not be before from.');
+        await expectText(page, 'to must not be before from.');
         await field(page, 'To').waitFor();
         await shoot(page, 'owner-6-window-refused');
         await assertAccessible(page, 'a refused window');
         await field(page, 'To').fill(utcDate(today + 10 * 86_400_000));
-        await seeText(page, 'Your rules');
+        await expectText(page, 'Your rules');
         await shoot(page, 'owner-7-window');
 
         // Documents: an expired paper.
         await goBack(page);
         await button(page, 'Documents').click();
-        await seeText(page, 'Expired');
-        await seeText(page, 'Expires in 10 days');
+        await expectText(page, 'Expired');
+        await expectText(page, 'Expires in 10 days');
         await shoot(page, 'owner-8-documents');
         await assertAccessible(page, 'the documents');
 
         // The customer's request and its history.
         await tab(page, 'Requests and offers').click();
         await button(page, REQUESTED).click();
-        await seeText(page, 'Customer request');
-        await seeText(page, 'History');
-        await seeText(page, 'From the customer');
+        await expectText(page, 'Customer request');
+        await expectText(page, 'History');
+        await expectText(page, 'From the customer');
         await shoot(page, 'owner-9-request');
         await assertAccessible(page, 'the customer request');
 
         // The own offer, withdrawn.
         await goBack(page);
         await button(page, OFFERED).first().click();
-        await seeText(page, 'Your offer');
+        await expectText(page, 'Your offer');
         await button(page, 'Withdraw offer').click();
-        await seeText(page, 'Withdraw this offer?');
+        await expectText(page, 'Withdraw this offer?');
         await lastButton(page, 'Withdraw offer').click();
-        await seeText(page, 'This offer is withdrawn.');
+        await expectText(page, 'This offer is withdrawn.');
         await shoot(page, 'owner-10-withdrawn');
       }),
   },

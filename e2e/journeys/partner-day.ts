@@ -1,14 +1,23 @@
-import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { SEED_ACCOUNTS, signInAs } from '../../fake-api/auth';
 import { approvePapers } from '../../fake-api/field-documents';
 import { fieldWorld, rupees, SECOND_DRIVER_ID, SEED_DRIVER_ID } from '../../fake-api/field-world';
 import { assertAccessible } from '../axe';
 import { PARTNER_LOCATION } from './field-gate';
-import { button, expectText, numberField, shoot, withApp, type Journey, type JourneyEnv } from './kit';
+import {
+  FIXTURE_JPEG,
+  button,
+  expectText,
+  fieldCodeField,
+  numberField,
+  shoot,
+  watchErrors,
+  withApp,
+  type Journey,
+  type JourneyEnv,
+} from './kit';
 
 const F = '/v1/kelvarin';
-const PHOTO = path.join(__dirname, '..', 'fixtures', 'machine.jpg');
 /** The day waits on the offer's 5 s polls, more than once. */
 const DAY_TIMEOUT_MS = 180_000;
 const POLL_WAIT_MS = 20_000;
@@ -16,17 +25,7 @@ const POLL_WAIT_MS = 20_000;
 /** Online, Pilot Home's live dots pulse for ever; with reduced motion the screens come to rest for their shots. */
 const PARTNER_AT_REST = { ...PARTNER_LOCATION, reducedMotion: 'reduce' as const };
 
-const codeField = (page: Page) => page.getByLabel('Six-digit code', { exact: true });
 const onlineSwitch = (page: Page) => page.getByRole('switch', { name: 'Online', exact: true });
-
-/** Fails when the page raised anything while the journey ran. */
-function watchErrors(page: Page): () => void {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return () => {
-    if (errors.length > 0) throw new Error(`the page raised ${errors.map((e) => e.message).join('; ')}`);
-  };
-}
 
 /** One call to fake-api as the holder of `token`, the way a phone of that person would make it. */
 async function call(env: JourneyEnv, token: string, method: string, route: string, body?: unknown) {
@@ -77,23 +76,30 @@ async function customerReadsCodes(env: JourneyEnv, load: PlacedLoad) {
 async function signInPilot(page: Page, env: JourneyEnv, number: string): Promise<void> {
   await numberField(page).fill(number);
   await button(page, 'Get OTP').click();
-  await codeField(page).fill(env.api.state.settings.otp);
+  await fieldCodeField(page).fill(env.api.state.settings.otp);
   await button(page, 'Sign in').click();
 }
 
 /** Picks the fixture photo in the file chooser that a capture button opens. */
 async function sendPhoto(page: Page, pick: () => Promise<void>): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), pick()]);
-  await chooser.setFiles(PHOTO);
+  await chooser.setFiles(FIXTURE_JPEG);
 }
 
-/** Online on Pilot Home, waiting for the offered load's card. */
-async function goOnlineForLoad(page: Page, from: string, to: string) {
+/** The customer places a load; the second pilot signs in, goes online and waits for its card on Pilot Home. */
+async function pilotOnlineWithNewLoad(page: Page, env: JourneyEnv) {
+  const load = await customerPlacesLoad(env);
+  await button(page, 'Get started').click();
+  await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
+  await expectText(page, 'You are Offline');
   await onlineSwitch(page).click();
   await expectText(page, 'You are Online');
-  const card = page.getByRole('button', { name: `Load from ${from} to ${to}`, exact: true });
+  const card = page.getByRole('button', {
+    name: 'Load from Wakad Bridge, Pune to Aundh Road, Pune',
+    exact: true,
+  });
   await card.waitFor({ timeout: POLL_WAIT_MS });
-  return card;
+  return { load, card };
 }
 
 export const PARTNER_DAY_JOURNEYS: Journey[] = [
@@ -173,12 +179,7 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
         env,
         async (page) => {
           const clean = watchErrors(page);
-          const load = await customerPlacesLoad(env);
-          await button(page, 'Get started').click();
-          await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
-          await expectText(page, 'You are Offline');
-
-          const card = await goOnlineForLoad(page, 'Wakad Bridge, Pune', 'Aundh Road, Pune');
+          const { load, card } = await pilotOnlineWithNewLoad(page, env);
           await shoot(page, 'partner-day-8-card');
           await card.click();
           await page.getByRole('heading', { name: 'New Load Request', exact: true }).waitFor();
@@ -222,12 +223,7 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
         env,
         async (page) => {
           const clean = watchErrors(page);
-          const load = await customerPlacesLoad(env);
-          await button(page, 'Get started').click();
-          await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
-          await expectText(page, 'You are Offline');
-
-          const card = await goOnlineForLoad(page, 'Wakad Bridge, Pune', 'Aundh Road, Pune');
+          const { load, card } = await pilotOnlineWithNewLoad(page, env);
           await card.click();
           await page.getByRole('heading', { name: 'New Load Request', exact: true }).waitFor();
           await button(page, 'Accept').click();
