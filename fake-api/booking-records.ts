@@ -20,10 +20,10 @@ const DAY_MS = 86_400_000;
 /** Seeded bookings of the seeded customer that show the leads of the lists and the detail. */
 export const RECORD_SEED_IDS = {
   /** On hire with its bill contested and its payment overdue. */
-  contested: 'b2000000-0000-4000-8000-000000000001',
+  contested: 'df0e25ea-d7cc-4127-bd7f-0e229699ed55',
   /** Held while payment is outstanding. */
-  awaitingPayment: 'b2000000-0000-4000-8000-000000000002',
-  awaitingPaymentToo: 'b2000000-0000-4000-8000-000000000003',
+  awaitingPayment: '9718dec9-ae6f-43cf-b060-9bb5e2ff3987',
+  awaitingPaymentToo: 'bd715bc5-7e80-496a-9494-fa183e14a136',
 } as const;
 
 /** The seeded booking whose agreement is not issued yet. */

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Booking, BookingRow } from '../src/rental/api';
 import { SEED_ACCOUNTS, isReply, requireAccount } from './auth';
 import { fleetOf } from './fleet';
@@ -34,20 +35,23 @@ export type NewBooking = Pick<FakeBooking, 'customer_account_id' | 'owner_accoun
 
 const DAY_MS = 86_400_000;
 
-/** The seeded bookings of the seeded customer with the seeded owner, by what each is there to show. */
+/**
+ * The seeded bookings of the seeded customer with the seeded owner, by what each is there to show.
+ * Cards show an id's first eight characters, so no two seeded ids share them.
+ */
 export const SEED_BOOKING_IDS = {
   /** Waiting for its hand-over, with no evidence yet. */
-  handover: 'b0000000-0000-4000-8000-000000000001',
+  handover: 'bfa19790-278b-48fa-943e-59151df7e9af',
   /** Waiting for its hand-over, with hand-over evidence already recorded. */
-  handoverWithEvidence: 'b0000000-0000-4000-8000-000000000002',
+  handoverWithEvidence: 'c7a1b192-1119-4915-9f03-8c79c4b127b6',
   /** On hire: the clock runs. */
-  running: 'b0000000-0000-4000-8000-000000000003',
+  running: 'd1f29c4a-8fc2-4325-9f3a-d11039330f21',
   /** Confirmed, with its delivery leg still to plan. */
-  delivery: 'b0000000-0000-4000-8000-000000000004',
+  delivery: '0c913534-f464-4334-b058-11fe5a76b332',
   /** Confirmed; its cancellation fee is recalculated once between preview and cancel. */
-  feeChanging: 'b0000000-0000-4000-8000-000000000005',
+  feeChanging: '7845a307-6707-4405-88f8-b4d89d59a574',
   /** Confirmed, priced in yen. */
-  yen: 'b0000000-0000-4000-8000-000000000006',
+  yen: '547e5fa4-d1c5-4785-8908-48cd2901172f',
 } as const;
 
 const NO_FLAGS: Booking['flags'] = {
@@ -57,15 +61,12 @@ const NO_FLAGS: Booking['flags'] = {
   disputed: false,
 };
 
-let made = 0;
-
 /** A booking with the defaults of a confirmed, paid booking that starts in three days. */
 export function makeBooking(seed: NewBooking, now = Date.now()): FakeBooking {
-  made += 1;
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   const start = seed.period_start ?? new Date(today + 3 * DAY_MS).toISOString();
   return {
-    id: seed.id ?? `b1000000-0000-4000-8000-${String(made).padStart(12, '0')}`,
+    id: seed.id ?? randomUUID(),
     state: 'confirmed',
     clock: { state: 'not_started', since: new Date(now).toISOString() },
     period_start: start,

@@ -42,6 +42,14 @@ function settleKyc(driver: FieldDriver): void {
   driver.kyc = (driver.documents ?? []).some((d) => d.state === 'rejected') ? 'rejected' : 'pending';
 }
 
+const photoTooLarge = (): FakeReply =>
+  problem(
+    413,
+    'media.too_large',
+    'Too large',
+    'That photo is too large. Take it again a little further away.',
+  );
+
 /** A phone photo in base64 outgrows the server's usual JSON cap; this route reads its own body. */
 export const MAX_DOCUMENT_BODY_BYTES = 12_000_000;
 
@@ -59,14 +67,7 @@ export function registerFieldDocuments(router: Router, state: FakeState): void {
     if (isFakeReply(driver)) return driver;
     const kind = req.params.kind;
     if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) return notFound('That kind of document');
-    if ((req.rawBody?.length ?? 0) > MAX_DOCUMENT_BODY_BYTES) {
-      return problem(
-        413,
-        'media.too_large',
-        'Too large',
-        'That photo is too large. Take it again a little further away.',
-      );
-    }
+    if ((req.rawBody?.length ?? 0) > MAX_DOCUMENT_BODY_BYTES) return photoTooLarge();
     const { mimeType, imageBase64 } = fields(req.body ?? jsonOf(req.rawBody));
     if (typeof mimeType !== 'string' || !(mimeType in SIGNATURES))
       return wrongType('Send a JPEG, PNG or WebP photo.');
@@ -84,7 +85,19 @@ export function registerFieldDocuments(router: Router, state: FakeState): void {
     settleKyc(driver);
     return envelope({ kind, state: entry.state });
   };
-  router.add('POST', `${FIELD}/my/documents/:kind`, upload, { raw: true });
+  // Decided from the headers before the body is read; a body over the cap is refused while it streams.
+  router.add('POST', `${FIELD}/my/documents/:kind`, upload, {
+    raw: true,
+    maxBytes: MAX_DOCUMENT_BODY_BYTES,
+    admit: (req) => {
+      const driver = signedInDriver(state, req);
+      if (isFakeReply(driver)) return driver;
+      return (DOCUMENT_KINDS as readonly string[]).includes(req.params.kind)
+        ? null
+        : notFound('That kind of document');
+    },
+    tooLarge: () => photoTooLarge(),
+  });
 }
 
 function driverById(state: FakeState, driverId: string): FieldDriver {

@@ -1,3 +1,4 @@
+import { accountFor } from './auth';
 import { problem } from './problem';
 import type { FakeReply, FakeRequest } from './router';
 import { slice, type FakeState } from './state';
@@ -35,6 +36,8 @@ const keyOf = (req: FakeRequest): string | null => {
  * Runs a command once per idempotency key: the same key with the same body replays the first
  * successful answer marked `idempotency-replayed: true`; the same key with another body is refused.
  * Refusals are not kept, so a command refused once can succeed under its key later.
+ * Answers are kept per account: a request without a valid bearer never sees a replay (the command
+ * answers it 401), and one account's key never replays another's answer.
  */
 export async function idempotent(
   state: FakeState,
@@ -46,8 +49,11 @@ export async function idempotent(
   const slot = idempotencyOf(state);
   slot.counts.set(key, (slot.counts.get(key) ?? 0) + 1);
   if (!slot.paths.has(key)) slot.paths.set(key, req.path);
+  const account = accountFor(state, req);
+  if (!account) return run();
+  const storeKey = `${account.id} ${key}`;
   const body = `${req.method} ${req.path} ${canonical(req.body)}`;
-  const stored = slot.answers.get(key);
+  const stored = slot.answers.get(storeKey);
   if (stored) {
     if (stored.body !== body) {
       return problem(
@@ -61,7 +67,7 @@ export async function idempotent(
   }
   const reply = await run();
   const status = reply.status ?? 200;
-  if (status >= 200 && status < 300) slot.answers.set(key, { body, reply });
+  if (status >= 200 && status < 300) slot.answers.set(storeKey, { body, reply });
   return reply;
 }
 

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { SEED_ACCOUNTS } from './auth';
 
 const MAIN = path.join(__dirname, 'main.ts');
 
@@ -36,12 +37,47 @@ async function until(ready: () => boolean, ms = 20_000): Promise<void> {
 test('with DEV_API_HOST, the same server answers on that address too', async () => {
   const port = await freePort();
   // Any address of this computer serves; 127.0.0.2 is one on every Linux.
-  const api = run({ PORT: String(port), DEV_API_HOST: '127.0.0.2' });
+  const api = run({ PORT: String(port), DEV_API_HOST: '127.0.0.2', FAKE_API_OTP: '908172' });
   try {
     await until(() => api.out.join('').includes('also listening'));
     for (const host of ['127.0.0.1', '127.0.0.2']) {
       const reply = await fetch(`http://${host}:${port}/v1/kelvarin/services`);
       expect(reply.status).toBe(200);
+    }
+    // A code of one's own is not printed for everyone looking at the screen.
+    expect(api.out.join('')).not.toContain('908172');
+  } finally {
+    api.child.kill('SIGTERM');
+    await api.exited;
+  }
+}, 30_000);
+
+test.each([
+  ['not set', {}],
+  ['set to the default', { FAKE_API_OTP: '123456' }],
+])(
+  'on a network, with FAKE_API_OTP %s, it refuses to start',
+  async (_, otp) => {
+    const port = await freePort();
+    const api = run({ PORT: String(port), DEV_API_HOST: '127.0.0.2', FAKE_API_OTP: '', ...otp });
+    expect(await api.exited).toBe(1);
+    expect(api.err.join('').trim()).toBe(
+      'fake-api is listening on 127.0.0.2: set FAKE_API_OTP to a code of your own',
+    );
+    expect(api.out.join('')).toBe('');
+  },
+  30_000,
+);
+
+test('on loopback alone it keeps the default code and prints it with the seeded accounts', async () => {
+  const port = await freePort();
+  const api = run({ PORT: String(port), FAKE_API_OTP: '' });
+  try {
+    await until(() => api.out.join('').includes('is refused'));
+    const out = api.out.join('');
+    expect(out).toContain('one-time code for every number: 123456');
+    for (const account of Object.values(SEED_ACCOUNTS)) {
+      expect(out).toMatch(new RegExp(`\\${account.phone}\\s+${account.name}`));
     }
   } finally {
     api.child.kill('SIGTERM');

@@ -32,11 +32,8 @@ export function mediaOf(state: FakeState): Map<string, FakeMedia> {
 const invalid = (field: string, message: string) =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });
 
-/** The address as the caller reached this server, so the upload goes the same way. */
-function originOf(req: FakeRequest): string {
-  const host = String(req.headers.host ?? '127.0.0.1');
-  return /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host) ? `http://${host}` : `https://${host}`;
-}
+/** The listener the request came in on: the upload goes back the way the caller reached this server. */
+const originOf = (req: FakeRequest): string => req.origin ?? 'http://127.0.0.1';
 
 export function registerMedia(router: Router, state: FakeState): void {
   router.post('/v1/media:prepare', (req) =>
@@ -84,17 +81,31 @@ export function registerMedia(router: Router, state: FakeState): void {
     }),
   );
 
-  // The upload address: no bearer, the secret in the address, the body kept as bytes.
+  // The upload address: no bearer, the secret in the address, the body kept as bytes. The upload is
+  // known and its secret checked before a byte is read, and no more than its kind allows is taken in.
+  const ownUpload = (req: FakeRequest): FakeMedia | null => {
+    const media = mediaOf(state).get(req.params.id);
+    return media && req.query.get('token') === media.upload_token ? media : null;
+  };
   router.put(
     '/v1/media/:id/bytes',
     (req) => {
-      const media = mediaOf(state).get(req.params.id);
-      if (!media || req.query.get('token') !== media.upload_token) return notFound('That upload');
+      const media = ownUpload(req);
+      if (!media) return notFound('That upload');
       if (media.completed) return problem(409, 'media.already_completed', 'Already completed');
       media.bytes = req.rawBody ?? Buffer.alloc(0);
       return { status: 200 };
     },
-    { raw: true },
+    {
+      raw: true,
+      admit: (req) => {
+        const media = ownUpload(req);
+        if (!media) return notFound('That upload');
+        return media.completed ? problem(409, 'media.already_completed', 'Already completed') : null;
+      },
+      maxBytes: (req) => LIMITS[ownUpload(req)?.kind ?? 'photo'].maxBytes,
+      tooLarge: (limit) => problem(413, 'media.too_large', 'Too large', `The limit is ${limit} bytes.`),
+    },
   );
 
   router.post('/v1/media/:id:complete', (req) =>

@@ -22,7 +22,7 @@ export const OWNER_SEED_IDS = {
   /** The request the own offer answered. */
   answered: '0ffe0000-0000-4000-8000-000000000013',
   /** A rental of the second customer whose clock has stopped. */
-  stopped: 'b0000000-0000-4000-8000-000000000011',
+  stopped: 'bca97666-ce5a-42df-aa25-27f9f48f092c',
 } as const;
 
 function seedOwnerOffers(state: FakeState, now: number): void {

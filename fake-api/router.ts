@@ -14,6 +14,8 @@ export interface FakeRequest {
   rawBody?: Buffer;
   /** The bearer token, when one was sent. */
   bearer: string | null;
+  /** Scheme, host and port of the listener the request came in on ("http://127.0.0.1:3000"). */
+  origin?: string;
 }
 
 export interface FakeReply {
@@ -24,16 +26,38 @@ export interface FakeReply {
 
 export type RouteHandler = (req: FakeRequest) => FakeReply | Promise<FakeReply>;
 
+/** Paths under this answer only on the loopback listener: they play parts no caller on a network may. */
+export const CONTROL_PREFIX = '/_control/';
+
+export const isControlPath = (path: string): boolean =>
+  path.startsWith(CONTROL_PREFIX) || path === CONTROL_PREFIX.slice(0, -1);
+
 export interface RouteOptions {
   /** The body is taken as bytes and not parsed as JSON (an upload). */
   raw?: boolean;
+  /** The most body bytes this route reads (the server's JSON cap when absent); more is answered 413 while streaming. */
+  maxBytes?: number | ((req: FakeRequest) => number);
+  /**
+   * Decides from the path and headers alone, before the body is read: a reply refuses the request
+   * (a missing bearer, an unknown upload), so a stranger's body is never taken in.
+   */
+  admit?: (req: FakeRequest) => FakeReply | null;
+  /** The route's own answer to a body over its limit. */
+  tooLarge?: (limit: number) => FakeReply;
+}
+
+export interface RouteMatch {
+  handler: RouteHandler;
+  params: Record<string, string>;
+  raw: boolean;
+  options: RouteOptions;
 }
 
 interface Route {
   method: string;
   parts: string[];
   handler: RouteHandler;
-  raw: boolean;
+  options: RouteOptions;
 }
 
 /** Routes by method and path pattern ("/v1/things/:id"). Literal segments may contain ":" (e.g. "media:prepare"). */
@@ -45,7 +69,7 @@ export class Router {
       method: method.toUpperCase(),
       parts: pattern.split('/'),
       handler,
-      raw: options.raw ?? false,
+      options,
     });
     return this;
   }
@@ -53,8 +77,8 @@ export class Router {
   get(pattern: string, handler: RouteHandler): this {
     return this.add('GET', pattern, handler);
   }
-  post(pattern: string, handler: RouteHandler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: RouteHandler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
   patch(pattern: string, handler: RouteHandler): this {
     return this.add('PATCH', pattern, handler);
@@ -66,11 +90,8 @@ export class Router {
     return this.add('DELETE', pattern, handler);
   }
 
-  /** The matching route and its params, or null; `methodMismatch` when the path exists under another method. */
-  match(
-    method: string,
-    path: string,
-  ): { handler: RouteHandler; params: Record<string, string>; raw: boolean } | null {
+  /** The matching route and its params, or null. */
+  match(method: string, path: string): RouteMatch | null {
     const segs = path.split('/');
     for (const r of this.routes) {
       if (r.method !== method || r.parts.length !== segs.length) continue;
@@ -90,7 +111,7 @@ export class Router {
         }
         if (!ok) break;
       }
-      if (ok) return { handler: r.handler, params, raw: r.raw };
+      if (ok) return { handler: r.handler, params, raw: r.options.raw ?? false, options: r.options };
     }
     return null;
   }

@@ -1,3 +1,6 @@
+/** The one-time code when `FAKE_API_OTP` is not set; everyone knows it, so it serves loopback only. */
+export const DEFAULT_OTP = '123456';
+
 /** Settings of one fake-api instance. */
 export interface FakeSettings {
   /** The one-time code every sign-in accepts. */
@@ -20,7 +23,7 @@ export interface FakeState {
 export function createState(settings: Partial<FakeSettings> = {}): FakeState {
   return {
     settings: {
-      otp: settings.otp ?? process.env.FAKE_API_OTP ?? '123456',
+      otp: settings.otp ?? (process.env.FAKE_API_OTP || DEFAULT_OTP),
       accessTtlSeconds: settings.accessTtlSeconds ?? Number(process.env.FAKE_API_ACCESS_TTL ?? 900),
       fleetSize: settings.fleetSize ?? Number(process.env.FAKE_API_FLEET_SIZE ?? 0),
     },

@@ -82,5 +82,5 @@ test('the return screen asks for return evidence; the detail’s evidence carrie
 
 test('a card of the list opens its booking', async () => {
   await press(`Booking ${SEED_BOOKING_IDS.running.slice(0, 8)}`);
-  await waitFor(() => expect(stack()[1]).toMatch(/^detail b0000000-/));
+  await waitFor(() => expect(stack()[1]).toBe(`detail ${SEED_BOOKING_IDS.running}`));
 });
