@@ -39,13 +39,17 @@ async function main(): Promise<number> {
       buildDirs.push(build.dir);
       sites.set(variant, await startStaticServer(build.dir));
     }
-    browser = await launchChromium();
     for (const journey of journeys) {
       const started = Date.now();
       const site = sites.get(journey.variant ?? DEFAULT_VARIANT)!;
       // Every journey starts from the seed: a fresh fake-api of its own.
       let api: FakeApi | undefined;
       try {
+        // A browser that died (a crash in an earlier journey) is started again, so one crash fails one journey.
+        if (!browser?.isConnected()) {
+          if (browser) console.log('the browser has ended; starting it again');
+          browser = await launchChromium();
+        }
         api = await startFakeApi(0);
         await withTimeout(
           journey.run({ browser, appUrl: site.url, api }),

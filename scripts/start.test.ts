@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ const SCRIPT = path.join(ROOT, 'scripts', 'start.mjs');
 // Metro keeps its cache under the temporary folder; a start here must not clear anybody else's.
 const TMP = mkdtempSync(path.join(os.tmpdir(), 'start-test-'));
 const START_MS = 90_000;
+const STOP_MS = 10_000;
 
 interface Run {
   child: ChildProcess;
@@ -24,11 +25,16 @@ function shellEnv(): NodeJS.ProcessEnv {
   ) as NodeJS.ProcessEnv;
 }
 
+/** Every start of a test, ended after it whatever the test came to. */
+const runs: Run[] = [];
+
 function start(extra: Record<string, string>): Run {
   const child = spawn(process.execPath, [SCRIPT], {
     cwd: ROOT,
     env: { ...shellEnv(), CI: '1', TMPDIR: TMP, ...extra },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own: the start, fake-api, the dev server and whatever that spawns.
+    detached: true,
   });
   const stdout: string[] = [];
   const stderr: string[] = [];
@@ -37,8 +43,32 @@ function start(extra: Record<string, string>): Run {
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on('exit', (code, signal) => resolve({ code, signal })),
   );
-  return { child, stdout, stderr, exited };
+  const run = { child, stdout, stderr, exited };
+  runs.push(run);
+  return run;
 }
+
+const signalGroup = (run: Run, signal: NodeJS.Signals): void => {
+  try {
+    process.kill(-(run.child.pid as number), signal);
+  } catch {
+    // The group has ended already.
+  }
+};
+
+// A test that fails half-way still ends the servers it started, so none keeps its ports.
+afterEach(async () => {
+  const ending = runs.splice(0);
+  for (const run of ending) signalGroup(run, 'SIGTERM');
+  await Promise.all(
+    ending.map((run) =>
+      Promise.race([run.exited, new Promise((resolve) => setTimeout(resolve, STOP_MS).unref())]),
+    ),
+  );
+  for (const run of ending) signalGroup(run, 'SIGKILL');
+}, STOP_MS * 2);
+
+afterAll(() => rmSync(TMP, { recursive: true, force: true }));
 
 async function freePort(): Promise<number> {
   const probe = net.createServer();
@@ -137,15 +167,11 @@ describe('npm start', () => {
     'the app calls the fake-api port it was given, and a SIGTERM ends both children',
     async () => {
       const { run, apiPort, extra, children } = await startBoth();
-      try {
-        expect(extra).toMatchObject({ variant: 'partner', apiBaseUrl: `http://127.0.0.1:${apiPort}` });
-        expect(children).toHaveLength(2);
-        run.child.kill('SIGTERM');
-        expect((await run.exited).code).toBe(0);
-        await eventually(async () => (children.some((c) => alive(c.pid)) ? null : true), undefined, 10_000);
-      } finally {
-        run.child.kill('SIGKILL');
-      }
+      expect(extra).toMatchObject({ variant: 'partner', apiBaseUrl: `http://127.0.0.1:${apiPort}` });
+      expect(children).toHaveLength(2);
+      run.child.kill('SIGTERM');
+      expect((await run.exited).code).toBe(0);
+      await eventually(async () => (children.some((c) => alive(c.pid)) ? null : true), undefined, STOP_MS);
     },
     START_MS * 2,
   );
@@ -154,17 +180,13 @@ describe('npm start', () => {
     'when fake-api dies, the dev server is ended too and the status says it failed',
     async () => {
       const { run, children } = await startBoth();
-      try {
-        const api = children.find((c) => c.args.includes('fake-api/main.ts'));
-        expect(api).toBeDefined();
-        process.kill(api!.pid, 'SIGKILL');
-        const { code } = await run.exited;
-        expect(code).not.toBe(0);
-        expect(run.stderr.join('')).toContain('fake-api ended');
-        await eventually(async () => (children.some((c) => alive(c.pid)) ? null : true), undefined, 10_000);
-      } finally {
-        run.child.kill('SIGKILL');
-      }
+      const api = children.find((c) => c.args.includes('fake-api/main.ts'));
+      expect(api).toBeDefined();
+      process.kill(api!.pid, 'SIGKILL');
+      const { code } = await run.exited;
+      expect(code).not.toBe(0);
+      expect(run.stderr.join('')).toContain('fake-api ended');
+      await eventually(async () => (children.some((c) => alive(c.pid)) ? null : true), undefined, STOP_MS);
     },
     START_MS * 2,
   );

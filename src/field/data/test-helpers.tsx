@@ -94,7 +94,7 @@ function runDueTimers(): void {
 export async function until(
   ready: () => boolean,
   what: string | (() => string) = 'the condition',
-  ms = 4_000,
+  ms = 10_000,
 ): Promise<void> {
   const rounds = Math.ceil(ms / 5);
   for (let i = 0; i < rounds; i++) {

@@ -162,7 +162,7 @@ describe('against a scripted server', () => {
       s = await startTripServer();
       s.script('GET', TRIP_PATH, refusal.drop(), refusal.drop());
       await render(<Shown driverId={DRIVER} />, { wrapper: s.h.wrapper });
-      await screen.findByText(TRIP_TEXT.failedTitle, {}, { timeout: 4_000 });
+      await screen.findByText(TRIP_TEXT.failedTitle);
       expect(screen.getByText(TRIP_TEXT.failedBody)).toBeTruthy();
       expect(button(TRIP_TEXT.retry)).toBeTruthy();
     },

@@ -98,7 +98,7 @@ describe('the faces of a trip screen', () => {
     s.script('GET', TRIP_PATH, refusal.drop(), refusal.drop());
     const onNext = jest.fn();
     await render(<LoadAcceptedScreen driverId={DRIVER} onNext={onNext} />, { wrapper: s.h.wrapper });
-    await screen.findByText(TRIP_TEXT.failedTitle, {}, { timeout: 4_000 });
+    await screen.findByText(TRIP_TEXT.failedTitle);
     expect(screen.getByText(TRIP_TEXT.failedBody)).toBeTruthy();
     expect(screen.queryByText(SAMPLE_TRIP.pickup.label)).toBeNull();
     await fireEvent.press(button('Continue to pickup'));

@@ -95,7 +95,7 @@ describe('the bookings list', () => {
     expect(pull().props.refreshing).toBe(false);
     await act(async () => pull().props.onRefresh?.());
     expect(pull().props.refreshing).toBe(true);
-    await waitFor(() => screen.getByText('aaaaaaa2'), { timeout: 5_000 });
+    await waitFor(() => screen.getByText('aaaaaaa2'));
     expect(pull().props.refreshing).toBe(false);
   });
 
