@@ -75,6 +75,8 @@ test('a refused confirmation shows its problem inside the dialog, which stays op
   await seen(
     'The rental clock starts when the platform records both sides confirming, and it has both. It is running.',
   );
+  // The choices come with the evidence, which may answer after the status.
+  await screen.findAllByRole('button', { name: 'We met in person' });
   await press('We met in person');
   await press('Confirm handover');
   await seen('Invalid state transition');
