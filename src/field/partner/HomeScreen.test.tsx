@@ -226,7 +226,8 @@ describe('against a scripted server', () => {
     s.world.driver = { ...s.world.driver, rating, trips: 1 };
     await show();
     await screen.findByText(text);
-    expect(screen.getByText('1 trips completed')).toBeTruthy();
+    // The count sits in the earnings figure, drawn once the wallet has answered too.
+    expect(await screen.findByText('1 trips completed')).toBeTruthy();
   });
 
   test.each([

@@ -226,7 +226,8 @@ describe('the remembered delivery', () => {
     });
     await show({ lastTripId: null, entries: [] });
     await screen.findByText('COLLECT NOW');
-    expect(screen.getByText(SUMMARY_TEXT.sampleSignedIn)).toBeTruthy();
+    // The summary's own read may answer after the collection card.
+    expect(await screen.findByText(SUMMARY_TEXT.sampleSignedIn)).toBeTruthy();
 
     s.world.wallet = { ...A_WALLET, lastTripId: 't1', entries: [earning(), commission()] };
     await fireEvent.press(screen.getByRole('button', { name: 'Cash received · ₹613' }));
