@@ -19,6 +19,15 @@ const tokenReply = (n: number) => ({
 const refreshes = (): RecordedRequest[] => server.requests.filter((r) => r.path === '/v1/auth/token/refresh');
 const calls = (): RecordedRequest[] => server.requests.filter((r) => r.path !== '/v1/auth/token/refresh');
 /** A session whose access token has already run out. */
+/** Waits on the real clock until `ready` holds, up to a limit that fits a busy machine. */
+async function until(ready: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${ready.toString()}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const expiredSession = () => setTokens({ accessToken: 'stale', refreshToken: 'refresh-0', expiresIn: 0 });
 
 beforeAll(async () => {
@@ -287,14 +296,18 @@ describe('one session per call', () => {
 
   test("A's stale exchange after a 401 is superseded: B's new sign-in stays and nothing is resent", async () => {
     setTokens({ accessToken: 'access-a', refreshToken: 'refresh-a', expiresIn: 900 });
-    server.enqueue(
-      { status: 401, json: { code: 'auth.unauthenticated' } },
-      { status: 401, json: { code: 'auth.refresh_invalid' }, delayMs: 60 },
-    );
+    // The exchange is answered only once B has signed in, however long the machine takes to get there.
+    let answerExchange: () => void = () => undefined;
+    const exchangeHeld = new Promise<void>((resolve) => (answerExchange = resolve));
+    server.handle(async (r) => {
+      if (r.path !== '/v1/auth/token/refresh') return { status: 401, json: { code: 'auth.unauthenticated' } };
+      await exchangeHeld;
+      return { status: 401, json: { code: 'auth.refresh_invalid' } };
+    });
     const pending = request('/v1/cmd', { method: 'POST', body: {} }).catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(refreshes()).toHaveLength(1);
+    await until(() => refreshes().length === 1);
     signInAsB();
+    answerExchange();
     expect(await pending).toMatchObject({ status: 401 });
     expect(calls()).toHaveLength(1);
     expect([getAccessToken(), getRefreshToken()]).toEqual(['access-b', 'refresh-b']);
