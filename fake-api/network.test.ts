@@ -1,8 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
 import http from 'node:http';
+import WebSocket from 'ws';
 import { SEED_ACCOUNTS, signInAs } from './auth';
 import { RECORD_SEED_IDS } from './booking-records';
 import { SEED_BOOKING_IDS } from './bookings';
+import { LIVE_PATH } from './live';
 import { SEED_OFFER_IDS } from './offers';
 import { startFakeApi, type FakeApi } from './server';
 
@@ -266,7 +268,13 @@ describe('for a developer', () => {
     const signedIn = customer();
     const id = RECORD_SEED_IDS.awaitingPayment;
     await call(loopback(`/_control/bookings/${id}/settle`), 'POST');
+    const { accessToken } = signInAs(api.state, SEED_ACCOUNTS.customer.phone);
+    const live = new WebSocket(`${api.url.replace('http', 'ws')}${LIVE_PATH}?token=${accessToken}`);
+    live.on('error', () => undefined);
+    await new Promise((resolve) => live.once('open', resolve));
+    const liveClosed = new Promise((resolve) => live.once('close', resolve));
     expect((await call(loopback('/_control/reset'), 'POST')).status).toBe(204);
+    await liveClosed;
     expect((await call(loopback('/v1/bookings'), 'GET', undefined, signedIn)).status).toBe(401);
     const fresh = customer();
     expect((await call(loopback(`/v1/bookings/${id}`), 'GET', undefined, fresh)).json).toMatchObject({
