@@ -77,15 +77,21 @@ let record: ScriptedReply;
 let rates: ScriptedReply;
 let cards: ScriptedReply;
 let sendReply: ScriptedReply;
+/** While set, the rates read is answered only once it settles. */
+let ratesHeld: Promise<void> | null;
 beforeEach(async () => {
   record = envelope(PILOT);
   rates = envelope([]);
+  ratesHeld = null;
   cards = envelope(CARDS);
   sendReply = { status: 201, json: { data: { id: 'r-new' }, meta: {} } };
   h = await startHarness((req) => {
     if (req.path.endsWith('/my/driver')) return record;
     if (req.path.endsWith('/rate-cards')) return cards;
-    if (req.path.endsWith('/my/rates')) return req.method === 'POST' ? sendReply : rates;
+    if (req.path.endsWith('/my/rates')) {
+      if (req.method === 'POST') return sendReply;
+      return ratesHeld ? ratesHeld.then(() => rates) : rates;
+    }
     if (req.path.endsWith('/my/account/delete')) return { status: 204 };
     return { status: 404, json: {} };
   });
@@ -223,13 +229,16 @@ test('drafts stay per class across pills, and filters apply on change', async ()
 });
 
 test('text typed before the stated rates arrive stays when they arrive', async () => {
-  rates = { ...envelope([rate({ baseFare: '₹3,000' })]), delayMs: 200 };
+  rates = envelope([rate({ baseFare: '₹3,000' })]);
+  let answerRates: () => void = () => undefined;
+  ratesHeld = new Promise((resolve) => (answerRates = resolve));
   await show();
   await screen.findByLabelText('Price for the first 3 hours');
   expect(screen.getByRole('button', { name: 'JCB, Checking…' })).toBeTruthy();
   expect(screen.getByText('Fetching your rates…')).toBeTruthy();
   expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
   await type('Price for the first 3 hours', '2500');
+  answerRates();
   await screen.findByRole('button', { name: 'JCB, In review' });
   expect(field('Price for the first 3 hours').props.value).toBe('2500');
 });
