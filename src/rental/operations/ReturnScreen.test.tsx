@@ -89,6 +89,8 @@ test('a return confirmation points at return evidence, never hand-over evidence,
     media_ids: [],
   });
   await open(B);
+  // The choices come with the evidence, which may answer after the rest.
+  await screen.findAllByRole('button', { name: 'We met in person' });
   await press('We met in person');
   await press('Confirm return');
   await waitFor(() =>
