@@ -18,7 +18,6 @@ const tokenReply = (n: number) => ({
 });
 const refreshes = (): RecordedRequest[] => server.requests.filter((r) => r.path === '/v1/auth/token/refresh');
 const calls = (): RecordedRequest[] => server.requests.filter((r) => r.path !== '/v1/auth/token/refresh');
-/** A session whose access token has already run out. */
 /** Waits on the real clock until `ready` holds, up to a limit that fits a busy machine. */
 async function until(ready: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
@@ -28,6 +27,7 @@ async function until(ready: () => boolean, ms = 10_000): Promise<void> {
   }
 }
 
+/** A session whose access token has already run out. */
 const expiredSession = () => setTokens({ accessToken: 'stale', refreshToken: 'refresh-0', expiresIn: 0 });
 
 beforeAll(async () => {
@@ -227,11 +227,16 @@ describe('failures', () => {
   });
 
   test('a fired signal fails the call with the platform cancellation error', async () => {
-    server.enqueue({ delayMs: 500, json: {} });
+    // Cancelled once the server has the call (so it cannot land in a later test), before its answer.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.handle(async () => (await held, { json: {} }));
     const controller = new AbortController();
     const pending = request('/v1/slow', { signal: controller.signal });
-    setTimeout(() => controller.abort(), 20);
+    await until(() => server.requests.some((r) => r.path === '/v1/slow'));
+    controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    answer();
   });
 
   test('a call started with a fired signal sends nothing, its refresh included', async () => {
