@@ -20,7 +20,7 @@ import {
   TimerRing,
 } from '../design/partner-widgets';
 import { hours } from '../services';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { SAMPLE_MACHINE_JOB, SAMPLE_OFFER, type SampleOffer } from './samples';
 
 export type LoadRequestScreenProps = PartnerScreenProps & { kind?: string };

@@ -30,7 +30,7 @@ import {
 } from '../design';
 import { Because, Empty, ExampleMark, SectionHead, busyLabel } from '../design/partner-widgets';
 import { DeleteAccount } from '../services';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import {
   EXAMPLE_HOURS,
   EXAMPLE_KM,
@@ -54,7 +54,7 @@ import {
   standingOf,
   type RatesRead,
 } from './price-rules';
-import { tabHandler } from './tabs';
+import { tabHandler } from '../shell/contract';
 
 export type MyPriceScreenProps = Pick<PartnerScreenProps, 'onBack' | 'onSelectTab' | 'onSignOut'>;
 

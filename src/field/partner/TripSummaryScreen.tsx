@@ -3,7 +3,7 @@ import { Alert, StyleSheet, Text, View } from 'react-native';
 import { serverSays, useRateCustomer, useWallet, type WalletEntry } from '../data';
 import { Badge, Body, Button, Card, Footer, Header, Row, Skeleton, t, type, LineIcon } from '../design';
 import { Because, ExampleMark, HeroCard, Route } from '../design/partner-widgets';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { CollectCard } from './CollectCard';
 import { useDeliveredTrip } from './deliveredTrip';
 import { RateCustomer } from './RateCustomer';

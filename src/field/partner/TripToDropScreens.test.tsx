@@ -11,7 +11,7 @@ import { quiet, until } from '../data/test-helpers';
 import { ALL_FIELD_RECORDS, type LiveTrip } from '../data';
 import { t } from '../design';
 import { fieldApiEachTest } from '../services/test-helpers';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { deliveredTripKey } from './deliveredTrip';
 import { DRIVER, recordSystemSheets, refusal } from './test-helpers';
 import {

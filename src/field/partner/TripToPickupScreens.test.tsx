@@ -3,7 +3,7 @@ import { installFakeLocation, uninstallFakeLocation } from '../../../test-suppor
 import { setDeviceConfig } from '../../core/device';
 import { quiet, until } from '../data/test-helpers';
 import type { LiveTrip } from '../data';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { recordSystemSheets, refusal, DRIVER, type SystemSheets } from './test-helpers';
 import {
   A_BRIDGE,

@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWallet, type DriverWallet, type WalletEntry } from '../data';
 import { Body, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
 import { Empty, ExampleMark, IconChip, SectionHead } from '../design/partner-widgets';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { GettingPaidCard } from './GettingPaidCard';
 import { HeroFailed, MoneyHero } from './moneyHero';
 import { PlanCard } from './PlanCard';
-import { tabHandler } from './tabs';
+import { tabHandler } from '../shell/contract';
 import { ledgerTime, shown, walletStanding, type WalletStanding } from './walletParts';
 
 /** One line of the ledger as drawn. */

@@ -6,8 +6,8 @@ import { track } from '../../core/device';
 import { Button, CTA, Skeleton, t, type } from '../design';
 import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
 import { BrandTile, PartnerChip } from './brand';
-import { useOtpChannelFace, type ChannelFace } from './otpChannelFace';
-import { canCheckCode, CODE_MAX, codeOf, e164Of, isValidNumber, numberOf } from './signInRules';
+import { useOtpChannelFace, type ChannelFace } from '../services';
+import { canCheckCode, CODE_MAX, codeOf, e164Of, isValidNumber, numberOf } from '../services';
 
 export type LoginAudience = 'partner' | 'admin';
 

@@ -18,7 +18,7 @@ import { deliveredTripKey } from '../partner';
 import { EXIT_TOAST } from '../services';
 import { PartnerApp, partnerQueryClient } from './PartnerApp';
 import { JOB_RUNNING, tapTarget } from './PartnerJourney';
-import type { PartnerScreenProps } from './screenProps';
+import type { PartnerScreenProps } from './contract';
 
 jest.mock(
   'expo-secure-store',
@@ -46,8 +46,8 @@ const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
 jest.mock('./catalogues', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { PARTNER_PLAN } = jest.requireActual('./plans');
-  const { buildCatalogue } = jest.requireActual('./walk');
+  const { PARTNER_PLAN } = jest.requireActual('./contract');
+  const { buildCatalogue } = jest.requireActual('./contract');
   const press = (label: string, onPress: () => void) =>
     React.createElement(
       Pressable,

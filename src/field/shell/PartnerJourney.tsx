@@ -10,10 +10,10 @@ import { ScreenChange, t, type } from '../design';
 import { DriverDocumentsScreen, DriverSignupScreen } from '../partner';
 import { Chat, useAndroidBack, usePush, type BackAnswer, type PushTarget } from '../services';
 import { CATALOGUE } from './catalogues';
-import type { PartnerScreenProps, PartnerTab } from './screenProps';
+import type { PartnerScreenProps, PartnerTab } from './contract';
 import { StepBar } from './StepBar';
-import { useSignedIn } from './useSignedIn';
-import { indexOf, nextFor } from './walk';
+import { useSignedIn } from '../services';
+import { indexOf, nextFor } from './contract';
 
 export const HOME = indexOf(CATALOGUE, 'Pilot Home (Online)');
 export const LOGIN = indexOf(CATALOGUE, 'Login / OTP');

@@ -6,7 +6,7 @@ import { useMobileApiConfigured } from '../../core/device';
 import { ADMIN_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { LoginScreen } from './LoginScreen';
 import { PendingShell } from './PendingShell';
-import { useSignedIn } from './useSignedIn';
+import { useSignedIn } from '../services';
 
 export { PartnerApp } from './PartnerApp';
 
