@@ -140,6 +140,14 @@ describe('against a scripted server', () => {
     expect(s.sent('POST', `/drivers/${DRIVER}/location`)[0].body).toEqual({ lat: 23.0225, lng: 72.5714 });
   });
 
+  test('an offer whose distance came as text shows a dash for the distance, not a broken screen', async () => {
+    s.world.driver = { ...s.world.driver, status: 'online' };
+    s.world.offer = { ...AN_OFFER, distanceAwayKm: '2.3' as never };
+    await show({ driverId: DRIVER, onNext: jest.fn() });
+    await screen.findByRole('button', { name: 'Load from Kothrud to Baner' });
+    expect(screen.getByText('— km away')).toBeTruthy();
+  });
+
   test('suspended counts as offline; going online sends "online" and a 409 puts it back', async () => {
     s.world.driver = { ...s.world.driver, status: 'suspended' };
     await show();

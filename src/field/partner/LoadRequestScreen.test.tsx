@@ -224,6 +224,13 @@ describe('faces', () => {
     expect(disabled('Back to Home')).toBe(true);
   });
 
+  test('a distance that came as text is a dash, and the rest of the offer shows', async () => {
+    s.world.offer = { ...s.world.offer!, distanceAwayKm: 'near' as never };
+    await shown();
+    expect(screen.getByText('— km to pickup')).toBeTruthy();
+    expect(screen.getByText('₹640')).toBeTruthy();
+  });
+
   test('kind "hourly" with a pilot and a goods offer shows the load face', async () => {
     await shown({ driverId: DRIVER, kind: 'hourly' });
     expect(screen.getByRole('header', { name: 'New Load Request' })).toBeTruthy();

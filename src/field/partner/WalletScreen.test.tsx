@@ -64,6 +64,15 @@ describe('with a pilot', () => {
     expect(screen.queryByText(WALLET_TEXT.empty)).toBeNull();
   });
 
+  test('a wallet whose entries is not a list: the balance shows, the ledger is worded as unreadable', async () => {
+    s.script('GET', WALLET_PATH, envelope({ ...A_WALLET, entries: 'none' }));
+    await render(<WalletScreen driverId={DRIVER} />, { wrapper: s.h.wrapper });
+    await screen.findByText(WALLET_TEXT.ledgerUnreadBody);
+    expect(screen.getByText(WALLET_TEXT.ledgerFailed)).toBeTruthy();
+    expect(screen.getByText('₹1,200')).toBeTruthy();
+    expect(screen.queryByText(WALLET_TEXT.empty)).toBeNull();
+  });
+
   test('loaded without entries: what can be withdrawn, "No transactions yet", the getting-paid and plan cards', async () => {
     await render(<WalletScreen driverId={DRIVER} />, { wrapper: s.h.wrapper });
     await screen.findByText(WALLET_TEXT.empty);

@@ -64,3 +64,4 @@ export {
   canCheckCode,
 } from './signInRules';
 export { useOtpChannelFace, type ChannelFace } from './otpChannelFace';
+export { useFieldSignIn } from './signIn';

@@ -1,13 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isApiError, isTransportFailure, requestOtp, setTokens, verifyOtp } from '../../core/api';
+import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
 import { track } from '../../core/device';
 import { Button, CTA, Skeleton, t, type } from '../design';
 import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
 import { BrandTile, PartnerChip } from './brand';
-import { useOtpChannelFace, type ChannelFace } from '../services';
-import { canCheckCode, CODE_MAX, codeOf, e164Of, isValidNumber, numberOf } from '../services';
+import {
+  canCheckCode,
+  CODE_MAX,
+  codeOf,
+  e164Of,
+  isValidNumber,
+  numberOf,
+  useFieldSignIn,
+  useOtpChannelFace,
+  type ChannelFace,
+} from '../services';
 
 export type LoginAudience = 'partner' | 'admin';
 
@@ -52,6 +61,7 @@ function codeLede(face: ChannelFace, number: string): string {
 export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) {
   const words = AUDIENCE[audience === 'admin' ? 'admin' : 'partner'];
   const face = useOtpChannelFace();
+  const signIn = useFieldSignIn();
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'number' | 'code'>('number');
@@ -99,7 +109,7 @@ export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) 
     if (!ready) return;
     void run(async () => {
       const reply = await verifyOtp(e164Of(number), code);
-      setTokens({
+      signIn({
         accessToken: reply.access_token,
         refreshToken: reply.refresh_token,
         expiresIn: reply.expires_in,

@@ -16,7 +16,8 @@ import { setDeviceConfig, trackScreen } from '../../core/device';
 import { KEYS, type DispatchOffer } from '../data';
 import { deliveredTripKey } from '../partner';
 import { EXIT_TOAST } from '../services';
-import { PartnerApp, partnerQueryClient } from './PartnerApp';
+import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
+import { PartnerApp } from './roots';
 import { JOB_RUNNING, tapTarget } from './PartnerJourney';
 import type { PartnerScreenProps } from './contract';
 
@@ -40,6 +41,11 @@ jest.mock('expo-status-bar', () => ({
     return null;
   },
 }));
+
+// The root's cache, kept for the checks below.
+jest.mock('./fieldCache', () =>
+  jest.requireActual('../../../test-support/test-cache').keepingCaches(jest.requireActual('./fieldCache')),
+);
 
 // Every catalogue entry becomes a probe that names itself and offers each input it was handed.
 const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
@@ -87,8 +93,6 @@ let toasts: string[];
 
 beforeAll(async () => {
   api = await startFakeApi(0);
-  const defaults = partnerQueryClient.getDefaultOptions();
-  partnerQueryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
 });
 afterAll(async () => {
   setDeviceConfig(null);
@@ -117,7 +121,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await cleanup();
-  partnerQueryClient.clear();
+  clearMadeCaches();
   uninstallFakeNotifications();
   jest.restoreAllMocks();
   Platform.OS = 'ios';
@@ -272,10 +276,10 @@ describe('flow', () => {
       storedSession(SEED_ACCOUNTS.pilot.phone);
       await start();
       await shownAt(HOME);
-      await act(async () => void partnerQueryClient.setQueryData(KEYS.offer(SEED_DRIVER_ID), anOffer(basis)));
+      await act(async () => void lastCache().setQueryData(KEYS.offer(SEED_DRIVER_ID), anOffer(basis)));
       await tap('next');
       await shownAt(next);
-      await act(async () => void partnerQueryClient.setQueryData(KEYS.offer(SEED_DRIVER_ID), null));
+      await act(async () => void lastCache().setQueryData(KEYS.offer(SEED_DRIVER_ID), null));
       await tap('home');
       await tap('next');
       await shownAt(next);
@@ -387,14 +391,14 @@ describe('signing out and losing the tokens', () => {
     await start();
     await shownAt(HOME);
     const delivered = { tripId: 't1', result: { fare: '₹640', commission: '₹64', earning: '₹576' } };
-    partnerQueryClient.setQueryData(deliveredTripKey(SEED_DRIVER_ID), delivered);
+    lastCache().setQueryData(deliveredTripKey(SEED_DRIVER_ID), delivered);
     await tap('tab Price');
     await shownAt('My Price');
     await tap('sign out');
     await shownAt('Login / OTP');
     expect(hasSession()).toBe(false);
-    expect(partnerQueryClient.getQueryData(deliveredTripKey(SEED_DRIVER_ID))).toBeUndefined();
-    expect(partnerQueryClient.getQueryData(KEYS.myDriver())).toBeUndefined();
+    expect(lastCache().getQueryData(deliveredTripKey(SEED_DRIVER_ID))).toBeUndefined();
+    expect(lastCache().getQueryData(KEYS.myDriver())).toBeUndefined();
     const registrations = notifications.calls.filter((c) => c === 'pushToken').length;
 
     const session = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
@@ -413,7 +417,7 @@ describe('signing out and losing the tokens', () => {
     await act(async () => clearTokens());
     expect(screen.getByText('at: Earnings')).toBeTruthy();
     expect(screen.getByText(`driver: ${SEED_DRIVER_ID}`)).toBeTruthy();
-    expect(partnerQueryClient.getQueryData(KEYS.myDriver())).toBeDefined();
+    expect(lastCache().getQueryData(KEYS.myDriver())).toBeDefined();
   });
 });
 
