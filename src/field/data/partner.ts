@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from './query';
 import { renewSession, shouldRetry } from '../../core/api';
 import { FIELD_PREFIX, fieldPath, POLL, refuseDotMember, STALE } from './frame';
 import { EVERY_FIELD_RECORD, postData, readData, requestData, useFieldCommand } from './binding';

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useMobileApiConfigured } from '../../core/device';
 import { t } from '../design';
 import { LanguageProvider } from '../text';
+import { useQueryPlatform } from './queryPlatform';
 import { ScreenBoundary } from './ScreenBoundary';
 
 export type FieldRootProps = {
@@ -15,14 +16,16 @@ export type FieldRootProps = {
 };
 
 /**
- * Every field app's root: start-up behind the spinner, the safe area, the app's cache, the language,
- * a boundary that keeps a drawing error from taking the app down, then the shell. The cache is made
+ * Every field app's root: start-up behind the spinner, the safe area, the app's cache (tied to the
+ * phone's connection and foreground), the language, a boundary that keeps a drawing error from taking
+ * the app down, then the shell. The cache is made
  * inside the root rather than when the module loads: still one for the app's whole life, and a fresh
  * one for every test that draws a root.
  */
 export function FieldRoot({ cache: makeCache, children }: FieldRootProps) {
   const configured = useMobileApiConfigured();
   const [cache] = useState(makeCache);
+  useQueryPlatform();
   if (!configured) {
     return (
       <View style={styles.boot}>

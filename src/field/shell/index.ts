@@ -15,3 +15,6 @@ export {
 export * from './contract';
 export { PartnerJourney } from './PartnerJourney';
 export { StepBar, type StepBarProps } from './StepBar';
+export { FieldRoot, type FieldRootProps } from './FieldRoot';
+export { ScreenBoundary } from './ScreenBoundary';
+export { wireQueryPlatform, useQueryPlatform } from './queryPlatform';
