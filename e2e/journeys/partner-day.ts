@@ -292,6 +292,10 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
           await page.getByRole('tab', { name: 'Earnings', exact: true }).click();
           await page.getByRole('heading', { name: 'Earnings', exact: true }).waitFor();
+          // The bar says which tab is showing to a screen reader, not only in colour.
+          await page.getByRole('tab', { name: 'Earnings', exact: true, selected: true }).waitFor();
+          if ((await page.getByRole('tab', { selected: true }).count()) !== 1)
+            throw new Error('more than one tab is announced as selected');
           await expectText(page, earned);
           await assertAccessible(page, 'Earnings');
           await shoot(page, 'partner-day-22-earnings');

@@ -113,7 +113,7 @@ export function Choice({ label, selected, onPress, icon }: ChoiceProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
     >

@@ -15,7 +15,7 @@ export function CategoryTile({ node, selected, onPress }: CategoryTileProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={selected ? `${node.name}, selected` : node.name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={{
         minHeight: TOUCH_TARGET,
         flexDirection: 'row',
