@@ -65,3 +65,4 @@ export {
 } from './signInRules';
 export { useOtpChannelFace, type ChannelFace } from './otpChannelFace';
 export { useFieldSignIn } from './signIn';
+export { useSingleFlight, type SingleFlight } from './singleFlight';

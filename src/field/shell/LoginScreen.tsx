@@ -14,6 +14,7 @@ import {
   isValidNumber,
   numberOf,
   useFieldSignIn,
+  useSingleFlight,
   useOtpChannelFace,
   type ChannelFace,
 } from '../services';
@@ -67,8 +68,7 @@ export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) 
   const [step, setStep] = useState<'number' | 'code'>('number');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // A second press lands before the busy flag is drawn; the ref stops it at once.
-  const running = useRef(false);
+  const flight = useSingleFlight();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -77,20 +77,18 @@ export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) 
     };
   }, []);
 
-  const run = async (work: () => Promise<void>, failure: (e: unknown) => string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      if (shown.current) setError(failure(e));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>, failure: (e: unknown) => string) =>
+    flight.run(async () => {
+      setBusy(true);
+      setError(null);
+      try {
+        await work();
+      } catch (e) {
+        if (shown.current) setError(failure(e));
+      } finally {
+        if (shown.current) setBusy(false);
+      }
+    });
 
   const valid = isValidNumber(number);
   const askForCode = () => {
