@@ -12,7 +12,7 @@ import {
   startHarness,
   until,
   type Harness,
-} from './test-helpers';
+} from './testing';
 
 let h: Harness;
 beforeEach(async () => {

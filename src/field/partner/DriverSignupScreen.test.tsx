@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fieldWorld } from '../../../fake-api/field-world';
+import { fieldWorld } from '../../../fake-api';
 import { useMyDriver, type DriverSignupForm } from '../data';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
+import { fieldApiEachTest } from '../services/testing';
 import { DriverSignupScreen } from './DriverSignupScreen';
 
 const FORM: DriverSignupForm = {

@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { liveSubscriptions } from '../../../fake-api/live';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld, liveSubscriptions } from '../../../fake-api';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
-import { quiet, until } from '../data/test-helpers';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { quiet, until } from '../data/testing';
+import { fieldApiEachTest } from '../services/testing';
 import { HOME_TEXT, HomeScreen } from './HomeScreen';
 import {
   AN_OFFER,
@@ -14,7 +12,7 @@ import {
   startPilotServer,
   type PilotServer,
   type SystemSheets,
-} from './test-helpers';
+} from './testing';
 
 const toggle = () => screen.getByLabelText('Online');
 const isOn = () => toggle().props.value === true;

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../design';
-import { advance, fakeClock, quiet, realClock, until } from '../data/test-helpers';
+import { advance, fakeClock, quiet, realClock, until } from '../data/testing';
 import {
   GONE_RETURN_MS,
   LoadRequestScreen,
   OFFER_TEXT,
   type LoadRequestScreenProps,
 } from './LoadRequestScreen';
-import { AN_OFFER, DRIVER, refusal, startPilotServer, type PilotServer } from './test-helpers';
+import { AN_OFFER, DRIVER, refusal, startPilotServer, type PilotServer } from './testing';
 
 const OFFER_PATH = `/drivers/${DRIVER}/offer`;
 const ACCEPT = `/offers/${AN_OFFER.offerId}/accept`;

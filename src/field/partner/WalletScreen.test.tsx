@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld, signInAs } from '../../../fake-api';
 import { t } from '../design';
-import { envelope, quiet, until } from '../data/test-helpers';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { envelope, quiet, until } from '../data/testing';
+import { startFieldApi, type FieldApi } from '../services/testing';
 import { PLAN_TEXT } from './PlanCard';
-import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
-import { A_WALLET, DRIVER, recordSystemSheets } from './test-helpers';
+import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './testing';
+import { A_WALLET, DRIVER, recordSystemSheets } from './testing';
 import { SAMPLE_LEDGER, WALLET_TEXT, WalletScreen } from './WalletScreen';
 
 let s: MoneyServer;

@@ -1,8 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { SECOND_DRIVER_ID, SEED_DRIVER_ID } from '../../../fake-api/field-world';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import {
+  SECOND_DRIVER_ID,
+  SEED_ACCOUNTS,
+  SEED_DRIVER_ID,
+  signInAs,
+  startFakeApi,
+  type FakeApi,
+} from '../../../fake-api';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
 import { clearTokens, hasSession, setTokens } from '../../core/api';

@@ -1,8 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import {
+  SEED_ACCOUNTS,
+  SEED_DRIVER_ID,
+  fieldWorld,
+  signInAs,
+  startFakeApi,
+  type FakeApi,
+} from '../../../fake-api';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { installFakeLocation } from '../../../test-support/fake-location';
 import {

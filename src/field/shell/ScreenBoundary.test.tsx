@@ -3,14 +3,7 @@ import type { ReactNode } from 'react';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
 import { FAILURE_TEXT } from '../design';
 import { HomeScreen, WalletScreen } from '../partner';
-import {
-  A_DRIVER,
-  A_WALLET,
-  AN_OFFER,
-  DRIVER,
-  startPilotServer,
-  type PilotServer,
-} from '../partner/test-helpers';
+import { A_DRIVER, A_WALLET, AN_OFFER, DRIVER, startPilotServer, type PilotServer } from '../partner/testing';
 import { ScreenBoundary } from './ScreenBoundary';
 
 let s: PilotServer;

@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { isTransportFailure } from '../../core/api';
 import { KEYS, useMyRates } from '../data';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
 import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { LoadAcceptedScreen } from '../partner';
-import { TRIP_PATH, startTripServer } from '../partner/testing';
-import { DRIVER } from '../partner/test-helpers';
+import { TRIP_PATH, startTripServer, DRIVER } from '../partner/testing';
 import { TRIP_TEXT } from '../partner/tripParts';
 import { wireQueryPlatform } from './queryPlatform';
 

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { signInAs, SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { SEED_ACCOUNTS, signInAs, startFakeApi, type FakeApi } from '../../../fake-api';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { installFakeLocation } from '../../../test-support/fake-location';
 import { startScriptedServer } from '../../../test-support/scripted-server';
