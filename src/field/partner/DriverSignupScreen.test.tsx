@@ -42,7 +42,7 @@ function textsInOrder(): string[] {
 const continueButton = () => screen.getByRole('button', { name: /^(Continue|Registering…)$/ });
 const disabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const choose = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 
 async function fillValid() {
   await type('Your full name', '  Sunil Patil  ');

@@ -107,13 +107,13 @@ export function Field({
 
 export type ChoiceProps = { label: string; selected: boolean; onPress: () => void; icon?: string };
 
-/** A selectable pill of the sign-up form; its glyph draws 28 high at the glyph's own size. */
+/** One choice of a group on the sign-up form; its glyph draws 28 high at the glyph's own size. */
 export function Choice({ label, selected, onPress, icon }: ChoiceProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
     >
@@ -221,7 +221,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
           {areas.length >= 2 ? (
             <View style={styles.field}>
               <Text style={styles.overline}>CITY</Text>
-              <View style={styles.wrap}>
+              <View accessibilityRole="radiogroup" style={styles.wrap}>
                 {areas.map((area) => (
                   <Choice
                     key={area.id}
@@ -247,7 +247,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
           {classGroups(classes).map((group) => (
             <View key={group.title} style={styles.field}>
               <Text style={styles.groupTitle}>{group.title}</Text>
-              <View style={styles.wrap}>
+              <View accessibilityRole="radiogroup" style={styles.wrap}>
                 {group.classes.map((c) => (
                   <Choice
                     key={c.class}

@@ -15,7 +15,7 @@ export function CategoryTile({ node, selected, onPress }: CategoryTileProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={selected ? `${node.name}, selected` : node.name}
-      aria-selected={selected}
+      accessibilityState={{ selected }}
       style={{
         minHeight: TOUCH_TARGET,
         flexDirection: 'row',
