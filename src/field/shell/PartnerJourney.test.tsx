@@ -22,6 +22,7 @@ import { KEYS, type DispatchOffer } from '../data';
 import { deliveredTripKey } from '../partner';
 import { EXIT_TOAST } from '../services';
 import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
+import { FAILURE_TEXT } from '../design';
 import { PartnerApp } from './roots';
 import { JOB_RUNNING, tapTarget } from './PartnerJourney';
 import type { PartnerScreenProps } from './contract';
@@ -54,6 +55,8 @@ jest.mock('./fieldCache', () =>
 
 // Every catalogue entry becomes a probe that names itself and offers each input it was handed.
 const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
+/** Entries whose probe cannot draw, as a screen meeting an answer it cannot draw. */
+const mockBroken = new Set<string>();
 jest.mock('./catalogues', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -67,6 +70,7 @@ jest.mock('./catalogues', () => {
     );
   const probe = (name: string) =>
     function Probe(props: PartnerScreenProps) {
+      if (mockBroken.has(name)) throw new Error(`${name} cannot be drawn`);
       mockHanded.push({ name, props });
       const tabs = ['Home', 'Bids', 'Earnings', 'Wallet', 'Price', 'Nowhere'].map((tab) =>
         press(`tab ${tab}`, () => props.onSelectTab?.(tab as never)),
@@ -113,6 +117,7 @@ beforeEach(async () => {
   installFakeLocation();
   notifications = installFakeNotifications();
   mockHanded.length = 0;
+  mockBroken.clear();
   mockBars.length = 0;
   (trackScreen as jest.Mock).mockClear();
   backListeners = [];
@@ -349,6 +354,30 @@ describe('chat', () => {
     await walkTo('Trip in Progress');
     expect(screen.queryByRole('button', { name: 'chat' })).toBeNull();
     expect(mockHanded.every((h) => h.props.onOpenChat === undefined)).toBe(true);
+  });
+});
+
+describe('a screen that cannot be drawn', () => {
+  test('shows the failure face inside the shell, which still answers back; "Try again" draws it again', async () => {
+    // React reports every error a boundary catches; here they are the expected ones.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    mockBroken.add('Earnings');
+    await start();
+    await shownAt(HOME);
+    await tap('tab Earnings');
+    expect(await screen.findByText(FAILURE_TEXT.title)).toBeTruthy();
+    expect(reported).toHaveBeenCalled();
+    // Only the screen is gone: the shell still answers back and still names the entry.
+    expect(namesTracked()).toContain('Earnings');
+    expect(await pressBack()).toBe(true);
+    await shownAt(HOME);
+    await tap('tab Earnings');
+    await screen.findByText(FAILURE_TEXT.title);
+    mockBroken.delete('Earnings');
+    await fireEvent.press(screen.getByRole('button', { name: FAILURE_TEXT.retry }));
+    await shownAt('Earnings');
+    expect(screen.queryByText(FAILURE_TEXT.title)).toBeNull();
   });
 });
 
