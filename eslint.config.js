@@ -4,6 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const { HELPER_FILES, RESTRICTED_IMPORTS } = require('./test-support/helper-modules');
 
+/** The field apps' screen folders: below the shells that mount them. */
+const FIELD_SCREEN_FOLDERS = ['partner', 'customer', 'heavy', 'admin'].map((app) => `./src/field/${app}`);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +19,21 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Imports flow one way (runtime ← api ← device, core ← rental/field ← entry): a circle fails the lint.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The shell's catalogues import the screens, so a screen reaches the shell only through the
+      // contract below it; unlike no-cycle, this zone sees type imports too.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: FIELD_SCREEN_FOLDERS,
+              from: './src/field/shell',
+              except: ['./contract'],
+              message: 'A field screen imports only src/field/shell/contract of the shell.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

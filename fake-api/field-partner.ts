@@ -10,13 +10,12 @@ import {
   invalid,
   isFakeReply,
   pathDriver,
-  rupees,
   signedIn,
   signedInDriver,
   type FieldDriver,
 } from './field-world';
 
-/** The pilot's own record, the service switches, price cards, the duty switch, position reports and the wallet. */
+/** The pilot's own record, the service switches, price cards, the duty switch and position reports. */
 
 export const profile = (d: FieldDriver) => ({
   id: d.id,
@@ -70,8 +69,6 @@ const RATE_CARDS = [
 
 /** The platform's card for a class, when it has one. */
 export const rateCardOf = (vehicleClass: string) => RATE_CARDS.find((c) => c.class === vehicleClass);
-
-const sum = (paise: number[]) => paise.reduce((a, b) => a + b, 0);
 
 export function registerFieldPartner(router: Router, state: FakeState): void {
   router.get(`${FIELD}/services`, () =>
@@ -127,28 +124,5 @@ export function registerFieldPartner(router: Router, state: FakeState): void {
       return invalid('lat', 'Send lat and lng as numbers.');
     driver.position = { lat, lng };
     return envelope({ ok: true });
-  });
-
-  router.get(`${FIELD}/drivers/:driverId/wallet`, (req) => {
-    const driver = pathDriver(state, req);
-    if (isFakeReply(driver)) return driver;
-    const entries = fieldWorld(state).wallet.get(driver.id) ?? [];
-    const earned = sum(entries.filter((e) => e.reason === 'trip_earning').map((e) => e.amountPaise));
-    const commission = -sum(entries.filter((e) => e.reason === 'commission').map((e) => e.amountPaise));
-    const balance = sum(entries.map((e) => e.amountPaise));
-    return envelope({
-      balance: rupees(balance),
-      withdrawable: rupees(Math.max(0, balance)),
-      pendingPayout: rupees(0),
-      owes: commission > 0 ? rupees(commission) : null,
-      lastTripId: fieldWorld(state).lastTrip.get(driver.id) ?? null,
-      lifetime: {
-        earned: rupees(earned),
-        commission: rupees(commission),
-        withdrawn: rupees(0),
-        collected: rupees(earned),
-      },
-      entries,
-    });
   });
 }

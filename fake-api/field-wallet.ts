@@ -10,13 +10,16 @@ import {
   invalid,
   isFakeReply,
   nextId,
+  pathDriver,
   ownTrip,
   rupees,
   signedInDriver,
   type FieldDriver,
 } from './field-world';
 
-/** The pilot's rating of a customer, and what the platform charges: commission or the monthly plan. */
+/** The pilot's wallet, the rating of a customer, and what the platform charges: commission or the monthly plan. */
+
+const sum = (paise: number[]) => paise.reduce((a, b) => a + b, 0);
 
 /** The monthly plan's price, in paise. */
 export const MONTHLY_PAISE = 49_900;
@@ -132,6 +135,29 @@ const longDate = (iso: string) =>
   });
 
 export function registerFieldWallet(router: Router, state: FakeState): void {
+  router.get(`${FIELD}/drivers/:driverId/wallet`, (req) => {
+    const driver = pathDriver(state, req);
+    if (isFakeReply(driver)) return driver;
+    const entries = fieldWorld(state).wallet.get(driver.id) ?? [];
+    const earned = sum(entries.filter((e) => e.reason === 'trip_earning').map((e) => e.amountPaise));
+    const commission = -sum(entries.filter((e) => e.reason === 'commission').map((e) => e.amountPaise));
+    const balance = sum(entries.map((e) => e.amountPaise));
+    return envelope({
+      balance: rupees(balance),
+      withdrawable: rupees(Math.max(0, balance)),
+      pendingPayout: rupees(0),
+      owes: commission > 0 ? rupees(commission) : null,
+      lastTripId: fieldWorld(state).lastTrip.get(driver.id) ?? null,
+      lifetime: {
+        earned: rupees(earned),
+        commission: rupees(commission),
+        withdrawn: rupees(0),
+        collected: rupees(earned),
+      },
+      entries,
+    });
+  });
+
   router.post(`${FIELD}/trips/:tripId/rate-customer`, (req) => {
     const own = ownTrip(state, req);
     if (!('booking' in own)) return own;

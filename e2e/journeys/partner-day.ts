@@ -121,8 +121,8 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           await shoot(page, 'partner-day-1-signup');
 
           await page.getByLabel('Your full name', { exact: true }).fill('Suresh Yadav');
-          await button(page, 'Pune').click();
-          await button(page, 'Mini Truck').click();
+          await page.getByRole('radio', { name: 'Pune', exact: true }).click();
+          await page.getByRole('radio', { name: 'Mini Truck', exact: true }).click();
           const plate = page.getByLabel('Vehicle number', { exact: true });
           await plate.fill('mh12xy4455');
           const shown = await plate.inputValue();
@@ -292,6 +292,9 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
           await page.getByRole('tab', { name: 'Earnings', exact: true }).click();
           await page.getByRole('heading', { name: 'Earnings', exact: true }).waitFor();
+          // The bar says which tab is showing to a screen reader, not only in colour.
+          await page.getByRole('tab', { name: 'Earnings', exact: true, selected: true }).waitFor();
+          await page.getByRole('tab', { name: 'Home', exact: true, selected: false }).waitFor();
           await expectText(page, earned);
           await assertAccessible(page, 'Earnings');
           await shoot(page, 'partner-day-22-earnings');

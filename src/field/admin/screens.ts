@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { placeholderScreen } from '../design';
-import type { AdminScreenProps } from '../shell';
+import type { AdminScreenProps } from '../shell/contract';
 
 /** The admin console's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<AdminScreenProps>;

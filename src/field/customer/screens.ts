@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { placeholderScreen } from '../design';
-import type { CustomerScreenProps } from '../shell';
+import type { CustomerScreenProps } from '../shell/contract';
 
 /** The customer app's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<CustomerScreenProps>;

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from './query';
 import { apiGet, shouldRetry } from '../../core/api';
 import { FIELD_PREFIX, fieldPath as path, type FieldEnvelope, POLL, STALE, withService } from './frame';
 import { EVERY_FIELD_RECORD, postData, readData, useFieldCommand } from './binding';

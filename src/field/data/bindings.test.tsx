@@ -12,7 +12,7 @@ import {
   startHarness,
   until,
   type Harness,
-} from './test-helpers';
+} from './testing';
 
 let h: Harness;
 beforeEach(async () => {
@@ -842,6 +842,8 @@ const SENDS_NOTHING_OF_ITS_OWN: Record<string, string[]> = {
 };
 /** Reads server-given photo paths, which no rule names. */
 const NO_RULE = ['useCheckPhoto'];
+/** The binding kit: what a folder writes its own bindings with, no operation of its own. */
+const KIT = ['useFieldCommand', 'useFieldQuery'];
 
 /** The ids the samples put into paths; a segment holding one stands for a placeholder. */
 const SAMPLE_IDS = new Set(
@@ -889,7 +891,7 @@ describe('the bound operations', () => {
   });
 
   test('every sending export has samples, and every sample names an export', () => {
-    const exports = Object.keys(data).filter((name) => /^use[A-Z]/.test(name));
+    const exports = Object.keys(data).filter((name) => /^use[A-Z]/.test(name) && !KIT.includes(name));
     const sampled = new Set(SAMPLES.map((s) => bindingOf(s.name)));
     const unsampled = exports.filter(
       (name) => !sampled.has(name) && !(name in SENDS_NOTHING_OF_ITS_OWN) && !NO_RULE.includes(name),

@@ -11,7 +11,7 @@ import {
   startHarness,
   until,
   type Harness,
-} from './test-helpers';
+} from './testing';
 
 const P = '/v1/kelvarin/';
 const HOUR = 3_600_000;

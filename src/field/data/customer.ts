@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from './query';
 import { request, shouldRetry } from '../../core/api';
 import { track } from '../../core/device';
 import {

@@ -24,6 +24,7 @@ export {
 export {
   FIELD_PREFIX,
   FIELD_ROOT,
+  fieldPath,
   ALL_FIELD_RECORDS,
   STALE,
   POLL,
@@ -42,20 +43,28 @@ export {
   type RentalSearch,
 } from './frame';
 export { KEYS, threadPath } from './keys';
-export type { FieldCommand } from './binding';
-export * from './records';
 export {
-  useServices,
-  useOtpChannel,
-  NO_OTP_CHANNEL,
-  useRateCards,
-  useRegisterPushDevice,
+  useFieldCommand,
+  readData,
+  postData,
+  requestData,
+  type FieldCommand,
+  type CommandOptions,
+} from './binding';
+export { useQuery as useFieldQuery } from './query';
+export * from './records';
+export { useServices, useOtpChannel, NO_OTP_CHANNEL, useRateCards, useRegisterPushDevice } from './services';
+export {
   useMyDriver,
   useDriver,
   useDriverSignup,
   useRegisterDriver,
   useUploadDocument,
   useSetUpiId,
+  type DriverRegistrationBody,
+  type DocumentUploadArgument,
+} from './drivers';
+export {
   useSetStatus,
   useReportLocation,
   useLiveOffer,
@@ -69,21 +78,11 @@ export {
   useCollection,
   useCollect,
   useRateCustomer,
-  useWallet,
-  useMyBilling,
-  useChangePlan,
-  useMyRates,
-  useSubmitRate,
-  useChat,
-  useSendMessage,
-  useStartCall,
-  useRaiseSos,
-  useShareTrip,
-  type DriverRegistrationBody,
-  type DocumentUploadArgument,
-  type RateSubmissionBody,
-  type SosArgument,
-} from './partner';
+} from './trips';
+export { useWallet, useMyBilling, useChangePlan } from './wallet';
+export { useMyRates, useSubmitRate, type RateSubmissionBody } from './rates';
+export { useChat, useSendMessage, useStartCall } from './chat';
+export { useRaiseSos, useShareTrip, type SosArgument } from './safety';
 export {
   LIVE_BOOKING_STATES,
   NO_JOB_TO_PRICE,

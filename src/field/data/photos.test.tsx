@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { renderHook } from '@testing-library/react-native';
 import { clearTokens, configureApi } from '../../core/api';
 import { useCheckPhoto } from './index';
-import { quiet, startHarness, until, type Harness } from './test-helpers';
+import { quiet, startHarness, until, type Harness } from './testing';
 
 let h: Harness;
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import {
   startHarness,
   until,
   type Harness,
-} from './test-helpers';
+} from './testing';
 
 jest.mock(
   'expo-secure-store',

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { useVehicles, VEHICLES, vehicleInfo } from './index';
-import { envelope, startHarness, until, type Harness } from './test-helpers';
+import { envelope, startHarness, until, type Harness } from './testing';
 
 let h: Harness;
 afterEach(() => h.close());

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from './query';
 import { shouldRetry } from '../../core/api';
 import { FIELD_PREFIX, STALE, withService } from './frame';
 import { readData } from './binding';

@@ -2,9 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Art, MACHINE_ICONS, MachineIcon, Photo, PHOTOS, VEHICLE_ART } from './art';
 import { ART_FILES, PHOTO_FILES } from './artNames';
-import { failOnConsole, findHosts } from './test-helpers';
+import { strictConsole } from '../../../test-support/strict-console';
+import { findHosts } from './testing';
 
-failOnConsole();
+strictConsole();
 
 const uriOf = (source: unknown) => (source as { testUri: string }).testUri;
 const images = () => findHosts(screen.toJSON(), (node) => node.type === 'Image');

@@ -13,16 +13,12 @@ import {
   useCountUp,
 } from './motion';
 import { useReducedMotion } from './reducedMotion';
-import {
-  failOnConsole,
-  findHosts,
-  styleOf,
-  systemReducedMotion,
-  scriptDriverForAnimations,
-} from './test-helpers';
+import { strictConsole } from '../../../test-support/strict-console';
+import { systemReducedMotion, scriptDriverForAnimations } from '../../../test-support/motion';
+import { findHosts, styleOf } from './testing';
 import { t } from './theme';
 
-failOnConsole();
+strictConsole();
 scriptDriverForAnimations();
 
 beforeEach(() => jest.useFakeTimers());

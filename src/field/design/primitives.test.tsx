@@ -1,10 +1,12 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Badge, Button, Card, Note, Press, Row } from './primitives';
-import { failOnConsole, styleOf, systemReducedMotion, scriptDriverForAnimations } from './test-helpers';
+import { strictConsole } from '../../../test-support/strict-console';
+import { systemReducedMotion, scriptDriverForAnimations } from '../../../test-support/motion';
+import { styleOf } from './testing';
 import { t, type } from './theme';
 
-failOnConsole();
+strictConsole();
 scriptDriverForAnimations();
 
 const scaleOf = (node: { props: Record<string, unknown> }) =>

@@ -33,7 +33,7 @@ export function Press({ children, onPress, disabled = false, style, label, scale
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       onPressIn={() => springTo(scaleTo)}

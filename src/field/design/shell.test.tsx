@@ -3,10 +3,11 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Glyph, GLYPH_ICONS } from './glyph';
 import { ADMIN_TABS, Body, CUSTOMER_TABS, Footer, Header, PARTNER_TABS, TabBar } from './shell';
-import { failOnConsole, styleOf, findHosts } from './test-helpers';
+import { strictConsole } from '../../../test-support/strict-console';
+import { styleOf, findHosts } from './testing';
 import { t, type } from './theme';
 
-failOnConsole();
+strictConsole();
 
 const glyphChar = (name: keyof typeof Feather.glyphMap) =>
   String.fromCodePoint(Feather.glyphMap[name] as number);

@@ -110,7 +110,8 @@ export function TabBar({ active, tabs = PARTNER_TABS, onSelect }: TabBarProps) {
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={tab}
-              accessibilityState={{ selected, disabled: !onSelect }}
+              aria-selected={selected}
+              aria-disabled={!onSelect}
               disabled={!onSelect}
               onPress={onSelect ? () => onSelect(tab) : undefined}
               style={[styles.tab, selected && styles.tabSelected]}

@@ -1,5 +1,5 @@
 import { LoadRequestScreen } from '../partner';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 
 /** The load offer in its machine-job form: every input handed on, with the hourly kind. */
 export function MachineJobScreen(props: PartnerScreenProps) {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { placeholderScreen } from '../design';
-import type { CustomerScreenProps, PartnerScreenProps } from '../shell';
+import type { CustomerScreenProps, PartnerScreenProps } from '../shell/contract';
 
 /** The heavy-machine and hourly-hire screens of both apps, each under its catalogue entry's name until built. */
 type PartnerScreen = ComponentType<PartnerScreenProps>;

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld } from '../../../fake-api';
 import type { TripCollection } from '../data';
-import { advance, fakeClock, quiet, realClock, until } from '../data/test-helpers';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { advance, fakeClock, quiet, realClock, until } from '../data/testing';
+import { fieldApiEachTest } from '../services/testing';
 import { COLLECT_TEXT, CollectCard } from './CollectCard';
-import { A_COLLECTION, refusal, startPilotServer, TRIP, type PilotServer } from './test-helpers';
+import { A_COLLECTION, refusal, startPilotServer, TRIP, type PilotServer } from './testing';
 
 const COLLECTION = `/trips/${TRIP}/collection`;
 const COLLECT = `/trips/${TRIP}/collect`;

@@ -7,7 +7,7 @@ import {
   uninstallFakeReencoder,
 } from '../../../test-support/fake-image-manipulator';
 import { useMyDriver, type DriverProfile, type KycDocument } from '../data';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
 import { DriverDocumentsScreen } from './DriverDocumentsScreen';
 
 const LABELS = [

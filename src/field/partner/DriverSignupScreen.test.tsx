@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fieldWorld } from '../../../fake-api/field-world';
+import { fieldWorld } from '../../../fake-api';
 import { useMyDriver, type DriverSignupForm } from '../data';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
+import { fieldApiEachTest } from '../services/testing';
 import { DriverSignupScreen } from './DriverSignupScreen';
 
 const FORM: DriverSignupForm = {
@@ -42,7 +42,7 @@ function textsInOrder(): string[] {
 const continueButton = () => screen.getByRole('button', { name: /^(Continue|Registering…)$/ });
 const disabled = (el: ReturnType<typeof screen.getByRole>) => el.props.accessibilityState?.disabled === true;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const choose = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 
 async function fillValid() {
   await type('Your full name', '  Sunil Patil  ');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,7 +20,7 @@ import {
 } from '../data';
 import { Button, Card, Glyph, TAP, t, type } from '../design';
 import { LinkAction, busyLabel } from '../design/partner-widgets';
-import { DeleteAccount } from '../services';
+import { DeleteAccount, useSingleFlight } from '../services';
 import { expiryToDate } from './expiry';
 import { DangerBox, StepChip } from './signup-parts';
 
@@ -107,13 +107,13 @@ export function Field({
 
 export type ChoiceProps = { label: string; selected: boolean; onPress: () => void; icon?: string };
 
-/** A selectable pill of the sign-up form; its glyph draws 28 high at the glyph's own size. */
+/** One choice of a group on the sign-up form; its glyph draws 28 high at the glyph's own size. */
 export function Choice({ label, selected, onPress, icon }: ChoiceProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
     >
@@ -136,7 +136,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
   const [fitness, setFitness] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   // A second tap lands before the busy state is drawn; the ref stops it at once.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
 
   if (signup.isPending || (signup.isError && signup.isFetching)) {
     return (
@@ -176,7 +176,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
     expiryToDate(puc) !== null;
 
   const submit = () => {
-    if (!ready || busy || sending.current || areaId === null || vehicleClass === null) return;
+    if (!ready || busy || flight.inFlight() || areaId === null || vehicleClass === null) return;
     setMessage(null);
     const body: DriverRegistration = {
       fullName: fullName.trim(),
@@ -188,13 +188,9 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
     };
     const fitnessDate = showFitness ? expiryToDate(fitness) : null;
     if (fitnessDate !== null) body.fitnessExpires = fitnessDate;
-    sending.current = true;
-    register.mutate(body, {
-      onError: (error) => setMessage(serverSays(error, REGISTER_FALLBACK)),
-      onSettled: () => {
-        sending.current = false;
-      },
-    });
+    flight.run(() =>
+      register.mutateAsync(body).catch((error: unknown) => setMessage(serverSays(error, REGISTER_FALLBACK))),
+    );
   };
 
   return (
@@ -225,7 +221,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
           {areas.length >= 2 ? (
             <View style={styles.field}>
               <Text style={styles.overline}>CITY</Text>
-              <View style={styles.wrap}>
+              <View accessibilityRole="radiogroup" style={styles.wrap}>
                 {areas.map((area) => (
                   <Choice
                     key={area.id}
@@ -251,7 +247,7 @@ export function DriverSignupScreen({ onSignOut }: DriverSignupScreenProps) {
           {classGroups(classes).map((group) => (
             <View key={group.title} style={styles.field}>
               <Text style={styles.groupTitle}>{group.title}</Text>
-              <View style={styles.wrap}>
+              <View accessibilityRole="radiogroup" style={styles.wrap}>
                 {group.classes.map((c) => (
                   <Choice
                     key={c.class}

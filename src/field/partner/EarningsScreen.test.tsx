@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { quiet } from '../data/test-helpers';
+import { quiet } from '../data/testing';
 import { EARNINGS_TEXT, EarningsScreen } from './EarningsScreen';
-import { failure, startMoneyServer, type MoneyServer } from './test-fixtures';
-import { A_WALLET, DRIVER } from './test-helpers';
+import { failure, startMoneyServer, type MoneyServer } from './testing';
+import { A_WALLET, DRIVER } from './testing';
 
 let s: MoneyServer;
 beforeEach(async () => {

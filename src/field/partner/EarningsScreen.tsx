@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWallet, type DriverWallet } from '../data';
 import { Body, Card, Glyph, Header, Row, TabBar, t, type } from '../design';
 import { Segmented } from '../design/partner-widgets';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
-import { tabHandler } from './tabs';
+import { tabHandler } from '../shell/contract';
 import { shown, walletStanding, type WalletStanding } from './walletParts';
 
 export const PERIODS = ['Daily', 'Weekly', 'Monthly'] as const;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { until } from '../data/test-helpers';
+import { until } from '../data/testing';
 import type { DriverWallet } from '../data';
 import { GettingPaidCard, UPI_TEXT } from './GettingPaidCard';
-import { A_WALLET, refusal, startPilotServer, type PilotServer } from './test-helpers';
+import { A_WALLET, refusal, startPilotServer, type PilotServer } from './testing';
 
 const field = () => screen.getByLabelText('UPI ID');
 const save = () => screen.getByRole('button', { name: /^(Save UPI ID|Saving…)$/ });

@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { liveSubscriptions } from '../../../fake-api/live';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld, liveSubscriptions } from '../../../fake-api';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
-import { quiet, until } from '../data/test-helpers';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { quiet, until } from '../data/testing';
+import { fieldApiEachTest } from '../services/testing';
 import { HOME_TEXT, HomeScreen } from './HomeScreen';
 import {
   AN_OFFER,
@@ -14,7 +12,7 @@ import {
   startPilotServer,
   type PilotServer,
   type SystemSheets,
-} from './test-helpers';
+} from './testing';
 
 const toggle = () => screen.getByLabelText('Online');
 const isOn = () => toggle().props.value === true;
@@ -138,6 +136,14 @@ describe('against a scripted server', () => {
     expect(isOn()).toBe(true);
     await until(() => s.sent('POST', `/drivers/${DRIVER}/location`).length === 1, 'a position report');
     expect(s.sent('POST', `/drivers/${DRIVER}/location`)[0].body).toEqual({ lat: 23.0225, lng: 72.5714 });
+  });
+
+  test('an offer whose distance came as text shows a dash for the distance, not a broken screen', async () => {
+    s.world.driver = { ...s.world.driver, status: 'online' };
+    s.world.offer = { ...AN_OFFER, distanceAwayKm: '2.3' as never };
+    await show({ driverId: DRIVER, onNext: jest.fn() });
+    await screen.findByRole('button', { name: 'Load from Kothrud to Baner' });
+    expect(screen.getByText('— km away')).toBeTruthy();
   });
 
   test('suspended counts as offline; going online sends "online" and a 409 puts it back', async () => {

@@ -30,10 +30,10 @@ import {
 import { Empty, ExampleMark, Route, SampleTag, SectionHead, StatStrip } from '../design/partner-widgets';
 import type { StatItem } from '../design/partner-widgets';
 import { hours, useLive, useShareLocation } from '../services';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
 import { kmText, SAMPLE_LOADS, type LoadCard } from './samples';
-import { tabHandler } from './tabs';
+import { tabHandler } from '../shell/contract';
 
 type Duty = 'online' | 'offline';
 

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../design';
-import { advance, fakeClock, quiet, realClock, until } from '../data/test-helpers';
+import { advance, fakeClock, quiet, realClock, until } from '../data/testing';
 import {
   GONE_RETURN_MS,
   LoadRequestScreen,
   OFFER_TEXT,
   type LoadRequestScreenProps,
 } from './LoadRequestScreen';
-import { AN_OFFER, DRIVER, refusal, startPilotServer, type PilotServer } from './test-helpers';
+import { AN_OFFER, DRIVER, refusal, startPilotServer, type PilotServer } from './testing';
 
 const OFFER_PATH = `/drivers/${DRIVER}/offer`;
 const ACCEPT = `/offers/${AN_OFFER.offerId}/accept`;
@@ -222,6 +222,13 @@ describe('faces', () => {
     await show();
     await screen.findByText('There is no load on offer right now');
     expect(disabled('Back to Home')).toBe(true);
+  });
+
+  test('a distance that came as text is a dash, and the rest of the offer shows', async () => {
+    s.world.offer = { ...s.world.offer!, distanceAwayKm: 'near' as never };
+    await shown();
+    expect(screen.getByText('— km to pickup')).toBeTruthy();
+    expect(screen.getByText('₹640')).toBeTruthy();
   });
 
   test('kind "hourly" with a pilot and a goods offer shows the load face', async () => {

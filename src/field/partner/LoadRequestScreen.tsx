@@ -20,8 +20,8 @@ import {
   TimerRing,
 } from '../design/partner-widgets';
 import { hours } from '../services';
-import type { PartnerScreenProps } from '../shell';
-import { SAMPLE_MACHINE_JOB, SAMPLE_OFFER, type SampleOffer } from './samples';
+import type { PartnerScreenProps } from '../shell/contract';
+import { kmText, SAMPLE_MACHINE_JOB, SAMPLE_OFFER, type SampleOffer } from './samples';
 
 export type LoadRequestScreenProps = PartnerScreenProps & { kind?: string };
 
@@ -185,7 +185,7 @@ export function LoadRequestScreen({ driverId, onNext, onBack, onHome, kind }: Lo
           <MapPlaceholder
             rounded
             height={MAP_HEIGHT}
-            badge={`${offer.distanceAwayKm.toFixed(1)} km to ${machine ? 'site' : 'pickup'}`}
+            badge={`${kmText(offer.distanceAwayKm)} to ${machine ? 'site' : 'pickup'}`}
           />
         </Enter>
         <Enter delay={CARD_ENTRANCE_MS}>

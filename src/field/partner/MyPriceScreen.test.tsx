@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ScriptedReply } from '../../../test-support/scripted-server';
 import type { ClassRateCard, DriverProfile, DriverRate } from '../data';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
 import { MyPriceScreen, type MyPriceScreenProps } from './MyPriceScreen';
 
 const PILOT: DriverProfile = {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   CLASS_NAME,
@@ -29,8 +29,8 @@ import {
   type,
 } from '../design';
 import { Because, Empty, ExampleMark, SectionHead, busyLabel } from '../design/partner-widgets';
-import { DeleteAccount } from '../services';
-import type { PartnerScreenProps } from '../shell';
+import { DeleteAccount, useSingleFlight } from '../services';
+import type { PartnerScreenProps } from '../shell/contract';
 import {
   EXAMPLE_HOURS,
   EXAMPLE_KM,
@@ -54,7 +54,7 @@ import {
   standingOf,
   type RatesRead,
 } from './price-rules';
-import { tabHandler } from './tabs';
+import { tabHandler } from '../shell/contract';
 
 export type MyPriceScreenProps = Pick<PartnerScreenProps, 'onBack' | 'onSelectTab' | 'onSignOut'>;
 
@@ -121,7 +121,7 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
   const [drafts, setDrafts] = useState<Readonly<Record<ClassId, RateForm>>>({});
   const [lastSend, setLastSend] = useState<LastSend>(null);
   // A second press lands before the busy state is drawn; the ref stops it at once.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
 
   const own = ownClasses(driver.data);
   const pills = own.length > 0 ? own : PRICE_CLASSES;
@@ -153,18 +153,16 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
   });
 
   const send = () => {
-    if (sending.current || busy) return;
+    if (flight.inFlight() || busy) return;
     const body = rateSubmission(selected, basis, form, baseHours, card);
     if (body === null) return;
-    sending.current = true;
     setLastSend(null);
-    submit.mutate(body, {
-      onSuccess: () => setLastSend({ ok: true }),
-      onError: (error) => setLastSend({ ok: false, message: serverSays(error, SEND_UNREAD) }),
-      onSettled: () => {
-        sending.current = false;
-      },
-    });
+    flight.run(() =>
+      submit.mutateAsync(body).then(
+        () => setLastSend({ ok: true }),
+        (error: unknown) => setLastSend({ ok: false, message: serverSays(error, SEND_UNREAD) }),
+      ),
+    );
   };
 
   return (

@@ -1,9 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { PartnerBilling } from '../data';
-import { quiet, until } from '../data/test-helpers';
-import { failure, NO_PLAN_YET, startMoneyServer, type MoneyServer } from './test-fixtures';
+import { quiet, until } from '../data/testing';
+import {
+  failure,
+  NO_PLAN_YET,
+  startMoneyServer,
+  type MoneyServer,
+  recordSystemSheets,
+  type SystemSheets,
+} from './testing';
 import { PLAN_TEXT, PlanCard } from './PlanCard';
-import { recordSystemSheets, type SystemSheets } from './test-helpers';
 
 let s: MoneyServer;
 let sheets: SystemSheets;

@@ -13,7 +13,7 @@ import {
   type LineIconName,
 } from '../design';
 import { Because } from '../design/partner-widgets';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 
 const ICON_SIZE = type.heading.lineHeight;
 

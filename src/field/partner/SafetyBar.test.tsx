@@ -1,16 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { sosAlerts } from '../../../fake-api/field-safety';
+import { SEED_ACCOUNTS, sosAlerts } from '../../../fake-api';
 import {
   installFakeLocation,
   uninstallFakeLocation,
   type FakeLocation,
 } from '../../../test-support/fake-location';
 import { LANG_KEY, preferences, setDeviceConfig } from '../../core/device';
-import { quiet, until } from '../data/test-helpers';
+import { quiet, until } from '../data/testing';
 import { t } from '../design';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { fieldApiEachTest } from '../services/testing';
 import { EN, GU, LanguageProvider, useLanguage, type TextKey } from '../text';
 import { RateCustomer } from './RateCustomer';
 import { SafetyBar } from './SafetyBar';
@@ -21,7 +20,7 @@ import {
   TRIP,
   type PilotServer,
   type SystemSheets,
-} from './test-helpers';
+} from './testing';
 
 const SOS = `/trips/${TRIP}/sos`;
 const BOOKING = 'b1';

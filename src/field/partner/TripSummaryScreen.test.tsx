@@ -1,13 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { customerRatings } from '../../../fake-api/field-wallet';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, customerRatings, fieldWorld, signInAs } from '../../../fake-api';
 import type { DriverWallet, WalletEntry } from '../data';
-import { quiet, until } from '../data/test-helpers';
-import { fieldApiEachTest } from '../services/test-helpers';
+import { quiet, until } from '../data/testing';
+import { fieldApiEachTest } from '../services/testing';
 import { deliveredTripKey } from './deliveredTrip';
-import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
-import { A_WALLET, DRIVER, recordSystemSheets, type SystemSheets } from './test-helpers';
+import {
+  deliverOfferedLoad,
+  entry,
+  failure,
+  startMoneyServer,
+  type MoneyServer,
+  A_WALLET,
+  DRIVER,
+  recordSystemSheets,
+  type SystemSheets,
+} from './testing';
 import { SUMMARY_TEXT, TripSummaryScreen } from './TripSummaryScreen';
 
 let s: MoneyServer;

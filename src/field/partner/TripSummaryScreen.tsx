@@ -3,11 +3,11 @@ import { Alert, StyleSheet, Text, View } from 'react-native';
 import { serverSays, useRateCustomer, useWallet, type WalletEntry } from '../data';
 import { Badge, Body, Button, Card, Footer, Header, Row, Skeleton, t, type, LineIcon } from '../design';
 import { Because, ExampleMark, HeroCard, Route } from '../design/partner-widgets';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { CollectCard } from './CollectCard';
 import { useDeliveredTrip } from './deliveredTrip';
 import { RateCustomer } from './RateCustomer';
-import { paiseText, walletStanding } from './walletParts';
+import { paiseText, walletEntries, walletStanding } from './walletParts';
 
 const TICK_DISC = type.display.lineHeight;
 const SKELETON_WIDE = '60%';
@@ -54,7 +54,7 @@ export function TripSummaryScreen({ driverId, onHome, onBack }: PartnerScreenPro
   const rate = useRateCustomer();
   const [rated, setRated] = useState(false);
 
-  const load = standing === 'loaded' ? settledLoad(wallet.data?.entries ?? []) : null;
+  const load = standing === 'loaded' ? settledLoad(walletEntries(wallet.data) ?? []) : null;
   const lastTripId = standing === 'loaded' ? (wallet.data?.lastTripId ?? null) : null;
 
   const onRate = (stars: number) => {

@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld } from '../../../fake-api';
 import {
   installFakeLocation,
   uninstallFakeLocation,
   type FakeLocation,
 } from '../../../test-support/fake-location';
 import { setDeviceConfig } from '../../core/device';
-import { quiet, until } from '../data/test-helpers';
+import { quiet, until } from '../data/testing';
 import { ALL_FIELD_RECORDS, type LiveTrip } from '../data';
 import { t } from '../design';
-import { fieldApiEachTest } from '../services/test-helpers';
-import type { PartnerScreenProps } from '../shell';
+import { fieldApiEachTest } from '../services/testing';
+import type { PartnerScreenProps } from '../shell/contract';
 import { deliveredTripKey } from './deliveredTrip';
-import { DRIVER, recordSystemSheets, refusal } from './test-helpers';
+import { DRIVER, recordSystemSheets, refusal } from './testing';
 import {
   A_RECIPIENT,
   A_TRIP,

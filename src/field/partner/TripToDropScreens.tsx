@@ -11,7 +11,7 @@ import {
   StatusHero,
 } from '../design/partner-widgets';
 import { useShareLocation } from '../services';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { CollectCard } from './CollectCard';
 import { useDeliveredTrip, useRememberDelivery, type DeliveredTrip } from './deliveredTrip';
 import { SafetyBar } from './SafetyBar';

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
 import { setDeviceConfig } from '../../core/device';
-import { quiet, until } from '../data/test-helpers';
+import { quiet, until } from '../data/testing';
 import type { LiveTrip } from '../data';
-import type { PartnerScreenProps } from '../shell';
-import { recordSystemSheets, refusal, DRIVER, type SystemSheets } from './test-helpers';
+import type { PartnerScreenProps } from '../shell/contract';
 import {
+  recordSystemSheets,
+  refusal,
+  DRIVER,
+  type SystemSheets,
   A_BRIDGE,
   A_MACHINE_JOB,
   A_RECIPIENT,

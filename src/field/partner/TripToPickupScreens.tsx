@@ -12,7 +12,7 @@ import {
   Route,
 } from '../design/partner-widgets';
 import { hours, useShareLocation } from '../services';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import {
   ArrivalHero,
   ContactButtons,

@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld, signInAs } from '../../../fake-api';
 import { t } from '../design';
-import { envelope, quiet, until } from '../data/test-helpers';
-import { startFieldApi, type FieldApi } from '../services/test-helpers';
+import { envelope, quiet, until } from '../data/testing';
+import { startFieldApi, type FieldApi } from '../services/testing';
 import { PLAN_TEXT } from './PlanCard';
-import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './test-fixtures';
-import { A_WALLET, DRIVER, recordSystemSheets } from './test-helpers';
+import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './testing';
+import { A_WALLET, DRIVER, recordSystemSheets } from './testing';
 import { SAMPLE_LEDGER, WALLET_TEXT, WalletScreen } from './WalletScreen';
 
 let s: MoneyServer;
@@ -61,6 +60,15 @@ describe('with a pilot', () => {
     await render(<WalletScreen driverId={DRIVER} />, { wrapper: s.h.wrapper });
     await screen.findByText(WALLET_TEXT.ledgerFailed);
     expect(screen.getByText(WALLET_TEXT.failed)).toBeTruthy();
+    expect(screen.queryByText(WALLET_TEXT.empty)).toBeNull();
+  });
+
+  test('a wallet whose entries is not a list: the balance shows, the ledger is worded as unreadable', async () => {
+    s.script('GET', WALLET_PATH, envelope({ ...A_WALLET, entries: 'none' }));
+    await render(<WalletScreen driverId={DRIVER} />, { wrapper: s.h.wrapper });
+    await screen.findByText(WALLET_TEXT.ledgerUnreadBody);
+    expect(screen.getByText(WALLET_TEXT.ledgerFailed)).toBeTruthy();
+    expect(screen.getByText('₹1,200')).toBeTruthy();
     expect(screen.queryByText(WALLET_TEXT.empty)).toBeNull();
   });
 

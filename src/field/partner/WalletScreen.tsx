@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWallet, type DriverWallet, type WalletEntry } from '../data';
 import { Body, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
 import { Empty, ExampleMark, IconChip, SectionHead } from '../design/partner-widgets';
-import type { PartnerScreenProps } from '../shell';
+import type { PartnerScreenProps } from '../shell/contract';
 import { GettingPaidCard } from './GettingPaidCard';
 import { HeroFailed, MoneyHero } from './moneyHero';
 import { PlanCard } from './PlanCard';
-import { tabHandler } from './tabs';
-import { ledgerTime, shown, walletStanding, type WalletStanding } from './walletParts';
+import { tabHandler } from '../shell/contract';
+import { ledgerTime, shown, walletEntries, walletStanding, type WalletStanding } from './walletParts';
 
 /** One line of the ledger as drawn. */
 export interface LedgerLine {
@@ -46,6 +46,7 @@ export const WALLET_TEXT = {
   sampleMark: 'No pilot session, so this balance and these transactions are samples.',
   ledgerFailed: 'Your ledger could not be loaded',
   ledgerFailedBody: 'Nothing is lost. This is a signal problem, not an empty wallet.',
+  ledgerUnreadBody: 'Nothing is lost. The ledger came back in a form this app cannot show yet.',
   empty: 'No transactions yet',
   emptyBody: 'Your first load will show up here.',
 } as const;
@@ -119,12 +120,12 @@ function Ledger({ standing, wallet }: { standing: WalletStanding; wallet?: Drive
       </View>
     );
   }
-  if (standing === 'failed') {
-    return (
-      <Empty icon="state_offline" title={WALLET_TEXT.ledgerFailed} body={WALLET_TEXT.ledgerFailedBody} />
-    );
+  const entries = standing === 'loaded' ? walletEntries(wallet) : [];
+  if (standing === 'failed' || entries === null) {
+    const body = entries === null ? WALLET_TEXT.ledgerUnreadBody : WALLET_TEXT.ledgerFailedBody;
+    return <Empty icon="state_offline" title={WALLET_TEXT.ledgerFailed} body={body} />;
   }
-  const lines = standing === 'sample' ? SAMPLE_LEDGER : (wallet?.entries ?? []).map(lineOf);
+  const lines = standing === 'sample' ? SAMPLE_LEDGER : entries.map(lineOf);
   if (lines.length === 0) {
     return <Empty icon="wallet" title={WALLET_TEXT.empty} body={WALLET_TEXT.emptyBody} />;
   }

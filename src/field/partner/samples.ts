@@ -53,7 +53,9 @@ export interface LoadCard {
 }
 
 /** "2.3 km": one decimal. */
-export const kmText = (km: number): string => `${km.toFixed(1)} km`;
+/** "2.3 km"; a distance the answer gives as anything but a number is a dash, never a crash or a zero. */
+export const kmText = (km: unknown): string =>
+  typeof km === 'number' && Number.isFinite(km) ? `${km.toFixed(1)} km` : '— km';
 
 /** The sample list of nearby loads. */
 export const SAMPLE_LOADS: readonly LoadCard[] = [

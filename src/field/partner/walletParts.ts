@@ -1,3 +1,4 @@
+import type { WalletEntry } from '../data';
 import { rupees } from '../services';
 
 /** Whole paise written as the phone writes rupees: "₹", nearest whole rupee, en-IN grouping. */
@@ -34,12 +35,21 @@ export type WalletStanding = 'sample' | 'loading' | 'failed' | 'loaded';
 
 export function walletStanding(
   driverId: string | null | undefined,
-  read: { data?: unknown; status: string },
+  read: { data?: unknown; status: string; fetchStatus?: string },
 ): WalletStanding {
   if (driverId == null) return 'sample';
   if (read.data != null) return 'loaded';
+  // A read waiting for a connection is said to have failed for want of one, not drawn as loading.
+  if (read.status === 'pending' && read.fetchStatus === 'paused') return 'failed';
   // A read that ended without a wallet, an empty answer included, is no empty wallet.
   return read.status === 'pending' ? 'loading' : 'failed';
+}
+
+/** The wallet's ledger lines; null when the answer's `entries` is not a list (an unreadable ledger). */
+export function walletEntries(
+  wallet: { entries?: unknown } | null | undefined,
+): readonly WalletEntry[] | null {
+  return Array.isArray(wallet?.entries) ? (wallet.entries as WalletEntry[]) : null;
 }
 
 /** A member the server left out reads "Not loaded", never a zero. */

@@ -1,13 +1,11 @@
 import { Alert, ScrollView } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { postAs } from '../../../fake-api/field-chat';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
+import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld, postAs, signInAs } from '../../../fake-api';
 import { installWsGlobal, type WsGlobal } from '../../../test-support/ws-global';
 import type { ChatOwner } from '../data';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
 import { CHAT_TEXT, Chat, connectingText, SCROLL_DELAY_MS } from './Chat';
-import { fieldApiEachTest, type FieldApi } from './test-helpers';
+import { fieldApiEachTest, type FieldApi } from './testing';
 
 const BOOKING = 'bk_seed_1';
 const owner: ChatOwner = { as: 'customer', bookingId: BOOKING };

@@ -3,6 +3,7 @@ import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { useChat, useSendMessage, useStartCall, type ChatMessage, type ChatOwner } from '../data';
 import { Button, Header, Note, Press, Skeleton, t, TAP, type, LineIcon } from '../design';
 import { useLive } from './live';
+import { useSingleFlight } from './singleFlight';
 
 export const MAX_MESSAGE = 1000;
 /** The list scrolls to its end this long after the number of messages changes. */
@@ -64,7 +65,7 @@ export function Chat({ owner, bookingId, title, onBack }: ChatProps) {
   useLive([`booking:${bookingId}`]);
   const [text, setText] = useState('');
   const [calling, setCalling] = useState(false);
-  const sending = useRef(false);
+  const flight = useSingleFlight();
   const list = useRef<ScrollView>(null);
   const messages = thread.data ?? [];
   const count = messages.length;
@@ -75,20 +76,20 @@ export function Chat({ owner, bookingId, title, onBack }: ChatProps) {
     return () => clearTimeout(timer);
   }, [count]);
 
-  const send = async () => {
+  const send = () => {
     const body = text.trim();
-    if (body === '' || sending.current) return;
-    sending.current = true;
-    setText('');
-    try {
-      await sendMessage({ owner, body });
-      sending.current = false;
+    if (body === '') return;
+    flight.run(async () => {
+      setText('');
+      try {
+        await sendMessage({ owner, body });
+      } catch {
+        // The text comes back before whatever was typed meanwhile; nothing is lost.
+        setText((typed) => (typed === '' ? body : `${body}\n${typed}`));
+        return;
+      }
       void thread.refetch();
-    } catch {
-      sending.current = false;
-      // The text comes back before whatever was typed meanwhile; nothing is lost.
-      setText((typed) => (typed === '' ? body : `${body}\n${typed}`));
-    }
+    });
   };
 
   const call = async () => {

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
-import { findAccount, SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { SEED_ACCOUNTS, findAccount, signInAs, startFakeApi, type FakeApi } from '../../../fake-api';
 import { startScriptedServer, type ScriptedReply } from '../../../test-support/scripted-server';
 import { clearTokens, configureApi, setTokens } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
-import { until } from '../data/test-helpers';
-import { failOnConsole } from '../design/test-helpers';
+import { until } from '../data/testing';
+import { strictConsole } from '../../../test-support/strict-console';
 import { DELETE_FALLBACK, DeleteAccount } from './DeleteAccount';
 
-failOnConsole();
+strictConsole();
 
 const PARTNER_PRINT =
   'Payments and invoices for jobs you did are kept as tax law requires, without your name or number. Your document photos are unlinked.';

@@ -4,6 +4,7 @@ import { request } from '../../core/api';
 import { serverSays } from '../data';
 import { Button, t, type } from '../design';
 import { busyLabel } from '../design/partner-widgets';
+import { useSingleFlight } from './singleFlight';
 
 export const ACCOUNT_DELETE_PATH = '/v1/kelvarin/my/account/delete';
 
@@ -29,7 +30,7 @@ export function DeleteAccount({ onDeleted, role }: DeleteAccountProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Stops a second press before the busy flag is drawn, and a second hand-over.
-  const running = useRef(false);
+  const flight = useSingleFlight();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -40,25 +41,23 @@ export function DeleteAccount({ onDeleted, role }: DeleteAccountProps) {
 
   if (!onDeleted) return null;
 
-  const remove = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const body: AccountDeletion = { confirm: 'DELETE' };
-      await request(ACCOUNT_DELETE_PATH, { method: 'POST', body });
-    } catch (e) {
-      running.current = false;
-      if (shown.current) {
-        setError(serverSays(e, DELETE_FALLBACK));
-        setBusy(false);
+  const remove = () =>
+    flight.run(async () => {
+      setBusy(true);
+      setError(null);
+      try {
+        const body: AccountDeletion = { confirm: 'DELETE' };
+        await request(ACCOUNT_DELETE_PATH, { method: 'POST', body });
+      } catch (e) {
+        if (shown.current) {
+          setError(serverSays(e, DELETE_FALLBACK));
+          setBusy(false);
+        }
+        return;
       }
-      return;
-    }
-    // The card stays busy: the caller signs out and leaves the screen.
-    onDeleted();
-  };
+      // The card stays busy: the caller signs out and leaves the screen.
+      onDeleted();
+    });
 
   if (!open) return <Button tone="ghost" label="Delete my account" onPress={() => setOpen(true)} />;
 

@@ -51,3 +51,18 @@ export {
   type PushTarget,
 } from './push';
 export { Chat, type ChatProps } from './Chat';
+export { useSignedIn } from './useSignedIn';
+export {
+  NUMBER_DIGITS,
+  CODE_MIN,
+  CODE_MAX,
+  COUNTRY_PREFIX,
+  numberOf,
+  isValidNumber,
+  e164Of,
+  codeOf,
+  canCheckCode,
+} from './signInRules';
+export { useOtpChannelFace, type ChannelFace } from './otpChannelFace';
+export { useFieldSignIn } from './signIn';
+export { useSingleFlight, type SingleFlight } from './singleFlight';

@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { liveSubscriptions, pushLive } from '../../../fake-api/live';
+import { SEED_ACCOUNTS, liveSubscriptions, pushLive } from '../../../fake-api';
 import { fieldKey } from '../data';
-import { quiet, until } from '../data/test-helpers';
+import { quiet, until } from '../data/testing';
 import { useLive } from './live';
-import { startFieldApi, type FieldApi } from './test-helpers';
+import { startFieldApi, type FieldApi } from './testing';
 
 let f: FieldApi;
 let reads: number;

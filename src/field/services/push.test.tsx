@@ -1,14 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api/auth';
+import { SEED_ACCOUNTS, pushDevicesOf } from '../../../fake-api';
 import { clearTokens } from '../../core/api';
-import { pushDevicesOf } from '../../../fake-api/field-push';
 import {
   installFakeNotifications,
   uninstallFakeNotifications,
   SAMPLE_PUSH_TOKEN,
   type FakeNotifications,
 } from '../../../test-support/fake-notifications';
-import { quiet, until } from '../data/test-helpers';
+import { quiet, until } from '../data/testing';
 import {
   PUSH_DENIED,
   PUSH_NO_TOKEN,
@@ -18,7 +17,7 @@ import {
   type PushOutcome,
   type PushTarget,
 } from './push';
-import { startFieldApi, type FieldApi } from './test-helpers';
+import { startFieldApi, type FieldApi } from './testing';
 
 let fake: FakeNotifications;
 afterEach(() => uninstallFakeNotifications());

@@ -5,15 +5,7 @@ import {
   SAMPLE_FIX,
   type FakeLocation,
 } from '../../../test-support/fake-location';
-import {
-  advance,
-  fakeClock,
-  quiet,
-  realClock,
-  startHarness,
-  until,
-  type Harness,
-} from '../data/test-helpers';
+import { advance, fakeClock, quiet, realClock, startHarness, until, type Harness } from '../data/testing';
 import { SHARE_EVERY_MS, useShareLocation } from './shareLocation';
 
 let h: Harness;

@@ -2,8 +2,8 @@ import { render, screen, fireEvent, act } from '@testing-library/react-native';
 import { clearTokens, getAccessToken, getRefreshToken, verifyOtp } from '../../core/api';
 import { track } from '../../core/device';
 import type { RecordedRequest, ScriptedReply } from '../../../test-support/scripted-server';
-import { envelope, quiet, startHarness, until, type Harness } from '../data/test-helpers';
-import { failOnConsole } from '../design/test-helpers';
+import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
+import { strictConsole } from '../../../test-support/strict-console';
 import { CHANNEL_UNREAD, LoginScreen, type LoginScreenProps } from './LoginScreen';
 
 // The real calls, watched; the one test that needs a lost challenge replaces a single answer.
@@ -64,7 +64,7 @@ afterEach(async () => {
   jest.mocked(verifyOtp).mockClear();
   jest.mocked(track).mockClear();
 });
-failOnConsole();
+strictConsole();
 
 const numberField = () => screen.getByLabelText('Mobile number');
 const codeField = () => screen.getByLabelText('Six-digit code');
@@ -174,6 +174,8 @@ describe('the buttons', () => {
     await fireEvent.press(signIn());
     await act(async () => answer({ json: TOKENS }));
     await until(() => onNext.mock.calls.length > 0, 'onNext');
+    // The sign-in emptied the cache: the channel is read again, and its answer lands inside act.
+    await quiet();
     expect(server.requests.find((r) => r.path === CHECK)?.body).toEqual({
       otp_token: 'otp-1',
       code: '123456',

@@ -1,13 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isApiError, isTransportFailure, requestOtp, setTokens, verifyOtp } from '../../core/api';
+import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
 import { track } from '../../core/device';
 import { Button, CTA, Skeleton, t, type } from '../design';
 import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
 import { BrandTile, PartnerChip } from './brand';
-import { useOtpChannelFace, type ChannelFace } from './otpChannelFace';
-import { canCheckCode, CODE_MAX, codeOf, e164Of, isValidNumber, numberOf } from './signInRules';
+import {
+  canCheckCode,
+  CODE_MAX,
+  codeOf,
+  e164Of,
+  isValidNumber,
+  numberOf,
+  useFieldSignIn,
+  useSingleFlight,
+  useOtpChannelFace,
+  type ChannelFace,
+} from '../services';
 
 export type LoginAudience = 'partner' | 'admin';
 
@@ -52,13 +62,13 @@ function codeLede(face: ChannelFace, number: string): string {
 export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) {
   const words = AUDIENCE[audience === 'admin' ? 'admin' : 'partner'];
   const face = useOtpChannelFace();
+  const signIn = useFieldSignIn();
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'number' | 'code'>('number');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // A second press lands before the busy flag is drawn; the ref stops it at once.
-  const running = useRef(false);
+  const flight = useSingleFlight();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -67,20 +77,18 @@ export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) 
     };
   }, []);
 
-  const run = async (work: () => Promise<void>, failure: (e: unknown) => string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      if (shown.current) setError(failure(e));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>, failure: (e: unknown) => string) =>
+    flight.run(async () => {
+      setBusy(true);
+      setError(null);
+      try {
+        await work();
+      } catch (e) {
+        if (shown.current) setError(failure(e));
+      } finally {
+        if (shown.current) setBusy(false);
+      }
+    });
 
   const valid = isValidNumber(number);
   const askForCode = () => {
@@ -99,7 +107,7 @@ export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) 
     if (!ready) return;
     void run(async () => {
       const reply = await verifyOtp(e164Of(number), code);
-      setTokens({
+      signIn({
         accessToken: reply.access_token,
         refreshToken: reply.refresh_token,
         expiresIn: reply.expires_in,

@@ -1,8 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
-import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
-import { fieldWorld, SEED_DRIVER_ID } from '../../../fake-api/field-world';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import {
+  SEED_ACCOUNTS,
+  SEED_DRIVER_ID,
+  fieldWorld,
+  signInAs,
+  startFakeApi,
+  type FakeApi,
+} from '../../../fake-api';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { installFakeLocation } from '../../../test-support/fake-location';
 import {
@@ -16,9 +21,11 @@ import { setDeviceConfig, trackScreen } from '../../core/device';
 import { KEYS, type DispatchOffer } from '../data';
 import { deliveredTripKey } from '../partner';
 import { EXIT_TOAST } from '../services';
-import { PartnerApp, partnerQueryClient } from './PartnerApp';
+import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
+import { FAILURE_TEXT } from '../design';
+import { PartnerApp } from './roots';
 import { JOB_RUNNING, tapTarget } from './PartnerJourney';
-import type { PartnerScreenProps } from './screenProps';
+import type { PartnerScreenProps } from './contract';
 
 jest.mock(
   'expo-secure-store',
@@ -41,13 +48,20 @@ jest.mock('expo-status-bar', () => ({
   },
 }));
 
+// The root's cache, kept for the checks below.
+jest.mock('./fieldCache', () =>
+  jest.requireActual('../../../test-support/test-cache').keepingCaches(jest.requireActual('./fieldCache')),
+);
+
 // Every catalogue entry becomes a probe that names itself and offers each input it was handed.
 const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
+/** Entries whose probe cannot draw, as a screen meeting an answer it cannot draw. */
+const mockBroken = new Set<string>();
 jest.mock('./catalogues', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { PARTNER_PLAN } = jest.requireActual('./plans');
-  const { buildCatalogue } = jest.requireActual('./walk');
+  const { PARTNER_PLAN } = jest.requireActual('./contract');
+  const { buildCatalogue } = jest.requireActual('./contract');
   const press = (label: string, onPress: () => void) =>
     React.createElement(
       Pressable,
@@ -56,6 +70,7 @@ jest.mock('./catalogues', () => {
     );
   const probe = (name: string) =>
     function Probe(props: PartnerScreenProps) {
+      if (mockBroken.has(name)) throw new Error(`${name} cannot be drawn`);
       mockHanded.push({ name, props });
       const tabs = ['Home', 'Bids', 'Earnings', 'Wallet', 'Price', 'Nowhere'].map((tab) =>
         press(`tab ${tab}`, () => props.onSelectTab?.(tab as never)),
@@ -87,8 +102,6 @@ let toasts: string[];
 
 beforeAll(async () => {
   api = await startFakeApi(0);
-  const defaults = partnerQueryClient.getDefaultOptions();
-  partnerQueryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
 });
 afterAll(async () => {
   setDeviceConfig(null);
@@ -104,6 +117,7 @@ beforeEach(async () => {
   installFakeLocation();
   notifications = installFakeNotifications();
   mockHanded.length = 0;
+  mockBroken.clear();
   mockBars.length = 0;
   (trackScreen as jest.Mock).mockClear();
   backListeners = [];
@@ -117,7 +131,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await cleanup();
-  partnerQueryClient.clear();
+  clearMadeCaches();
   uninstallFakeNotifications();
   jest.restoreAllMocks();
   Platform.OS = 'ios';
@@ -272,10 +286,10 @@ describe('flow', () => {
       storedSession(SEED_ACCOUNTS.pilot.phone);
       await start();
       await shownAt(HOME);
-      await act(async () => void partnerQueryClient.setQueryData(KEYS.offer(SEED_DRIVER_ID), anOffer(basis)));
+      await act(async () => void lastCache().setQueryData(KEYS.offer(SEED_DRIVER_ID), anOffer(basis)));
       await tap('next');
       await shownAt(next);
-      await act(async () => void partnerQueryClient.setQueryData(KEYS.offer(SEED_DRIVER_ID), null));
+      await act(async () => void lastCache().setQueryData(KEYS.offer(SEED_DRIVER_ID), null));
       await tap('home');
       await tap('next');
       await shownAt(next);
@@ -343,6 +357,30 @@ describe('chat', () => {
   });
 });
 
+describe('a screen that cannot be drawn', () => {
+  test('shows the failure face inside the shell, which still answers back; "Try again" draws it again', async () => {
+    // React reports every error a boundary catches; here they are the expected ones.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    mockBroken.add('Earnings');
+    await start();
+    await shownAt(HOME);
+    await tap('tab Earnings');
+    expect(await screen.findByText(FAILURE_TEXT.title)).toBeTruthy();
+    expect(reported).toHaveBeenCalled();
+    // Only the screen is gone: the shell still answers back and still names the entry.
+    expect(namesTracked()).toContain('Earnings');
+    expect(await pressBack()).toBe(true);
+    await shownAt(HOME);
+    await tap('tab Earnings');
+    await screen.findByText(FAILURE_TEXT.title);
+    mockBroken.delete('Earnings');
+    await fireEvent.press(screen.getByRole('button', { name: FAILURE_TEXT.retry }));
+    await shownAt('Earnings');
+    expect(screen.queryByText(FAILURE_TEXT.title)).toBeNull();
+  });
+});
+
 describe('tabs and taps', () => {
   test.each<[string, string]>([
     ['Bids', 'Bid Requests'],
@@ -387,14 +425,14 @@ describe('signing out and losing the tokens', () => {
     await start();
     await shownAt(HOME);
     const delivered = { tripId: 't1', result: { fare: '₹640', commission: '₹64', earning: '₹576' } };
-    partnerQueryClient.setQueryData(deliveredTripKey(SEED_DRIVER_ID), delivered);
+    lastCache().setQueryData(deliveredTripKey(SEED_DRIVER_ID), delivered);
     await tap('tab Price');
     await shownAt('My Price');
     await tap('sign out');
     await shownAt('Login / OTP');
     expect(hasSession()).toBe(false);
-    expect(partnerQueryClient.getQueryData(deliveredTripKey(SEED_DRIVER_ID))).toBeUndefined();
-    expect(partnerQueryClient.getQueryData(KEYS.myDriver())).toBeUndefined();
+    expect(lastCache().getQueryData(deliveredTripKey(SEED_DRIVER_ID))).toBeUndefined();
+    expect(lastCache().getQueryData(KEYS.myDriver())).toBeUndefined();
     const registrations = notifications.calls.filter((c) => c === 'pushToken').length;
 
     const session = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
@@ -413,7 +451,7 @@ describe('signing out and losing the tokens', () => {
     await act(async () => clearTokens());
     expect(screen.getByText('at: Earnings')).toBeTruthy();
     expect(screen.getByText(`driver: ${SEED_DRIVER_ID}`)).toBeTruthy();
-    expect(partnerQueryClient.getQueryData(KEYS.myDriver())).toBeDefined();
+    expect(lastCache().getQueryData(KEYS.myDriver())).toBeDefined();
   });
 });
 

@@ -10,10 +10,11 @@ import { ScreenChange, t, type } from '../design';
 import { DriverDocumentsScreen, DriverSignupScreen } from '../partner';
 import { Chat, useAndroidBack, usePush, type BackAnswer, type PushTarget } from '../services';
 import { CATALOGUE } from './catalogues';
-import type { PartnerScreenProps, PartnerTab } from './screenProps';
+import type { PartnerScreenProps, PartnerTab } from './contract';
+import { ScreenBoundary } from './ScreenBoundary';
 import { StepBar } from './StepBar';
-import { useSignedIn } from './useSignedIn';
-import { indexOf, nextFor } from './walk';
+import { useSignedIn } from '../services';
+import { indexOf, nextFor } from './contract';
 
 export const HOME = indexOf(CATALOGUE, 'Pilot Home (Online)');
 export const LOGIN = indexOf(CATALOGUE, 'Login / OTP');
@@ -158,26 +159,34 @@ export function PartnerJourney() {
             <ActivityIndicator color={t.brand.ink} />
           </View>
         ) : gate === 'signup' ? (
-          <DriverSignupScreen onSignOut={moves.onSignOut} />
+          <ScreenBoundary key="signup">
+            <DriverSignupScreen onSignOut={moves.onSignOut} />
+          </ScreenBoundary>
         ) : gate === 'documents' && driver ? (
-          <DriverDocumentsScreen
-            driver={driver}
-            onSignOut={moves.onSignOut}
-            onOpenPrice={moves.onOpenPrice}
-          />
+          <ScreenBoundary key="documents">
+            <DriverDocumentsScreen
+              driver={driver}
+              onSignOut={moves.onSignOut}
+              onOpenPrice={moves.onOpenPrice}
+            />
+          </ScreenBoundary>
         ) : (
           <ScreenChange screenKey={shown} direction={position.step}>
-            <Screen {...props} />
+            <ScreenBoundary key={shown}>
+              <Screen {...props} />
+            </ScreenBoundary>
           </ScreenChange>
         )}
         {chatOpen && trip?.tripId && trip.bookingId ? (
           <View style={styles.cover}>
-            <Chat
-              owner={{ as: 'pilot', tripId: trip.tripId }}
-              bookingId={trip.bookingId}
-              title={YOUR_CUSTOMER}
-              onBack={() => setChatOpen(false)}
-            />
+            <ScreenBoundary>
+              <Chat
+                owner={{ as: 'pilot', tripId: trip.tripId }}
+                bookingId={trip.bookingId}
+                title={YOUR_CUSTOMER}
+                onBack={() => setChatOpen(false)}
+              />
+            </ScreenBoundary>
           </View>
         ) : null}
       </View>

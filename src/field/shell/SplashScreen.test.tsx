@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { failOnConsole } from '../design/test-helpers';
+import { strictConsole } from '../../../test-support/strict-console';
 import { PartnerChip } from './brand';
 import { SplashScreen } from './SplashScreen';
 
-failOnConsole();
+strictConsole();
 
 describe('SplashScreen', () => {
   test('shows the product, the tagline and the three promises', async () => {

@@ -5,7 +5,7 @@ import { BACK_TO_HOME, PLACEHOLDER_LINE } from '../design';
 import { MachineJobScreen } from '../heavy';
 import { LanguageProvider } from '../text';
 import { ADMIN_CATALOGUE, CATALOGUE, CUSTOMER_CATALOGUE } from './catalogues';
-import { ADMIN_PLAN, CUSTOMER_PLAN, PARTNER_PLAN } from './plans';
+import { ADMIN_PLAN, CUSTOMER_PLAN, PARTNER_PLAN } from './contract';
 
 jest.mock('../../core/device', () => ({
   ...jest.requireActual('../../core/device'),

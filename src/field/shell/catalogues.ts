@@ -69,10 +69,13 @@ import {
   type AdminEntryName,
   type CustomerEntryName,
   type PartnerEntryName,
-} from './plans';
-import type { AdminScreenProps, CustomerScreenProps, PartnerScreenProps } from './screenProps';
+  AdminScreenProps,
+  CustomerScreenProps,
+  PartnerScreenProps,
+  buildCatalogue,
+  type CatalogueEntry,
+} from './contract';
 import { SplashScreen } from './SplashScreen';
-import { buildCatalogue, type CatalogueEntry } from './walk';
 
 export type PartnerEntry = CatalogueEntry<ComponentType<PartnerScreenProps>>;
 export type CustomerEntry = CatalogueEntry<ComponentType<CustomerScreenProps>>;

@@ -1,10 +1,9 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { signInAs, SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { SEED_ACCOUNTS, signInAs, startFakeApi, type FakeApi } from '../../../fake-api';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { installFakeLocation } from '../../../test-support/fake-location';
 import { startScriptedServer } from '../../../test-support/scripted-server';
+import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
 import { clearTokens, hasSession, shouldRetry } from '../../core/api';
 import { apiRuntime, setDeviceConfig } from '../../core/device';
 import { AdminApp, CustomerApp, PartnerApp } from './roots';
@@ -22,20 +21,9 @@ jest.mock('../../core/device', () => ({
 }));
 
 // Each root's cache, kept for the checks below; no garbage-collection timers keep jest waiting.
-const caches: QueryClient[] = [];
-jest.mock('./fieldCache', () => {
-  const actual = jest.requireActual('./fieldCache');
-  return {
-    ...actual,
-    fieldQueryClient: (...args: [number, boolean]) => {
-      const client: QueryClient = actual.fieldQueryClient(...args);
-      const defaults = client.getDefaultOptions();
-      client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
-      caches.push(client);
-      return client;
-    },
-  };
-});
+jest.mock('./fieldCache', () =>
+  jest.requireActual('../../../test-support/test-cache').keepingCaches(jest.requireActual('./fieldCache')),
+);
 
 const REFRESH_KEY = 'kiv.rt';
 
@@ -59,11 +47,11 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await cleanup();
-  for (const client of caches.splice(0)) client.clear();
+  clearMadeCaches();
 });
 
 function cachePolicy() {
-  const { queries, mutations } = caches[0].getDefaultOptions();
+  const { queries, mutations } = lastCache().getDefaultOptions();
   return {
     staleTime: queries?.staleTime,
     refetchOnWindowFocus: queries?.refetchOnWindowFocus,

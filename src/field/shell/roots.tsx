@@ -1,38 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useMobileApiConfigured } from '../../core/device';
-import { ADMIN_FRESH_MS, fieldQueryClient } from './fieldCache';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSignedIn, LocationGate } from '../services';
+import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
+import { FieldRoot } from './FieldRoot';
 import { LoginScreen } from './LoginScreen';
-import { PendingShell } from './PendingShell';
-import { useSignedIn } from './useSignedIn';
+import { PartnerJourney } from './PartnerJourney';
+import { ScreenBoundary } from './ScreenBoundary';
 
-export { PartnerApp } from './PartnerApp';
-
-/** Runs the client's start-up once, then mounts the cache; a spinner until start-up settles. */
-function FieldRoot({
-  client,
-  children,
-}: {
-  client: () => ReturnType<typeof fieldQueryClient>;
-  children: ReactNode;
-}) {
-  const configured = useMobileApiConfigured();
-  const [cache] = useState(client);
-  if (!configured) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={cache}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-}
+const partnerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
+const customerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
+const adminCache = () => fieldQueryClient(ADMIN_FRESH_MS, true);
 
 /** Stands where an app's own screens will be. */
 function NamedPlaceholder({ appName }: { appName: string }) {
@@ -45,16 +21,37 @@ function NamedPlaceholder({ appName }: { appName: string }) {
 
 function AdminStart() {
   const signedIn = useSignedIn();
-  return signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />;
+  return (
+    <ScreenBoundary key={signedIn ? 'console' : 'login'}>
+      {signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />}
+    </ScreenBoundary>
+  );
+}
+
+/** The partner root: the field root, then the location gate and the journey. */
+export function PartnerApp() {
+  return (
+    <FieldRoot cache={partnerCache}>
+      <LocationGate>
+        <PartnerJourney />
+      </LocationGate>
+    </FieldRoot>
+  );
 }
 
 export function CustomerApp() {
-  return <PendingShell appName="Parvola Customer" />;
+  return (
+    <FieldRoot cache={customerCache}>
+      <ScreenBoundary>
+        <NamedPlaceholder appName="Parvola Customer" />
+      </ScreenBoundary>
+    </FieldRoot>
+  );
 }
 
 export function AdminApp() {
   return (
-    <FieldRoot client={() => fieldQueryClient(ADMIN_FRESH_MS, true)}>
+    <FieldRoot cache={adminCache}>
       <AdminStart />
     </FieldRoot>
   );

@@ -88,7 +88,8 @@ export function Button({
       onPressOut={press.onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={[
         {
           minHeight: large ? 52 : TOUCH_TARGET,
@@ -141,7 +142,7 @@ export function IconButton({ icon, label, onPress, tone = 'default', disabled = 
       onPressOut={press.onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[
         {
           minWidth: TOUCH_TARGET,

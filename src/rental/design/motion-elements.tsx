@@ -4,7 +4,6 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
-  type AccessibilityState,
   type DimensionValue,
   type Insets,
   type StyleProp,
@@ -27,7 +26,7 @@ export type PressResponderProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
-  accessibilityState?: AccessibilityState;
+  'aria-selected'?: boolean;
   hitSlop?: number | Insets;
   testID?: string;
 };
@@ -41,7 +40,7 @@ export function PressResponder({
   style,
   accessibilityRole = 'button',
   accessibilityLabel,
-  accessibilityState,
+  'aria-selected': selected,
   hitSlop,
   testID,
 }: PressResponderProps) {
@@ -59,7 +58,8 @@ export function PressResponder({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, ...accessibilityState }}
+      aria-disabled={disabled}
+      aria-selected={selected}
       style={[style, { opacity, transform: [{ scale: pressScale }] }]}
     >
       {children}

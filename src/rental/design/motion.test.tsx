@@ -157,12 +157,7 @@ describe('PressResponder', () => {
     mockReducedMotion(false);
     const onPress = jest.fn();
     await render(
-      <PressResponder
-        accessibilityLabel="Open"
-        onPress={onPress}
-        disabled
-        accessibilityState={{ selected: true }}
-      >
+      <PressResponder accessibilityLabel="Open" onPress={onPress} disabled aria-selected>
         <Text>Open</Text>
       </PressResponder>,
     );

@@ -1,48 +1,13 @@
 // Test helpers for the rental kit's ui suites: platform settings the tests can turn, and a strict console.
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Appearance, Keyboard, type KeyboardEvent } from 'react-native';
+import { Appearance, Keyboard, type KeyboardEvent } from 'react-native';
 
 import { ThemeProvider } from './theme';
 
-type AnimatedHelper = { shouldUseNativeDriver: (config: { useNativeDriver?: boolean }) => boolean };
-
-/**
- * The jest host has a stand-in native animation module that never moves a value; asking Animated to
- * step every animation in script lets the tests read the values, and records which runs asked for
- * the native driver.
- */
-export function runAnimationsInScript() {
-  const helper = jest.requireActual<{ default: AnimatedHelper }>(
-    'react-native/src/private/animated/NativeAnimatedHelper',
-  ).default;
-  return jest.spyOn(helper, 'shouldUseNativeDriver').mockReturnValue(false);
-}
-
-/** Sets the system's reduced-motion answer; `change` plays the platform's live notice. */
-export function mockReducedMotion(on: boolean) {
-  const listeners: ((on: boolean) => void)[] = [];
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(on);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-    event: string,
-    listener: (on: boolean) => void,
-  ) => {
-    if (event === 'reduceMotionChanged') listeners.push(listener);
-    return {
-      remove: () => {
-        const at = listeners.indexOf(listener);
-        if (at >= 0) listeners.splice(at, 1);
-      },
-    };
-  }) as unknown as typeof AccessibilityInfo.addEventListener);
-  return {
-    change: async (next: boolean) => {
-      await act(async () => {
-        for (const listener of [...listeners]) listener(next);
-      });
-    },
-  };
-}
+// The shared stand-ins, under the names the rental suites use.
+export { mockReducedMotion, runAnimationsInScript } from '../../../test-support/motion';
+export { strictConsole } from '../../../test-support/strict-console';
 
 type SchemeName = 'light' | 'dark' | null;
 
@@ -89,20 +54,6 @@ export function mockKeyboard() {
     show: (height: number) => emit('keyboardDidShow', height),
     hide: () => emit('keyboardDidHide', 0),
   };
-}
-
-/** Fails the suite's tests on any console warning or error, and restores the spies after each. */
-export function strictConsole() {
-  let calls: unknown[][] = [];
-  beforeEach(() => {
-    calls = [];
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void calls.push(args));
-    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void calls.push(args));
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    expect(calls).toEqual([]);
-  });
 }
 
 /** Renders inside the theme provider, as the rental root does. */

@@ -34,7 +34,7 @@ export function TextInput({
       </Text>
       <NativeTextInput
         accessibilityLabel={label}
-        accessibilityState={{ disabled: rest.editable === false }}
+        aria-disabled={rest.editable === false}
         placeholderTextColor={palette.inkMuted}
         {...rest}
         ref={field}

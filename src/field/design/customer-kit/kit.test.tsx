@@ -1,7 +1,9 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VEHICLE_ART } from '../art';
-import { failOnConsole, findHosts, styleOf, systemReducedMotion } from '../test-helpers';
+import { strictConsole } from '../../../../test-support/strict-console';
+import { systemReducedMotion } from '../../../../test-support/motion';
+import { findHosts, styleOf } from '../testing';
 import { t } from '../theme';
 import { CLASS_NAME } from '../../data';
 import {
@@ -28,7 +30,7 @@ import {
 } from './index';
 import { End } from './lines';
 
-failOnConsole();
+strictConsole();
 afterEach(() => jest.restoreAllMocks());
 
 const byTestId = (id: string) => findHosts(screen.toJSON(), (node) => node.props.testID === id);

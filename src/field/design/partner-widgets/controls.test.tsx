@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { failOnConsole, findHosts, styleOf } from '../test-helpers';
+import { strictConsole } from '../../../../test-support/strict-console';
+import { findHosts, styleOf } from '../testing';
 import { t } from '../theme';
 import { busyLabel, LinkAction, OtpField, SectionHead, Segmented } from './index';
 
-failOnConsole();
+strictConsole();
 
 describe('OtpField', () => {
   const field = (props: Partial<Parameters<typeof OtpField>[0]> = {}) => {

@@ -22,7 +22,7 @@ function Pill({ option, selected, onPress }: PillProps) {
     <AnimatedPressable
       accessibilityRole="tab"
       accessibilityLabel={option}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       onPressIn={() => springTo(PILL_PRESSED_SCALE)}
       onPressOut={() => springTo(1)}

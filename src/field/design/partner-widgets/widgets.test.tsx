@@ -1,7 +1,9 @@
 import { processColor, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VEHICLE_ART } from '../art';
-import { failOnConsole, findHosts, styleOf, systemReducedMotion } from '../test-helpers';
+import { strictConsole } from '../../../../test-support/strict-console';
+import { systemReducedMotion } from '../../../../test-support/motion';
+import { findHosts, styleOf } from '../testing';
 import { t } from '../theme';
 import * as geometry from './mapGeometry';
 import {
@@ -24,7 +26,7 @@ import {
 } from './index';
 import { serverSays as dataServerSays, statusOf as dataStatusOf } from '../../data';
 
-failOnConsole();
+strictConsole();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { PARTNER_TABS } from '../design';
-import type { PartnerTab } from '../shell';
+import { PARTNER_TABS } from '../../design';
+import type { PartnerTab } from './screenProps';
 
 /** The tab bar's handler for a screen given `onSelectTab`; none leaves the bar inert. */
 export function tabHandler(onSelectTab?: (tab: PartnerTab) => void): ((tab: string) => void) | undefined {

@@ -1,4 +1,4 @@
-import type { FlowTag } from '../data';
+import type { FlowTag } from '../../data';
 import { MACHINE_FLOWS, TRIP_FLOWS } from './walk';
 
 /** The catalogues' entries in order, names and flows; the shells' screens are joined to them by name. */

@@ -1,5 +1,5 @@
-import type { ADMIN_TABS, CUSTOMER_TABS, PARTNER_TABS } from '../design';
-import type { PlacedBooking } from '../data';
+import type { ADMIN_TABS, CUSTOMER_TABS, PARTNER_TABS } from '../../design';
+import type { PlacedBooking } from '../../data';
 
 /** The partner tab bar's labels. */
 export type PartnerTab = (typeof PARTNER_TABS)[number];

@@ -1,6 +1,6 @@
 import { ADMIN_PLAN, CUSTOMER_PLAN, PARTNER_PLAN } from './plans';
 import { buildCatalogue, indexOf, nextFor, walks, type CataloguePlan } from './walk';
-import type { FlowTag } from '../data';
+import type { FlowTag } from '../../data';
 
 /** The entry numbers, from Home, that one forward step after another shows, until the walk wraps to 1. */
 function walkFromHome(plan: CataloguePlan, flow: FlowTag): number[] {

@@ -1,4 +1,4 @@
-import type { FlowTag } from '../data';
+import type { FlowTag } from '../../data';
 
 /** One screen of a field app's catalogue; `Screen` is whatever the shell mounts for it. */
 export interface CatalogueEntry<S = unknown> {

@@ -1,6 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { KEYS, useOtpChannel } from '../data';
+
+const CHANNEL_HASH = hashKey(KEYS.otpChannel());
 
 export type ChannelFace =
   { known: true; channel: string } | { known: false; failed: boolean; retry: () => void };
@@ -12,8 +14,13 @@ export type ChannelFace =
 export function useOtpChannelFace(): ChannelFace {
   const channel = useOtpChannel();
   const client = useQueryClient();
+  // A cache emptied at sign-in makes the channel read anew while drawing: its "added" notice comes
+  // mid-draw and must not redraw; the next change of that read does.
   const subscribe = useCallback(
-    (onChange: () => void) => client.getQueryCache().subscribe(onChange),
+    (onChange: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type !== 'added' && event.query.queryHash === CHANNEL_HASH) onChange();
+      }),
     [client],
   );
   const read = useCallback(() => client.getQueryState(KEYS.otpChannel()), [client]);

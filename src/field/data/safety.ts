@@ -1,0 +1,37 @@
+import { fieldPath } from './frame';
+import { postData, useFieldCommand } from './binding';
+import type { SosAlert, TripShare } from './records';
+
+const path = fieldPath;
+
+// SOS and trip sharing on a live trip.
+
+export interface SosArgument {
+  as: 'customer' | 'pilot';
+  id: string;
+  lat?: number;
+  lng?: number;
+}
+
+export function useRaiseSos() {
+  return useFieldCommand<SosArgument, SosAlert>({
+    send: ({ as, id, ...position }) =>
+      postData(
+        as === 'customer' ? path('useRaiseSos')`my/bookings/${id}/sos` : path('useRaiseSos')`trips/${id}/sos`,
+        position,
+      ),
+  });
+}
+
+export function useShareTrip() {
+  return useFieldCommand<{ bookingId: string } & TripShare, { token: string } | null>({
+    send: async ({ bookingId, stop }) => {
+      const data = await postData<unknown>(path('useShareTrip')`my/bookings/${bookingId}/share`, {
+        stop: stop ?? false,
+      });
+      return typeof data === 'object' && data !== null && 'token' in data
+        ? (data as { token: string })
+        : null;
+    },
+  });
+}
