@@ -1,7 +1,7 @@
 // What tests, benchmarks and journeys may use of fake-api: the server, its seeds, signing in without
 // the code exchange, and readers of the in-memory world. Everything else is the server's own.
 
-export { startFakeApi, MAX_BODY_BYTES, MAX_RAW_BODY_BYTES, type FakeApi } from './server';
+export { startFakeApi, MAX_BODY_BYTES, type FakeApi } from './server';
 export { createState, type FakeSettings, type FakeState } from './state';
 
 // Seeds.
