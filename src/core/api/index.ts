@@ -5,6 +5,7 @@ export {
   request,
   apiGet,
   renewSession,
+  REQUEST_DEADLINE_MS,
   type RequestOptions,
   type RequestResult,
   type Query,
@@ -14,6 +15,8 @@ export {
   NetworkFailure,
   isNetworkFailure,
   isTransportFailure,
+  UnreadableAnswer,
+  isUnreadableAnswer,
   NETWORK_FAILURE_MESSAGE,
 } from './network-failure';
 export { encodePathSegment, isPathSegment, type SegmentRefusal } from './path-segment';
