@@ -25,6 +25,8 @@ export interface RequestOptions {
   ifMatch?: string;
   /** No bearer and no refresh before or after. */
   skipAuth?: boolean;
+  /** With `skipAuth`: sent as the bearer, for a session this phone no longer holds (a sign-out's). */
+  bearer?: string;
   /** Ends the call at once when it fires, also while the call waits for a refresh. */
   signal?: AbortSignal;
   /** A shorter deadline than `REQUEST_DEADLINE_MS` for this call; a longer one is cut to it. */
@@ -222,8 +224,9 @@ async function attempt<T>(
       // The old token still goes out when the refresh failed; a 401 then clears it below.
       bearer = getAccessToken();
       if (bearer) headers.authorization = `Bearer ${bearer}`;
-    } else if (options.sendOnlyIf && !options.sendOnlyIf()) {
-      throw sessionEnded();
+    } else {
+      if (options.sendOnlyIf && !options.sendOnlyIf()) throw sessionEnded();
+      if (options.bearer) headers.authorization = `Bearer ${options.bearer}`;
     }
     throwIfAborted(signal);
 

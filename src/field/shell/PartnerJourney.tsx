@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { clearTokens } from '../../core/api';
+import { clearTokens, heldSession, logoutSession } from '../../core/api';
 import { trackScreen } from '../../core/device';
 import { statusOf, useKnownJob, useLiveTrip, useMyDriver, type FlowTag } from '../data';
 import { ScreenChange, t, type } from '../design';
@@ -104,9 +104,11 @@ export function PartnerJourney() {
       onOpenChat: () => setChatOpen(true),
       onOpenPrice: () => go(MY_PRICE, 1),
       onSignOut: () => {
+        const held = heldSession();
         clearTokens();
         client.clear();
         go(LOGIN, 1);
+        logoutSession(held).catch(() => undefined);
       },
       onTap: (target: PushTarget) => selectTab(tapTarget(target)),
       onBackPress: (): BackAnswer => {
