@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { faultFor, PORTAL_PAGE } from './faults';
 import { LIVE_PATH } from './live';
 import { problem } from './problem';
 import { Router, type FakeRequest } from './router';
@@ -114,8 +115,20 @@ export async function startFakeApi(port = 0, settings: Partial<FakeSettings> = {
         rawBody,
         bearer: auth?.startsWith('Bearer ') ? auth.slice(7) : null,
       };
+      const fault = faultFor(state, fakeReq.method, fakeReq.path);
+      // Held open until the client gives up or the server closes.
+      if (fault === 'never') return;
+      if (fault === 'html-200') {
+        res.writeHead(200, { ...cors, 'content-type': 'text/html; charset=utf-8' });
+        res.end(PORTAL_PAGE);
+        return;
+      }
       try {
         const reply = await found.handler(fakeReq);
+        if (fault === 'answer-lost') {
+          res.socket?.destroy();
+          return;
+        }
         send(res, reply.status ?? 200, reply.json, { ...cors, ...reply.headers });
       } catch (e) {
         const r = problem(500, 'server.internal_error', 'Internal error', String(e));
