@@ -1,5 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { useIntentKeys } from '../intent-keys';
 import { fetchOffers, issueOffer } from '../offers';
 import type { Offer, OfferRequest } from '../records';
 
@@ -19,9 +20,12 @@ export function useOffers() {
  * `build` runs when the send starts, so the body is made from what the screen shows at that moment.
  */
 export function useIssueOffer() {
+  // A press again after a lost answer is the same request, under the same key.
+  const keys = useIntentKeys();
   return useMutation({
     mutationFn: async (build: () => OfferRequest): Promise<Offer> => {
-      const offer = await issueOffer(build());
+      const body = build();
+      const offer = await keys.send('issue', body, (key) => issueOffer(body, key));
       if (!offer) throw new Error('The request could not be completed.');
       return offer;
     },
