@@ -23,6 +23,7 @@ export interface Fault {
 }
 
 const faultsOf = (state: FakeState): Map<string, Fault> => slice(state, 'faults', () => new Map());
+const hitsOf = (state: FakeState): Map<string, number> => slice(state, 'faults.hits', () => new Map());
 
 const slot = (method: string, path: string): string => `${method.toUpperCase()} ${path}`;
 
@@ -41,7 +42,16 @@ export function clearFaults(state: FakeState): void {
 /** The fault on this request, or null; the control routes are never faulted. */
 export function faultFor(state: FakeState, method: string, path: string): FaultAfter | null {
   if (path.startsWith('/_control/')) return null;
-  return faultsOf(state).get(slot(method, path))?.after ?? null;
+  const at = slot(method, path);
+  const fault = faultsOf(state).get(at);
+  if (!fault) return null;
+  hitsOf(state).set(at, (hitsOf(state).get(at) ?? 0) + 1);
+  return fault.after;
+}
+
+/** How many requests a fault has met on this path (POST when no method is named), resets included. */
+export function faultHits(state: FakeState, path: string, method = 'POST'): number {
+  return hitsOf(state).get(slot(method, path)) ?? 0;
 }
 
 const isFaultKind = (value: unknown): value is FaultAfter =>

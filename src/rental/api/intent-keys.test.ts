@@ -54,3 +54,25 @@ test('an older send settling late does not drop the newer intent’s key', () =>
   keys.settle('issue', old);
   expect(keys.keyFor('issue', 2)).toBe(newer);
 });
+
+test('a retry of the same terms resends the first body under the same key; new terms send their own', async () => {
+  const keys = new IntentKeys();
+  const sent: [string, unknown][] = [];
+  const press = (days: number, expiry: string) =>
+    keys
+      .sendBody('issue', { days }, { days, expires_at: expiry }, async (key, body) => {
+        sent.push([key, body]);
+        throw new NetworkFailure();
+      })
+      .catch(() => undefined);
+  await press(3, 'T1');
+  await press(3, 'T2');
+  await press(4, 'T3');
+  expect(sent.map(([, body]) => body)).toEqual([
+    { days: 3, expires_at: 'T1' },
+    { days: 3, expires_at: 'T1' },
+    { days: 4, expires_at: 'T3' },
+  ]);
+  expect(sent[0][0]).toBe(sent[1][0]);
+  expect(sent[2][0]).not.toBe(sent[0][0]);
+});

@@ -21,7 +21,7 @@ function canonical(value: unknown): string {
  * answer is not done twice; changed terms are a new intent with a new key.
  */
 export class IntentKeys {
-  private readonly held = new Map<string, { terms: string; key: IdempotencyKey }>();
+  private readonly held = new Map<string, { terms: string; key: IdempotencyKey; body?: unknown }>();
 
   /** The key of this command with these terms: the held one, or a fresh one for new terms. */
   keyFor(command: string, terms: unknown): IdempotencyKey {
@@ -39,10 +39,25 @@ export class IntentKeys {
   }
 
   /** Sends under the intent's key; a success or a refusal settles it, anything else keeps it. */
-  async send<T>(command: string, terms: unknown, run: (key: IdempotencyKey) => Promise<T>): Promise<T> {
+  send<T>(command: string, terms: unknown, run: (key: IdempotencyKey) => Promise<T>): Promise<T> {
+    return this.sendBody(command, terms, undefined, (key) => run(key));
+  }
+
+  /**
+   * As `send`, for a body that holds more than the terms (an expiry made from the clock): a retry
+   * of the same terms resends the body of the intent's first send, since one key goes with one body.
+   */
+  async sendBody<B, T>(
+    command: string,
+    terms: unknown,
+    body: B,
+    run: (key: IdempotencyKey, body: B) => Promise<T>,
+  ): Promise<T> {
     const key = this.keyFor(command, terms);
+    const slot = this.held.get(command)!;
+    if (!('body' in slot)) slot.body = body;
     try {
-      const result = await run(key);
+      const result = await run(key, slot.body as B);
       this.settle(command, key);
       return result;
     } catch (error) {

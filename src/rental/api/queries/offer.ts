@@ -58,7 +58,10 @@ export function useCounterOffer(offerId: string) {
   return useMutation({
     mutationFn: async (build: () => OfferTerms): Promise<Offer> => {
       const terms = build();
-      const offer = await keys.send('counter', [offerId, terms], (key) => counterOffer(offerId, terms, key));
+      const { expires_at: _expiry, ...asked } = terms;
+      const offer = await keys.sendBody('counter', [offerId, asked], terms, (key, sent) =>
+        counterOffer(offerId, sent, key),
+      );
       if (!offer) throw new Error('The request could not be completed.');
       return offer;
     },

@@ -25,7 +25,9 @@ export function useIssueOffer() {
   return useMutation({
     mutationFn: async (build: () => OfferRequest): Promise<Offer> => {
       const body = build();
-      const offer = await keys.send('issue', body, (key) => issueOffer(body, key));
+      // The expiry is made from the clock at each press; it is no part of what was asked for.
+      const { expires_at: _expiry, ...terms } = body;
+      const offer = await keys.sendBody('issue', terms, body, (key, sent) => issueOffer(sent, key));
       if (!offer) throw new Error('The request could not be completed.');
       return offer;
     },
