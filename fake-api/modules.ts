@@ -30,6 +30,7 @@ import { registerOffers } from './offers';
 import { registerOwnerEquipment } from './owner-equipment';
 import { registerRateCards } from './rate-cards';
 import { registerOwnerSeed } from './owner-seed';
+import { registerFaults } from './faults';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -67,6 +68,7 @@ const modules: Register[] = [
   registerOwnerEquipment,
   registerRateCards,
   registerOwnerSeed,
+  registerFaults,
   // one line per resource module, e.g. registerAuth,
 ];
 

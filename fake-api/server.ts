@@ -3,6 +3,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { registerControl } from './control';
+import { faultFor, PORTAL_PAGE } from './faults';
 import { LIVE_PATH } from './live';
 import { problem } from './problem';
 import { isControlPath, Router, type FakeReply, type FakeRequest } from './router';
@@ -195,8 +196,21 @@ export async function startFakeApi(
         }
       }
       fakeReq.rawBody = rawBody;
+      const fault = faultFor(state, fakeReq.method, fakeReq.path);
+      // Held open until the client gives up or the server closes.
+      if (fault === 'never') return;
+      if (fault === 'html-200') {
+        res.writeHead(200, { ...CORS, 'content-type': 'text/html; charset=utf-8' });
+        res.end(PORTAL_PAGE);
+        return;
+      }
       try {
-        answer(await found.handler(fakeReq));
+        const reply = await found.handler(fakeReq);
+        if (fault === 'answer-lost') {
+          res.socket?.destroy();
+          return;
+        }
+        answer(reply);
       } catch (e) {
         answer(problem(500, 'server.internal_error', 'Internal error', String(e)));
       }

@@ -28,6 +28,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /** Never answer: the request stays open until the client gives up or the server closes. */
+  hang?: boolean;
 }
 
 export type Handler = (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -82,6 +84,7 @@ export async function startScriptedServer(handler: Handler = notFound): Promise<
         req.socket.destroy();
         return;
       }
+      if (reply.hang) return;
       const status = reply.status ?? 200;
       const headers: Record<string, string> = { ...reply.headers };
       let payload = '';

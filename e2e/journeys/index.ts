@@ -5,6 +5,7 @@ import { FIELD_GATE_JOURNEYS } from './field-gate';
 import { FIELD_SIGN_IN_JOURNEYS } from './field-sign-in';
 import { MARKET_JOURNEYS } from './market';
 import { ONSITE_JOURNEYS } from './onsite';
+import { INFLIGHT_JOURNEYS } from './inflight';
 import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
@@ -19,6 +20,7 @@ export const JOURNEYS: Journey[] = [
   ...FIELD_SIGN_IN_JOURNEYS,
   ...MARKET_JOURNEYS,
   ...ONSITE_JOURNEYS,
+  ...INFLIGHT_JOURNEYS,
   ...OWNER_JOURNEYS,
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,

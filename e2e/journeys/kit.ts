@@ -52,7 +52,14 @@ export async function openApp(
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await context.route(`${API_ORIGIN}/**`, async (route) => {
     const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${env.api.url}${asked.pathname}${asked.search}` });
+    let response;
+    try {
+      response = await route.fetch({ url: `${env.api.url}${asked.pathname}${asked.search}` });
+    } catch {
+      // fake-api dropped the connection (a lost answer): the page gets no answer either.
+      await route.abort('connectionreset').catch(() => undefined);
+      return;
+    }
     await route.fulfill({ response });
   });
   const page = await context.newPage();

@@ -94,7 +94,7 @@ export const MARKET_JOURNEYS: Journey[] = [
         await page.getByRole('dialog').getByText('Something went wrong', { exact: true }).waitFor();
         await page
           .getByRole('dialog')
-          .getByText('The request could not be completed.', { exact: true })
+          .getByText('We could not reach the server. Check your connection and try again.', { exact: true })
           .waitFor();
         await shoot(page, 'market-5-send-failed');
 

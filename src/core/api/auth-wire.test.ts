@@ -1,6 +1,6 @@
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scripted-server';
 import { configureApi, createMemoryStore } from '../device';
-import { fetchAccount, logoutSession, requestOtp, updateAccount, verifyOtp } from './auth';
+import { fetchAccount, heldSession, logoutSession, requestOtp, updateAccount, verifyOtp } from './auth';
 import {
   clearTokens,
   getAccessToken,
@@ -118,4 +118,44 @@ test.each([
 ])('setTokens refuses %s and keeps the session as it was', (_, tokens) => {
   expect(() => setTokens(tokens as unknown as TokenSet)).toThrow(UNUSABLE_TOKENS_MESSAGE);
   expect(getAccessToken()).toBe('tok');
+});
+
+describe('logout of a session already cleared on this phone', () => {
+  test.each([
+    ['a valid access token', { accessToken: 'old', refreshToken: 'old-r' }, [], 'Bearer old'],
+    [
+      'only its refresh token',
+      { accessToken: null, refreshToken: 'old-r' },
+      [{ method: 'POST', path: '/v1/auth/token/refresh', auth: undefined, body: { refresh_token: 'old-r' } }],
+      'Bearer fresh',
+    ],
+  ])('with %s signs the call itself and leaves the token store alone', async (_, held, before, bearer) => {
+    server.handle((req) =>
+      req.path === '/v1/auth/token/refresh'
+        ? { json: { access_token: 'fresh', refresh_token: 'fresh-r', expires_in: 900 } }
+        : { status: 204 },
+    );
+    await logoutSession(held);
+    expect(sent()).toEqual([
+      ...before,
+      { method: 'POST', path: '/v1/auth/logout', auth: bearer, body: undefined },
+    ]);
+    // The phone's own session (the next person's) is untouched.
+    expect([getAccessToken(), hasSession()]).toEqual(['tok', true]);
+  });
+
+  test('a 401 for the old session clears nothing and starts no refresh', async () => {
+    server.handle(() => ({ status: 401, json: { code: 'auth.unauthenticated', title: 'No', detail: '' } }));
+    await expect(logoutSession({ accessToken: 'old', refreshToken: null })).rejects.toMatchObject({
+      status: 401,
+    });
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/auth/logout']);
+    expect(getAccessToken()).toBe('tok');
+  });
+
+  test('heldSession takes the tokens as they are; an expired access token counts as none', () => {
+    expect(heldSession()).toEqual({ accessToken: 'tok', refreshToken: 'r' });
+    setTokens({ accessToken: 'late', refreshToken: 'r2', expiresIn: 10 });
+    expect(heldSession()).toEqual({ accessToken: null, refreshToken: 'r2' });
+  });
 });

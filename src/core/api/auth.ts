@@ -1,6 +1,13 @@
 import { apiRuntime } from '../runtime';
-import { apiGet, request } from './request';
-import { isTokenReply, UNUSABLE_TOKENS_MESSAGE, type TokenReply } from './tokens';
+import { apiGet, REFRESH_PATH, request } from './request';
+import {
+  accessTokenExpired,
+  getAccessToken,
+  getRefreshToken,
+  isTokenReply,
+  UNUSABLE_TOKENS_MESSAGE,
+  type TokenReply,
+} from './tokens';
 
 /** The last successful code request: the number exactly as sent and the server's challenge token. */
 export interface OtpChallenge {
@@ -82,8 +89,42 @@ export async function verifyOtp(phone: string, code: string): Promise<TokenReply
   return data;
 }
 
-export async function logoutSession(): Promise<void> {
-  await request('/v1/auth/logout', { method: 'POST' });
+/** The tokens of the session being signed out, taken before they are cleared. */
+export interface HeldSession {
+  /** The access token while it is still valid, else null. */
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+export function heldSession(): HeldSession {
+  return {
+    accessToken: accessTokenExpired() ? null : getAccessToken(),
+    refreshToken: getRefreshToken(),
+  };
+}
+
+/**
+ * The signed logout call. Given a held session, it ends that session on the server after this
+ * phone has already dropped it: the tokens go out as given, never through the token store, so a
+ * sign-in made meanwhile is not touched; without a valid access token the refresh token is
+ * exchanged first for one to sign the call with.
+ */
+export async function logoutSession(held?: HeldSession): Promise<void> {
+  if (!held) {
+    await request('/v1/auth/logout', { method: 'POST' });
+    return;
+  }
+  let bearer = held.accessToken;
+  if (!bearer && held.refreshToken) {
+    const { data } = await request<unknown>(REFRESH_PATH, {
+      method: 'POST',
+      skipAuth: true,
+      body: { refresh_token: held.refreshToken },
+    });
+    if (isTokenReply(data)) bearer = data.access_token;
+  }
+  if (!bearer) return;
+  await request('/v1/auth/logout', { method: 'POST', skipAuth: true, bearer });
 }
 
 export function fetchAccount(): Promise<Account> {

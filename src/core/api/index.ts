@@ -5,6 +5,7 @@ export {
   request,
   apiGet,
   renewSession,
+  REQUEST_DEADLINE_MS,
   type RequestOptions,
   type RequestResult,
   type Query,
@@ -14,6 +15,8 @@ export {
   NetworkFailure,
   isNetworkFailure,
   isTransportFailure,
+  UnreadableAnswer,
+  isUnreadableAnswer,
   NETWORK_FAILURE_MESSAGE,
 } from './network-failure';
 export { encodePathSegment, isPathSegment, type SegmentRefusal } from './path-segment';
@@ -40,8 +43,10 @@ export {
   requestOtp,
   verifyOtp,
   logoutSession,
+  heldSession,
   fetchAccount,
   updateAccount,
+  type HeldSession,
   type OtpChallenge,
   type OtpRequestReply,
   type Account,

@@ -24,9 +24,40 @@ export function isNetworkFailure(value: unknown): value is NetworkFailure {
   );
 }
 
-/** True when a send got no answer from the server: the network failure of `request`, nothing else. */
+export const UNREADABLE_ANSWER_NAME = 'UnreadableAnswer';
+
+/**
+ * A 2xx answer whose body is not JSON: a captive portal's page, or an answer cut short. It counts as
+ * no answer, since the server may or may not have done the command; the status is kept for the record.
+ */
+export class UnreadableAnswer extends Error {
+  override readonly cause: unknown;
+  /** The status the page came with; not `status`, which marks a server's refusal. */
+  readonly httpStatus: number;
+
+  constructor(httpStatus: number, cause?: unknown) {
+    // Worded as the missing answer it stands for.
+    super(NETWORK_FAILURE_MESSAGE);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = UNREADABLE_ANSWER_NAME;
+    this.httpStatus = httpStatus;
+    this.cause = cause;
+  }
+}
+
+/** Recognised by name, like the network failure. */
+export function isUnreadableAnswer(value: unknown): value is UnreadableAnswer {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { name?: unknown }).name === UNREADABLE_ANSWER_NAME &&
+    typeof (value as { status?: unknown }).status !== 'number'
+  );
+}
+
+/** True when a send got no answer that can be used: the network failure or the unreadable answer, nothing else. */
 export function isTransportFailure(error: unknown): boolean {
-  return isNetworkFailure(error);
+  return isNetworkFailure(error) || isUnreadableAnswer(error);
 }
 
 /** The platform's error raised where no answer came; decided by shape, since it may come from another realm. */

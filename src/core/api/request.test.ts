@@ -5,8 +5,13 @@ import {
 } from '../../../test-support/scripted-server';
 import { configureApi, createMemoryStore, REFRESH_KEY } from '../device';
 import { ApiError, isApiError } from './api-error';
-import { isNetworkFailure, isTransportFailure } from './network-failure';
-import { apiGet, buildUrl, renewSession, request } from './request';
+import {
+  isNetworkFailure,
+  isTransportFailure,
+  isUnreadableAnswer,
+  UnreadableAnswer,
+} from './network-failure';
+import { apiGet, buildUrl, renewSession, request, REQUEST_DEADLINE_MS } from './request';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from './tokens';
 
 let server: ScriptedServer;
@@ -133,11 +138,24 @@ describe('results', () => {
     expect('data' in result).toBe(false);
   });
 
-  test('a 2xx body that is not JSON fails with the parse error, not an ApiError', async () => {
-    server.enqueue({ status: 200, rawBody: '<html>' });
-    const failure = await request('/v1/x').catch((e: unknown) => e);
-    expect(failure).toMatchObject({ name: 'SyntaxError' });
-    expect(failure).not.toBeInstanceOf(ApiError);
+  test.each([
+    ['a portal page', 200, '<html><body>Sign in to the hotspot</body></html>'],
+    ['a body cut short', 201, '{"id": 7, "sta'],
+    ['plain text', 202, 'ok'],
+  ])('a 2xx answer with %s is the unreadable answer, worded as no answer', async (_, status, rawBody) => {
+    server.enqueue({ status, rawBody, headers: { 'content-type': 'text/html' } });
+    const failure = await request('/v1/x', { method: 'POST', body: {} }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswer);
+    expect(isUnreadableAnswer(failure)).toBe(true);
+    expect(isTransportFailure(failure)).toBe(true);
+    expect(isNetworkFailure(failure)).toBe(false);
+    expect(isApiError(failure)).toBe(false);
+    expect(failure).toMatchObject({
+      name: 'UnreadableAnswer',
+      httpStatus: status,
+      message: 'We could not reach the server. Check your connection and try again.',
+    });
+    expect((failure as { status?: unknown }).status).toBeUndefined();
   });
 
   test('apiGet resolves to the body and sends the query', async () => {
@@ -219,10 +237,10 @@ describe('failures', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a 2xx body that is no JSON raises the parse error, not a network failure', async () => {
-    server.enqueue({ status: 200, rawBody: '{oops' });
+  test('an error answer whose body is no JSON is still the refusal, not the unreadable answer', async () => {
+    server.enqueue({ status: 502, rawBody: '<html>Bad gateway</html>' });
     const failure = await request('/v1/x').catch((e: unknown) => e);
-    expect(failure).toMatchObject({ name: 'SyntaxError' });
+    expect(isApiError(failure) && failure.status).toBe(502);
     expect(isTransportFailure(failure)).toBe(false);
   });
 
@@ -528,5 +546,86 @@ describe('session refresh', () => {
     expect([getAccessToken(), getRefreshToken()]).toEqual(['a', 'refresh-0']);
     await expect(renewSession()).resolves.toBe(true);
     expect(refreshes()).toHaveLength(2);
+  });
+});
+
+describe('the deadline', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Fake clocks for the layer's timers; the sockets' own work still runs. */
+  const fakeClock = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+
+  /** Waits (on the real clock) until the server has seen `count` requests. */
+  async function received(count: number): Promise<void> {
+    for (let n = 0; server.requests.length < count; n += 1) {
+      if (n > 2_000) throw new Error(`the server saw ${server.requests.length} requests, not ${count}`);
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+
+  test('a call that has had no answer for 30 s ends with the network failure', async () => {
+    server.enqueue({ hang: true });
+    fakeClock();
+    let settled = false;
+    const pending = request('/v1/evidence', { method: 'POST', body: {} }).catch((e: unknown) => e);
+    void pending.then(() => (settled = true));
+    await received(1);
+    await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await pending;
+    expect(isNetworkFailure(failure)).toBe(true);
+    expect(isTransportFailure(failure)).toBe(true);
+  });
+
+  test.each([
+    ['a shorter deadline applies', 5_000, 5_000],
+    ['a longer one is cut to the setting', 120_000, REQUEST_DEADLINE_MS],
+  ])('%s', async (_, deadlineMs, endsAt) => {
+    server.enqueue({ hang: true });
+    fakeClock();
+    let settled = false;
+    const pending = request('/v1/x', { deadlineMs }).catch((e: unknown) => e);
+    void pending.then(() => (settled = true));
+    await received(1);
+    await jest.advanceTimersByTimeAsync(endsAt - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(isNetworkFailure(await pending)).toBe(true);
+  });
+
+  test('a call waiting on a refresh that never answers ends at its deadline too, and so does the exchange', async () => {
+    expiredSession();
+    server.handle((r) => (r.path === '/v1/auth/token/refresh' ? { hang: true } : { json: {} }));
+    fakeClock();
+    const pending = request('/v1/x').catch((e: unknown) => e);
+    await received(1);
+    await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS);
+    expect(isNetworkFailure(await pending)).toBe(true);
+    // The next call starts a new exchange rather than waiting on the stalled one.
+    server.handle((r) => (r.path === '/v1/auth/token/refresh' ? tokenReply(1) : { json: { ok: 1 } }));
+    jest.useRealTimers();
+    await expect(request('/v1/x')).resolves.toMatchObject({ data: { ok: 1 } });
+    expect(refreshes()).toHaveLength(2);
+  });
+
+  test('the caller’s signal still ends the call first, with the cancellation error', async () => {
+    server.enqueue({ hang: true });
+    const controller = new AbortController();
+    const pending = request('/v1/x', { signal: controller.signal }).catch((e: unknown) => e);
+    await received(1);
+    controller.abort();
+    const failure = await pending;
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(isTransportFailure(failure)).toBe(false);
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    fakeClock();
+    await request('/v1/x');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

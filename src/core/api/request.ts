@@ -1,6 +1,6 @@
 import { apiRuntime } from '../runtime';
 import { ApiError } from './api-error';
-import { isPlatformError, NetworkFailure } from './network-failure';
+import { isNetworkFailure, isPlatformError, NetworkFailure, UnreadableAnswer } from './network-failure';
 import {
   accessTokenExpired,
   clearTokens,
@@ -25,8 +25,12 @@ export interface RequestOptions {
   ifMatch?: string;
   /** No bearer and no refresh before or after. */
   skipAuth?: boolean;
+  /** With `skipAuth`: sent as the bearer, for a session this phone no longer holds (a sign-out's). */
+  bearer?: string;
   /** Ends the call at once when it fires, also while the call waits for a refresh. */
   signal?: AbortSignal;
+  /** A shorter deadline than `REQUEST_DEADLINE_MS` for this call; a longer one is cut to it. */
+  deadlineMs?: number;
   /**
    * Asked right before each send, after any wait for a token: false fails the call with the 401
    * of an ended session, and nothing is sent.
@@ -45,6 +49,9 @@ export interface RequestResult<T = unknown> {
 
 export const REFRESH_PATH = '/v1/auth/token/refresh';
 
+/** A call with no answer after this long ends with the network failure, as if the connection had dropped. */
+export const REQUEST_DEADLINE_MS = 30_000;
+
 /** Base URL and path joined as they are, then the form-encoded query members that have a value. */
 export function buildUrl(path: string, query?: Query): string {
   // "//host/…" or "@host" after the base would send the bearer elsewhere.
@@ -61,7 +68,10 @@ export function buildUrl(path: string, query?: Query): string {
   return encoded ? `${url}?${encoded}` : url;
 }
 
-/** Sends one API call; raises `ApiError` for an answer outside 200-299 and `NetworkFailure` when none comes. */
+/**
+ * Sends one API call; raises `ApiError` for an answer outside 200-299, `NetworkFailure` when none
+ * comes before the deadline, and `UnreadableAnswer` for a 2xx body that is not JSON.
+ */
 export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<RequestResult<T>> {
   return call<T>(path, options);
 }
@@ -106,20 +116,90 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
   });
 }
 
+/**
+ * One call's deadline. Its signal goes to the platform's fetch, so a call past it stops there too,
+ * and it follows the caller's signal; `within` gives up on any step at the deadline.
+ */
+class Deadline {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout>;
+  private expiredAt = false;
+  private readonly expiry: Promise<never>;
+  private readonly follow: () => void;
+
+  constructor(
+    ms: number,
+    private readonly caller: AbortSignal | undefined,
+  ) {
+    let expire: (error: unknown) => void = () => undefined;
+    this.expiry = new Promise<never>((_, reject) => (expire = reject));
+    // Nobody may be waiting on it when it fires.
+    this.expiry.catch(() => undefined);
+    this.timer = setTimeout(() => {
+      this.expiredAt = true;
+      expire(new NetworkFailure(new Error(`No answer within ${ms} ms.`)));
+      this.controller.abort();
+    }, ms);
+    this.follow = () => this.controller.abort(caller?.reason);
+    caller?.addEventListener('abort', this.follow, { once: true });
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get expired(): boolean {
+    return this.expiredAt;
+  }
+
+  within<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.expiry]);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.caller?.removeEventListener('abort', this.follow);
+  }
+}
+
+function deadlineOf(options: RequestOptions): number {
+  const asked = options.deadlineMs;
+  return typeof asked === 'number' && asked >= 0 ? Math.min(asked, REQUEST_DEADLINE_MS) : REQUEST_DEADLINE_MS;
+}
+
 /** Only here, around the layer's own exchange, does a platform error mean "no answer". */
-async function exchange<T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+async function exchange<T>(
+  work: () => Promise<T>,
+  signal: AbortSignal | undefined,
+  deadline?: Deadline,
+): Promise<T> {
   try {
-    return await work();
+    const running = work();
+    return await (deadline ? deadline.within(running) : running);
   } catch (error) {
-    if (signal?.aborted) throw error;
-    if (isPlatformError(error)) throw new NetworkFailure(error);
+    if (signal?.aborted || isNetworkFailure(error)) throw error;
+    // Past the deadline, whatever the platform raised for the stopped fetch means "no answer".
+    if (deadline?.expired || isPlatformError(error)) throw new NetworkFailure(error);
     throw error;
   }
 }
 
 async function call<T>(path: string, options: RequestOptions): Promise<RequestResult<T>> {
+  throwIfAborted(options.signal);
+  const deadline = new Deadline(deadlineOf(options), options.signal);
+  try {
+    return await attempt<T>(path, options, deadline);
+  } finally {
+    deadline.end();
+  }
+}
+
+async function attempt<T>(
+  path: string,
+  options: RequestOptions,
+  deadline: Deadline,
+): Promise<RequestResult<T>> {
   const { signal } = options;
-  throwIfAborted(signal);
   const url = buildUrl(path, options.query);
   const hasBody = options.body !== undefined;
   // A body that cannot be written fails here, before anything is sent.
@@ -136,14 +216,17 @@ async function call<T>(path: string, options: RequestOptions): Promise<RequestRe
 
     let bearer: string | null = null;
     if (!options.skipAuth) {
-      if (accessTokenExpired() && getRefreshToken()) await untilAborted(refreshSession(), signal);
+      if (accessTokenExpired() && getRefreshToken()) {
+        await exchange(() => untilAborted(refreshSession(), signal), signal, deadline);
+      }
       // Signed out, or another account signed in, while this call waited: it is not sent at all.
       if (sessionNumber() !== session || (options.sendOnlyIf && !options.sendOnlyIf())) throw sessionEnded();
       // The old token still goes out when the refresh failed; a 401 then clears it below.
       bearer = getAccessToken();
       if (bearer) headers.authorization = `Bearer ${bearer}`;
-    } else if (options.sendOnlyIf && !options.sendOnlyIf()) {
-      throw sessionEnded();
+    } else {
+      if (options.sendOnlyIf && !options.sendOnlyIf()) throw sessionEnded();
+      if (options.bearer) headers.authorization = `Bearer ${options.bearer}`;
     }
     throwIfAborted(signal);
 
@@ -153,7 +236,11 @@ async function call<T>(path: string, options: RequestOptions): Promise<RequestRe
       throw new Error(`A ${method} request cannot carry a body: ${path}`);
     }
     new Headers(headers);
-    const response = await exchange(() => fetch(url, { method, headers, body: bodyText, signal }), signal);
+    const response = await exchange(
+      () => fetch(url, { method, headers, body: bodyText, signal: deadline.signal }),
+      signal,
+      deadline,
+    );
 
     if (response.status === 401 && !options.skipAuth && !resent && sessionNumber() === session) {
       const current = getAccessToken();
@@ -163,7 +250,7 @@ async function call<T>(path: string, options: RequestOptions): Promise<RequestRe
         resent = true;
         continue;
       }
-      const outcome = await untilAborted(refreshSession(), signal);
+      const outcome = await exchange(() => untilAborted(refreshSession(), signal), signal, deadline);
       if (outcome === 'refreshed') {
         discard(response);
         resent = true;
@@ -173,15 +260,15 @@ async function call<T>(path: string, options: RequestOptions): Promise<RequestRe
       if (outcome === 'failed') clearTokens();
     }
 
-    if (response.status < 200 || response.status > 299) throw await toApiError(response, signal);
+    if (response.status < 200 || response.status > 299) throw await toApiError(response, signal, deadline);
 
     const result: RequestResult<T> = { replayed: response.headers.get('idempotency-replayed') === 'true' };
     const version = response.headers.get('etag');
     if (version !== null) result.version = version;
     if (response.status !== 204) {
-      const text = await exchange(() => response.text(), signal);
+      const text = await exchange(() => response.text(), signal, deadline);
       // An accepted command with an empty body is still a success.
-      if (text !== '') result.data = JSON.parse(text) as T;
+      if (text !== '') result.data = readJson<T>(text, response.status);
     }
     return result;
   }
@@ -191,9 +278,22 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
+/** A 2xx body that is not JSON is no answer the app can use: a portal's page, or an answer cut short. */
+function readJson<T>(text: string, status: number): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw new UnreadableAnswer(status, error);
+  }
+}
+
 /** The answer's problem document, or only its status text as title when the body is no JSON. */
-export async function toApiError(response: Response, signal?: AbortSignal): Promise<ApiError> {
-  const text = await exchange(() => response.text(), signal);
+export async function toApiError(
+  response: Response,
+  signal?: AbortSignal,
+  deadline?: Deadline,
+): Promise<ApiError> {
+  const text = await exchange(() => response.text(), signal, deadline);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -224,17 +324,22 @@ async function exchangeRefreshToken(refreshToken: string): Promise<RefreshOutcom
   const session = sessionNumber();
   // Signed out (or signed in afresh) while the exchange ran: its outcome belongs to a session that has ended.
   const superseded = (): boolean => sessionNumber() !== session || getRefreshToken() !== refreshToken;
+  // The shared exchange ends too, or every call waiting on it would wait for ever.
+  const deadline = new Deadline(REQUEST_DEADLINE_MS, undefined);
   try {
-    const response = await fetch(apiRuntime().baseUrl + REFRESH_PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ refresh_token: refreshToken }),
-    });
+    const response = await deadline.within(
+      fetch(apiRuntime().baseUrl + REFRESH_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        signal: deadline.signal,
+      }),
+    );
     if (response.status < 200 || response.status > 299) {
       discard(response);
       return superseded() ? 'superseded' : 'failed';
     }
-    const reply: unknown = JSON.parse(await response.text());
+    const reply: unknown = JSON.parse(await deadline.within(response.text()));
     if (superseded()) return 'superseded';
     // A 2xx without usable tokens is a failed exchange, not a session.
     if (!isTokenReply(reply)) return 'failed';
@@ -246,6 +351,8 @@ async function exchangeRefreshToken(refreshToken: string): Promise<RefreshOutcom
     return 'refreshed';
   } catch {
     return superseded() ? 'superseded' : 'failed';
+  } finally {
+    deadline.end();
   }
 }
 

@@ -860,7 +860,35 @@ test.each([
   ],
   ['arriveLeg', (k: string) => api.arriveLeg(B, L, { geo }, k)],
   ['failedAttempt', (k: string) => api.failedAttempt(B, L, { reason_code: 'no_access' }, k)],
-])('%s sends the stable key it is given, on every call', async (_, call) => {
+  ['publishEquipment', (k: string) => api.publishEquipment(U, k)],
+  ['pauseEquipment', (k: string) => api.pauseEquipment(U, k)],
+  ['retireEquipment', (k: string) => api.retireEquipment(U, 'sold', k)],
+  ['addDocument', (k: string) => api.addDocument(U, { kind: 'insurance' }, k)],
+  ['addAttachment', (k: string) => api.addAttachment(U, { kind: 'bucket' }, k)],
+  ['createBlackout', (k: string) => api.createBlackout(U, { from: 'a', to: 'b' }, k)],
+  ['createVersion', (k: string) => api.createVersion(U, { currency: 'INR' }, k)],
+  ['publishVersion', (k: string) => api.publishVersion(U, V, k)],
+  ['issueOffer', (k: string) => api.issueOffer(offerRequest, k)],
+  ['counterOffer', (k: string) => api.counterOffer(O, terms, k)],
+  ['rejectOffer', (k: string) => api.rejectOffer(O, k)],
+  ['withdrawOffer', (k: string) => api.withdrawOffer(O, k)],
+  ['acceptOffer', (k: string) => api.acceptOffer(O, k)],
+  ['createPaymentIntent', (k: string) => api.createPaymentIntent(B, { method: 'upi' }, k)],
+  ['retryPaymentIntent', (k: string) => api.retryPaymentIntent(B, P, { method: 'upi' }, k)],
+  ['scheduleLeg', (k: string) => api.scheduleLeg(B, L, { scheduled_from: 'a', scheduled_to: 'b' }, k)],
+  ['dispatchLeg', (k: string) => api.dispatchLeg(B, L, k)],
+  ['rescheduleLeg', (k: string) => api.rescheduleLeg(B, L, { scheduled_from: 'a' }, k)],
+  ['requestExtension', (k: string) => api.requestExtension(B, '2030-01-01T23:59:59.000Z', k)],
+  ['respondToExtension', (k: string) => api.respondToExtension(B, X, 'accept', k)],
+  ['submitBill', (k: string) => api.submitBill(B, k)],
+  ['approveBill', (k: string) => api.approveBill(B, k)],
+  ['contestBill', (k: string) => api.contestBill(B, [{ charge_line_id: X, reason: 'wrong' }], k)],
+  [
+    'cancelBooking',
+    (k: string) => api.cancelBooking(B, { confirm_fee_amount_minor: '0', reason_code: 'x' }, k),
+  ],
+  ['correctIdentity', (k: string) => api.correctIdentity(U, { serial: 'S' }, k)],
+])('%s sends the key it is given, on every call', async (_, call) => {
   server.handle(() => ({ json: {} }));
   const key = 'stable-key-of-one-operation';
   await call(key);

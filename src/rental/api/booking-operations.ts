@@ -36,12 +36,17 @@ export async function fetchTransport(booking: string): Promise<TransportLeg[]> {
   return getList<TransportLeg>(`${bookingPath(booking)}/transport`);
 }
 
-export async function scheduleLeg(booking: string, leg: string, body: LegSchedule): Promise<unknown> {
-  return legCommand(booking, leg, 'schedule', body);
+export async function scheduleLeg(
+  booking: string,
+  leg: string,
+  body: LegSchedule,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return legCommand(booking, leg, 'schedule', body, idempotencyKey);
 }
 
-export async function dispatchLeg(booking: string, leg: string): Promise<unknown> {
-  return legCommand(booking, leg, 'dispatch', {});
+export async function dispatchLeg(booking: string, leg: string, idempotencyKey?: string): Promise<unknown> {
+  return legCommand(booking, leg, 'dispatch', {}, idempotencyKey);
 }
 
 export async function arriveLeg(
@@ -62,8 +67,13 @@ export async function failedAttempt(
   return legCommand(booking, leg, 'failed-attempt', body, idempotencyKey);
 }
 
-export async function rescheduleLeg(booking: string, leg: string, body: PassThroughBody): Promise<unknown> {
-  return legCommand(booking, leg, 'reschedule', body);
+export async function rescheduleLeg(
+  booking: string,
+  leg: string,
+  body: PassThroughBody,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return legCommand(booking, leg, 'reschedule', body, idempotencyKey);
 }
 
 export async function fetchEvidence(booking: string): Promise<EvidenceEvent[]> {
@@ -118,9 +128,10 @@ export async function submitMeterReading(
 export async function requestExtension(
   booking: string,
   periodEnd: string,
+  idempotencyKey?: string,
 ): Promise<ExtensionQuote | undefined> {
   return command<ExtensionQuote>(`${bookingPath(booking)}/extensions`, {
-    key: true,
+    key: idempotencyKey || true,
     body: { period_end: periodEnd },
   });
 }
@@ -129,9 +140,10 @@ export async function respondToExtension(
   booking: string,
   extension: string,
   decision: 'accept' | 'reject',
+  idempotencyKey?: string,
 ): Promise<unknown> {
   return command(`${bookingPath(booking)}/extensions/${pathSegment(extension)}/respond`, {
-    key: true,
+    key: idempotencyKey || true,
     body: { decision },
   });
 }

@@ -29,7 +29,7 @@ export function getRecord<T>(path: string, query?: QueryMembers): Promise<T> {
 
 export interface CommandOptions {
   method?: 'POST' | 'PATCH' | 'DELETE';
-  /** true: mint a fresh idempotency key for this call alone; a text: send that key (an on-site command's stable key). */
+  /** true: mint a fresh idempotency key for this call alone; a text: send that key (the caller's key for this intent). */
   key?: boolean | string;
   body?: unknown;
   ifMatch?: string;

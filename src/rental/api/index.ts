@@ -1,5 +1,6 @@
 export type * from './records';
 export { pathSegment, type QueryMembers, type WithReplayed } from './http';
+export { IntentKeys, useIntentKeys } from './intent-keys';
 
 export { fetchTaxonomy, fetchModels, fetchModel, fetchAttributes } from './catalogue';
 export {

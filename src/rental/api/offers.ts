@@ -26,24 +26,33 @@ export async function fetchSnapshot(offer: string): Promise<CommercialSnapshot> 
   return getRecord<CommercialSnapshot>(`${offerPath(offer)}/snapshot`);
 }
 
-export async function issueOffer(offerRequest: OfferRequest): Promise<Offer | undefined> {
-  return command<Offer>('/v1/offers', { key: true, body: offerRequest });
+export async function issueOffer(
+  offerRequest: OfferRequest,
+  idempotencyKey?: string,
+): Promise<Offer | undefined> {
+  return command<Offer>('/v1/offers', { key: idempotencyKey || true, body: offerRequest });
 }
 
 /** Answers the counter offer. */
-export async function counterOffer(offer: string, terms: OfferTerms): Promise<Offer | undefined> {
-  return command<Offer>(`${offerPath(offer)}/counter`, { key: true, body: terms });
+export async function counterOffer(
+  offer: string,
+  terms: OfferTerms,
+  idempotencyKey?: string,
+): Promise<Offer | undefined> {
+  return command<Offer>(`${offerPath(offer)}/counter`, { key: idempotencyKey || true, body: terms });
 }
 
-export async function rejectOffer(offer: string): Promise<unknown> {
-  return command(`${offerPath(offer)}/reject`, { key: true });
+export async function rejectOffer(offer: string, idempotencyKey?: string): Promise<unknown> {
+  return command(`${offerPath(offer)}/reject`, { key: idempotencyKey || true });
 }
 
-export async function withdrawOffer(offer: string): Promise<unknown> {
-  return command(`${offerPath(offer)}/withdraw`, { key: true });
+export async function withdrawOffer(offer: string, idempotencyKey?: string): Promise<unknown> {
+  return command(`${offerPath(offer)}/withdraw`, { key: idempotencyKey || true });
 }
 
 /** `replayed` tells that the server answered with an earlier acceptance and nothing new happened. */
-export async function acceptOffer(offer: string): Promise<AcceptResult> {
-  return commandReplayed<Omit<AcceptResult, 'replayed'>>(`${offerPath(offer)}/accept`, { key: true });
+export async function acceptOffer(offer: string, idempotencyKey?: string): Promise<AcceptResult> {
+  return commandReplayed<Omit<AcceptResult, 'replayed'>>(`${offerPath(offer)}/accept`, {
+    key: idempotencyKey || true,
+  });
 }

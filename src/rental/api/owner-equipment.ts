@@ -29,28 +29,46 @@ export async function applyMediaOperations(
   return command<EquipmentUnit>(unitPath(unit), { method: 'PATCH', body: { media: operations } });
 }
 
-export async function publishEquipment(unit: string): Promise<EquipmentUnit | undefined> {
-  return command<EquipmentUnit>(`${unitPath(unit)}/publish`, { key: true });
+export async function publishEquipment(
+  unit: string,
+  idempotencyKey?: string,
+): Promise<EquipmentUnit | undefined> {
+  return command<EquipmentUnit>(`${unitPath(unit)}/publish`, { key: idempotencyKey || true });
 }
 
-export async function pauseEquipment(unit: string): Promise<EquipmentUnit | undefined> {
-  return command<EquipmentUnit>(`${unitPath(unit)}/pause`, { key: true });
+export async function pauseEquipment(
+  unit: string,
+  idempotencyKey?: string,
+): Promise<EquipmentUnit | undefined> {
+  return command<EquipmentUnit>(`${unitPath(unit)}/pause`, { key: idempotencyKey || true });
 }
 
-export async function retireEquipment(unit: string, reason: string): Promise<unknown> {
-  return command(`${unitPath(unit)}/retire`, { key: true, body: { reason } });
+export async function retireEquipment(
+  unit: string,
+  reason: string,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${unitPath(unit)}/retire`, { key: idempotencyKey || true, body: { reason } });
 }
 
 export async function fetchDocuments(unit: string): Promise<EquipmentDocument[]> {
   return getList<EquipmentDocument>(`${unitPath(unit)}/documents`);
 }
 
-export async function addDocument(unit: string, body: PassThroughBody): Promise<unknown> {
-  return command(`${unitPath(unit)}/documents`, { key: true, body });
+export async function addDocument(
+  unit: string,
+  body: PassThroughBody,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${unitPath(unit)}/documents`, { key: idempotencyKey || true, body });
 }
 
-export async function addAttachment(unit: string, body: PassThroughBody): Promise<unknown> {
-  return command(`${unitPath(unit)}/attachments`, { key: true, body });
+export async function addAttachment(
+  unit: string,
+  body: PassThroughBody,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${unitPath(unit)}/attachments`, { key: idempotencyKey || true, body });
 }
 
 export async function retireAttachment(unit: string, attachment: string): Promise<void> {
@@ -61,7 +79,11 @@ export async function fetchMeters(unit: string): Promise<EquipmentMeter[]> {
   return getList<EquipmentMeter>(`${unitPath(unit)}/meters`);
 }
 
-export async function createBlackout(unit: string, window: BlackoutWindow): Promise<unknown> {
+export async function createBlackout(
+  unit: string,
+  window: BlackoutWindow,
+  idempotencyKey?: string,
+): Promise<unknown> {
   const body = {
     from: window.from,
     to: window.to,
@@ -70,7 +92,7 @@ export async function createBlackout(unit: string, window: BlackoutWindow): Prom
       ? { site_timezone: window.siteTimezone }
       : {}),
   };
-  return command(`${unitPath(unit)}/blackouts`, { key: true, body });
+  return command(`${unitPath(unit)}/blackouts`, { key: idempotencyKey || true, body });
 }
 
 export async function releaseBlackout(unit: string, blackout: string): Promise<void> {

@@ -5,17 +5,19 @@ import type { PassThroughBody } from './records';
 export async function createPaymentIntent(
   booking: string,
   body: PassThroughBody,
+  idempotencyKey?: string,
 ): Promise<WithReplayed<Record<string, unknown>>> {
-  return commandReplayed(`${bookingPath(booking)}/payments`, { key: true, body });
+  return commandReplayed(`${bookingPath(booking)}/payments`, { key: idempotencyKey || true, body });
 }
 
 export async function retryPaymentIntent(
   booking: string,
   payment: string,
   body: PassThroughBody,
+  idempotencyKey?: string,
 ): Promise<WithReplayed<Record<string, unknown>>> {
   return commandReplayed(`${bookingPath(booking)}/payments/${pathSegment(payment)}/retry`, {
-    key: true,
+    key: idempotencyKey || true,
     body,
   });
 }

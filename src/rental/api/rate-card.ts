@@ -7,8 +7,12 @@ export async function fetchVersions(unit: string): Promise<RateCardVersion[]> {
   return getList<RateCardVersion>(versionsPath(unit));
 }
 
-export async function createVersion(unit: string, body: PassThroughBody): Promise<unknown> {
-  return command(versionsPath(unit), { key: true, body });
+export async function createVersion(
+  unit: string,
+  body: PassThroughBody,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(versionsPath(unit), { key: idempotencyKey || true, body });
 }
 
 /** `ifMatch` is the draft's `validity`; without it no `if-match` header goes out. */
@@ -25,6 +29,10 @@ export async function editDraft(
   });
 }
 
-export async function publishVersion(unit: string, version: string): Promise<unknown> {
-  return command(`${versionsPath(unit)}/${pathSegment(version)}/publish`, { key: true });
+export async function publishVersion(
+  unit: string,
+  version: string,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`${versionsPath(unit)}/${pathSegment(version)}/publish`, { key: idempotencyKey || true });
 }

@@ -54,16 +54,23 @@ export async function fetchCharges(booking: string): Promise<ChargeList> {
   return getRecord<ChargeList>(`${bookingPath(booking)}/charges`);
 }
 
-export async function submitBill(booking: string): Promise<unknown> {
-  return command(`${bookingPath(booking)}/bill:submit`, { key: true });
+export async function submitBill(booking: string, idempotencyKey?: string): Promise<unknown> {
+  return command(`${bookingPath(booking)}/bill:submit`, { key: idempotencyKey || true });
 }
 
-export async function approveBill(booking: string): Promise<Replayed> {
-  return commandReplayed(`${bookingPath(booking)}/bill/approve`, { key: true });
+export async function approveBill(booking: string, idempotencyKey?: string): Promise<Replayed> {
+  return commandReplayed(`${bookingPath(booking)}/bill/approve`, { key: idempotencyKey || true });
 }
 
-export async function contestBill(booking: string, lines: ContestLine[]): Promise<Replayed> {
-  return commandReplayed(`${bookingPath(booking)}/bill/contest`, { key: true, body: { lines } });
+export async function contestBill(
+  booking: string,
+  lines: ContestLine[],
+  idempotencyKey?: string,
+): Promise<Replayed> {
+  return commandReplayed(`${bookingPath(booking)}/bill/contest`, {
+    key: idempotencyKey || true,
+    body: { lines },
+  });
 }
 
 /** A preview changes nothing, so it carries no key and no body. */
@@ -71,6 +78,13 @@ export async function previewCancellation(booking: string): Promise<Cancellation
   return command<CancellationPreview>(`${bookingPath(booking)}/cancel:preview`, {});
 }
 
-export async function cancelBooking(booking: string, cancellation: CancellationRequest): Promise<Replayed> {
-  return commandReplayed(`${bookingPath(booking)}/cancel`, { key: true, body: cancellation });
+export async function cancelBooking(
+  booking: string,
+  cancellation: CancellationRequest,
+  idempotencyKey?: string,
+): Promise<Replayed> {
+  return commandReplayed(`${bookingPath(booking)}/cancel`, {
+    key: idempotencyKey || true,
+    body: cancellation,
+  });
 }

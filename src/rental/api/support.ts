@@ -1,8 +1,15 @@
 import { command, pathSegment } from './http';
 import type { PassThroughBody } from './records';
 
-export async function correctIdentity(unit: string, body: PassThroughBody): Promise<unknown> {
-  return command(`/v1/admin/equipment/${pathSegment(unit)}/identity:correct`, { key: true, body });
+export async function correctIdentity(
+  unit: string,
+  body: PassThroughBody,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return command(`/v1/admin/equipment/${pathSegment(unit)}/identity:correct`, {
+    key: idempotencyKey || true,
+    body,
+  });
 }
 
 /** Booking parts marked readable for support, in order. */

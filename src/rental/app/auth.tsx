@@ -4,6 +4,7 @@ import {
   clearTokens,
   fetchAccount,
   hasSession,
+  heldSession,
   logoutSession,
   setTokens,
   type Account,
@@ -67,16 +68,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [read, cache],
   );
 
+  // Takes effect at once, whatever the connection does; the server hears of it in the background.
   const logout = useCallback(async () => {
-    try {
-      await logoutSession();
-    } catch {
-      // The tokens go either way.
-    }
+    const held = heldSession();
     clearTokens();
     setAccount(null);
     cache?.clear();
     setAccountReadFailed(false);
+    logoutSession(held).catch(() => undefined);
   }, [cache]);
 
   const value = useMemo<AuthContextValue>(() => {

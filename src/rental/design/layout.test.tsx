@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiError } from '../../core/api';
+import { ApiError, NetworkFailure, UnreadableAnswer } from '../../core/api';
 import { LifecycleStrip, MotifRule, RoleBanner, BrandLockup } from './brand';
 import { Facts, Money, PhaseRail, Primary, QuickActions, Record, StatRow } from './layout';
 import { BlockedState, EmptyState, ErrorState } from './panels';
@@ -57,7 +57,20 @@ describe('ErrorState', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
-  test('an error with no answer reads “Something went wrong” and always may be retried', async () => {
+  test.each([
+    ['no answer', new NetworkFailure(new TypeError('Network request failed'))],
+    ['an answer that cannot be read', new UnreadableAnswer(200, new SyntaxError('Unexpected token <'))],
+  ])('%s reads as the connection sentence and always may be retried', async (_, error) => {
+    await render(<ErrorState error={error} onRetry={() => {}} />);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(
+      screen.getByText('We could not reach the server. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Unexpected token/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+
+  test('any other error reads “Something went wrong” and always may be retried', async () => {
     await render(<ErrorState error={new TypeError('Network request failed')} onRetry={() => {}} />);
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('The request could not be completed.')).toBeOnTheScreen();

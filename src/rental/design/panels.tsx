@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { isApiError } from '../../core/api';
+import { isApiError, isTransportFailure, NETWORK_FAILURE_MESSAGE } from '../../core/api';
 import { BrandMark, MotifRule } from './brand';
 import { Button } from './controls';
 import { Appear } from './entrances';
@@ -66,7 +66,13 @@ export function ErrorState({ error, onRetry }: ErrorStateProps) {
           }}
         />
         <PanelTitle>{api ? api.title : 'Something went wrong'}</PanelTitle>
-        <PanelBody>{api && api.detail !== '' ? api.detail : NO_DETAIL}</PanelBody>
+        <PanelBody>
+          {api && api.detail !== ''
+            ? api.detail
+            : isTransportFailure(error)
+              ? NETWORK_FAILURE_MESSAGE
+              : NO_DETAIL}
+        </PanelBody>
         {api ? (
           <Text style={[{ ...textSize(typography.xs), color: palette.inkMuted }, TABULAR]}>{api.code}</Text>
         ) : null}

@@ -155,6 +155,35 @@ describe('offer detail', () => {
     );
   });
 
+  test('an accept whose answer was lost, pressed again, goes under the same key and offers the booking', async () => {
+    let answered = 0;
+    const { onAccepted } = await open(
+      () => offer(),
+      () => {
+        answered += 1;
+        return answered === 1
+          ? { drop: true }
+          : {
+              json: { booking_id: 'booking-9', next_actions: [] },
+              headers: { 'idempotency-replayed': 'true' },
+            };
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Accept offer' }));
+    await confirmIn('Accept these terms?', 'Accept offer');
+    await waitFor(() => expect(answered).toBe(1));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Accept offer' }).at(-1)).toBeEnabled());
+    await confirmIn('Accept these terms?', 'Accept offer');
+    await seen('No change — this was already accepted');
+    const keys = requestsTo(market.server, 'POST', '/v1/offers/offer-1/accept').map(
+      (r) => r.headers['idempotency-key'],
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open the booking' }));
+    expect(onAccepted).toHaveBeenCalledWith(expect.objectContaining({ booking_id: 'booking-9' }));
+  });
+
   test('a failed reject keeps its dialog open with the failure inside, and on the screen without Try again', async () => {
     await open(
       () => offer(),

@@ -196,7 +196,9 @@ describe('sending', () => {
     await seen('Something went wrong');
     // On the screen and inside the dialog that stays open.
     expect(screen.getByText('Send this request?')).toBeTruthy();
-    expect(screen.getAllByText('The request could not be completed.')).toHaveLength(2);
+    expect(
+      screen.getAllByText('We could not reach the server. Check your connection and try again.'),
+    ).toHaveLength(2);
     expect(screen.getAllByText('Something went wrong')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getAllByText('Something went wrong')).toHaveLength(1);

@@ -13,6 +13,7 @@ import {
   useBillVersions,
   useCharges,
   type ContestLine,
+  useIntentKeys,
 } from '../api';
 import { useSingleFlight } from '../app/single-flight';
 import {
@@ -67,6 +68,7 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
   const versions = useBillVersions(bookingId);
   const charges = useCharges(bookingId);
   const guards = { submit: useSingleFlight(), approve: useSingleFlight(), contest: useSingleFlight() };
+  const keys = useIntentKeys();
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const [reason, setReason] = useState('');
@@ -93,12 +95,14 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
     if (!chosen || !guards[chosen].begin()) return;
     setRunning(true);
     setError(null);
-    const call =
-      chosen === 'submit'
-        ? submitBill(bookingId)
-        : chosen === 'approve'
-          ? approveBill(bookingId)
-          : contestBill(bookingId, contestLines(selected, reason));
+    const lines = chosen === 'contest' ? contestLines(selected, reason) : null;
+    const call = keys.send(chosen, lines, (key) =>
+      lines
+        ? contestBill(bookingId, lines, key)
+        : chosen === 'submit'
+          ? submitBill(bookingId, key)
+          : approveBill(bookingId, key),
+    );
     void call
       .then(async () => {
         setDecision(null);

@@ -11,6 +11,7 @@ import {
   useBooking,
   useCancelPreview,
   type CancellationPreview,
+  useIntentKeys,
 } from '../api';
 import {
   Badge,
@@ -72,6 +73,7 @@ export function CancelScreen({ bookingId }: { bookingId: string }) {
   const booking = useBooking(bookingId);
   const preview = useCancelPreview(bookingId);
   const cancelling = useGuardedCommand();
+  const keys = useIntentKeys();
   const [reason, setReason] = useState('');
   const [dialog, setDialog] = useState(false);
   const [changed, setChanged] = useState(false);
@@ -110,10 +112,11 @@ export function CancelScreen({ bookingId }: { bookingId: string }) {
   const cancel = () =>
     void cancelling.run(async () => {
       try {
-        await cancelBooking(bookingId, {
+        const request = {
           confirm_fee_amount_minor: terms.fee_amount_minor,
           reason_code: reason.trim() || 'no_longer_needed',
-        });
+        };
+        await keys.send('cancel', request, (key) => cancelBooking(bookingId, request, key));
       } catch (failure) {
         setDialog(false);
         if (!feeChanged(failure)) throw failure;

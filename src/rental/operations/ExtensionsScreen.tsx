@@ -12,6 +12,7 @@ import {
   respondToExtension,
   useAddenda,
   type ExtensionQuote,
+  useIntentKeys,
 } from '../api';
 import { validatePeriod } from '../app/validate-period';
 import {
@@ -65,6 +66,7 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
   const addenda = useAddenda(bookingId);
   const quoting = useGuardedCommand();
   const answering = useGuardedCommand();
+  const keys = useIntentKeys();
   const [date, setDate] = useState('');
   const [quote, setQuote] = useState<ExtensionQuote | null>(null);
   const [decision, setDecision] = useState<Decision | null>(null);
@@ -72,7 +74,10 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
 
   const ask = () =>
     void quoting.run(async () => {
-      const answer = await requestExtension(bookingId, `${date}T23:59:59.000Z`);
+      const periodEnd = `${date}T23:59:59.000Z`;
+      const answer = await keys.send('quote', periodEnd, (key) =>
+        requestExtension(bookingId, periodEnd, key),
+      );
       if (!answer) throw new Error('The platform gave no quote for that date.');
       setQuote(answer);
     });
@@ -81,7 +86,9 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
     const chosen = decision;
     if (!chosen || !quote) return;
     void answering.run(async () => {
-      await respondToExtension(bookingId, quote.id, chosen);
+      await keys.send('respond', [quote.id, chosen], (key) =>
+        respondToExtension(bookingId, quote.id, chosen, key),
+      );
       setDecision(null);
       setQuote(null);
       setAnswered((was) => (was === 'accept' ? was : chosen));

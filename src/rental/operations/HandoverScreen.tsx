@@ -12,6 +12,7 @@ import {
   useEvidence,
   type Booking,
   type PartyConfirmation,
+  useIntentKeys,
 } from '../api';
 import {
   Badge,
@@ -54,6 +55,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
   const evidence = useEvidence(bookingId);
   const confirming = useGuardedCommand();
   const rejecting = useGuardedCommand();
+  const keys = useIntentKeys();
   const [pending, setPending] = useState<Confirmation | null>(null);
   const [reason, setReason] = useState('');
   const [rejectShown, setRejectShown] = useState(false);
@@ -88,10 +90,8 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
   const reject = () =>
     void rejecting.run(async () => {
       if (!evidenceId) throw new Error('Record evidence first');
-      await rejectHandover(bookingId, {
-        reason_code: reason.trim() || 'condition_dispute',
-        evidence_id: evidenceId,
-      });
+      const rejection = { reason_code: reason.trim() || 'condition_dispute', evidence_id: evidenceId };
+      await keys.send('reject', rejection, (key) => rejectHandover(bookingId, rejection, key));
       setRejectShown(false);
       await invalidateBooking(client, bookingId);
     });

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
 import { legsOf } from '../../../fake-api/booking-transport';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
+import { clearFaults, setFault } from '../../../fake-api/faults';
+import { keysSeen } from '../../../fake-api/idempotency';
+import { NO_ANSWER_TEXT } from './booking-parts';
 import { TransportScreen } from './TransportScreen';
 import { recordRequests, seen, startSite, type Site } from './testing';
 
@@ -118,4 +121,25 @@ test('legs that cannot be read are the transport blocked panel; none is the empt
   site = await startSite();
   await open(SEED_BOOKING_IDS.yen);
   await seen('No transport legs');
+});
+
+test('a failed attempt whose answer was lost, pressed again, is counted once under one key', async () => {
+  leg().state = 'dispatched';
+  installFakeLocation({ permission: 'denied' });
+  const sent = recordRequests(site.api);
+  await open();
+  const path = `/v1/bookings/${B}/transport/${leg().id}/failed-attempt`;
+  setFault(site.api.state, { path, after: 'answer-lost' });
+  await press('Record a failed attempt');
+  await seen(NO_ANSWER_TEXT);
+  clearFaults(site.api.state);
+  await press('Record a failed attempt');
+  await waitFor(() => expect(screen.queryByText(NO_ANSWER_TEXT)).toBeNull());
+  expect(legCommands(sent)).toHaveLength(2);
+  expect(
+    keysSeen(site.api.state)
+      .filter((k) => k.path === path)
+      .map((k) => k.count),
+  ).toEqual([2]);
+  expect(leg().failed_attempt_count).toBe(1);
 });

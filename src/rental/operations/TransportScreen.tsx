@@ -14,6 +14,7 @@ import {
   TRANSPORT_PHASES,
   useTransport,
   type TransportLeg,
+  useIntentKeys,
 } from '../api';
 import {
   Badge,
@@ -53,6 +54,7 @@ function offSequenceNote(state: string): string {
 export function LegCard({ bookingId, leg, onChanged }: LegCardProps) {
   const { palette } = useTheme();
   const command = useGuardedCommand();
+  const keys = useIntentKeys();
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [happened, setHappened] = useState('');
@@ -67,8 +69,13 @@ export function LegCard({ bookingId, leg, onChanged }: LegCardProps) {
       onChanged();
     });
 
-  const schedule = () => run(() => scheduleLeg(bookingId, leg.id, legSchedule(from, to)));
-  const dispatch = () => run(() => dispatchLeg(bookingId, leg.id));
+  const schedule = () =>
+    run(() => {
+      const body = legSchedule(from, to);
+      return keys.send('schedule', [leg.id, body], (key) => scheduleLeg(bookingId, leg.id, body, key));
+    });
+  const dispatch = () =>
+    run(() => keys.send('dispatch', leg.id, (key) => dispatchLeg(bookingId, leg.id, key)));
   const arrive = () =>
     run(async () => {
       const position = await capturePosition();
@@ -76,17 +83,19 @@ export function LegCard({ bookingId, leg, onChanged }: LegCardProps) {
         setPositionReason(position.reason);
         throw new Error(position.reason);
       }
-      await arriveLeg(bookingId, leg.id, { geo: { lat: position.position.lat, lon: position.position.lon } });
+      const body = { geo: { lat: position.position.lat, lon: position.position.lon } };
+      await keys.send('arrive', [leg.id, body], (key) => arriveLeg(bookingId, leg.id, body, key));
     });
   const reportFailure = () =>
     run(async () => {
       const position = await capturePosition();
-      await failedAttempt(bookingId, leg.id, {
+      const body = {
         reason_code: happened.trim() || 'no_access',
         ...(position.status === 'captured'
           ? { geo: { lat: position.position.lat, lon: position.position.lon } }
           : {}),
-      });
+      };
+      await keys.send('failed-attempt', [leg.id, body], (key) => failedAttempt(bookingId, leg.id, body, key));
     });
 
   return (

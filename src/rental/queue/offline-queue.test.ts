@@ -193,7 +193,33 @@ describe('drain', () => {
   });
 
   test.each([
-    ['a body that is no JSON', { status: 200, rawBody: '<html>ok</html>' }],
+    ['a captive portal’s page', { status: 200, rawBody: '<html>Sign in to the hotspot</html>' }],
+    ['a body cut short', { status: 201, rawBody: '{"ok": tr' }],
+  ])(
+    'a 2xx answer with %s is no answer: the item waits under its key and the pass stops',
+    async (_, reply) => {
+      const { queue, reopen } = await freshQueue();
+      const first = await queue.enqueue(evidence('b1', 'c1'));
+      await queue.enqueue(evidence('b1', 'c2'));
+      server.enqueue({ ...reply, headers: { 'content-type': 'text/html' } });
+      await queue.drain();
+      expect(states(queue.list())).toEqual([
+        ['evidence-b1-c1', 'waiting_network'],
+        ['evidence-b1-c2', 'queued'],
+      ]);
+      expect(server.requests).toHaveLength(1);
+      expect(isOnline()).toBe(false);
+      const [stored] = await (await reopen()).load();
+      expect([stored.state, stored.idempotencyKey]).toEqual(['waiting_network', first.idempotencyKey]);
+
+      // The real server answers next time, under the same key.
+      await queue.drain();
+      expect(server.requests.map((r) => r.headers['idempotency-key'])[1]).toBe(first.idempotencyKey);
+      expect(queue.list()).toEqual([]);
+    },
+  );
+
+  test.each([
     ['an empty body', { status: 200, rawBody: '' }],
     ['no content', { status: 204 }],
   ])('a 2xx answer with %s is a success', async (_name, reply) => {

@@ -78,13 +78,6 @@ const defaultSchedule: Schedule = (task, delayMs) => {
 const copy = (item: QueueItem): QueueItem =>
   item.problem ? { ...item, problem: { ...item.problem } } : { ...item };
 
-/** A 2xx answer whose body is no JSON: the request layer raises the parser's error for it. */
-const answeredWithUnreadableBody = (error: unknown): boolean =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: unknown }).name === 'SyntaxError' &&
-  typeof (error as { status?: unknown }).status !== 'number';
-
 type SendOutcome = 'answered' | 'no_answer';
 
 /** The durable list of on-site commands, replayed in order under their stable keys. */
@@ -162,20 +155,63 @@ export class OfflineQueue {
   }
 
   async enqueue(request: EnqueueRequest): Promise<QueueItem> {
+    return (await this.add(request, 'queued')).item;
+  }
+
+  /**
+   * Writes an on-site command as being sent ("uploading") before its direct send, so a phone that
+   * dies mid-send replays it under its key at the next start; drains pass it by meanwhile. An item
+   * the queue already holds for the operation comes back as it is, with `held` true.
+   */
+  holdForSend(request: EnqueueRequest): Promise<{ item: QueueItem; held: boolean }> {
+    return this.add(request, 'uploading');
+  }
+
+  /**
+   * The direct send of a held item got no usable answer: it waits in the queue under its key.
+   * Set in memory first, so a failed save still leaves it to the next drain.
+   */
+  async sendUnanswered(operationId: string): Promise<void> {
+    const item = this.items.find((candidate) => candidate.operationId === operationId);
+    if (!item || item.state !== 'uploading') return;
+    item.state = 'queued';
+    await this.persist();
+  }
+
+  /**
+   * The direct send of a held item ended with an answer, or with an error that sent nothing: the
+   * item leaves the queue. `release` frees the key (an answer settles the operation). When the
+   * shorter list cannot be saved, the item is marked done for the next drain to remove.
+   */
+  async sendSettled(operationId: string, release: boolean): Promise<void> {
+    const item = this.items.find((candidate) => candidate.operationId === operationId);
+    if (!item || item.state !== 'uploading') return;
+    try {
+      await this.save({ removed: operationId });
+    } catch {
+      item.state = 'success';
+      this.announce();
+      return;
+    }
+    if (release) releaseIdempotencyKey(operationId);
+    this.announce();
+  }
+
+  private async add(request: EnqueueRequest, state: QueueState): Promise<{ item: QueueItem; held: boolean }> {
     if (!isQueueable(request.path)) {
       throw new Error(`${request.path} is not an idempotent command and must not be queued for replay.`);
     }
     const inFlight = this.unsaved.get(request.operationId);
     if (inFlight) {
       await inFlight.catch(() => undefined);
-      return this.enqueue(request);
+      return this.add(request, state);
     }
     const account = this.account;
     if (account === null) throw new Error(NO_ACCOUNT_MESSAGE);
     const existing = this.items.find((item) => item.operationId === request.operationId);
     if (existing) {
       if (this.owners.get(existing.operationId) !== account) throw new Error(OTHER_ACCOUNT_MESSAGE);
-      return copy(existing);
+      return { item: copy(existing), held: true };
     }
 
     const item: QueueItem = {
@@ -187,7 +223,7 @@ export class OfflineQueue {
       idempotencyKey: stableIdempotencyKey(request.operationId),
       createdAt: this.now().toISOString(),
       attempts: 0,
-      state: 'queued',
+      state,
     };
     // The item joins the list only once its save has succeeded, so a failed enqueue leaves nothing to send.
     const saved = this.save({ item, account });
@@ -198,7 +234,7 @@ export class OfflineQueue {
       this.unsaved.delete(item.operationId);
     }
     this.announce();
-    return copy(item);
+    return { item: copy(item), held: false };
   }
 
   async drain(): Promise<void> {
@@ -277,9 +313,8 @@ export class OfflineQueue {
       });
       this.accepted(item);
     } catch (error) {
-      if (answeredWithUnreadableBody(error)) {
-        this.accepted(item);
-      } else if (isTransportFailure(error)) {
+      // An answer that cannot be read (a portal's page) is no answer: the item waits under its key.
+      if (isTransportFailure(error)) {
         item.state = 'waiting_network';
         reportReachability(false);
         return 'no_answer';

@@ -146,11 +146,74 @@ test('an error that is no missing answer reaches the screen, is not queued and l
   expect(server.requests).toHaveLength(0);
 });
 
-test('an accepted command whose answer cannot be read keeps its key for a repeat', async () => {
+test.each([
+  ['a captive portal’s page', { status: 200, rawBody: '<html><body>Accept the terms</body></html>' }],
+  ['a body cut short', { status: 201, rawBody: '{half' }],
+])('an answer that cannot be read (%s) is queued under the key it went with', async (_, reply) => {
   const queue = await readyQueue();
-  server.handle(() => ({ status: 201, rawBody: '{half' }));
+  server.enqueue({ ...reply, headers: { 'content-type': 'text/html' } });
   const sent = command('c1');
-  await expect(sendOnSite(queue, sent)).rejects.toMatchObject({ name: 'SyntaxError' });
+  expect(await sendOnSite(queue, sent)).toBe(QUEUED);
+  expect(isOnline()).toBe(false);
+  expect(queue.list()).toEqual([expect.objectContaining({ state: 'queued', idempotencyKey: sent.keys[0] })]);
+  // The next press while the flag is off only queues; nothing is sent a second time.
+  expect(await sendOnSite(queue, command('c1'))).toBe(QUEUED);
+  expect(server.requests).toHaveLength(1);
+});
+
+test('the command is written to the queue, as being sent, before the direct send goes out', async () => {
+  const storage = createMemoryQueueStorage();
+  const queue = new OfflineQueue(storage);
+  await queue.hydrate();
+  queue.setAccount('acct-a');
+  const seen: unknown[] = [];
+  const sent = command('c1');
+  const watched: OnSiteCommand<unknown> = {
+    request: sent.request,
+    send: async (key) => {
+      seen.push((await storage.load()).map((item) => [item.operationId, item.state, item.idempotencyKey]));
+      // A drain while the send runs passes the item by.
+      await queue.drain();
+      return sent.send(key);
+    },
+  };
+  expect(await sendOnSite(queue, watched)).toEqual({ ok: true });
+  expect(seen).toEqual([[['evidence-b1-c1', 'uploading', sent.keys[0]]]]);
+  expect(server.requests).toHaveLength(1);
+  expect(await storage.load()).toEqual([]);
+  expect(queue.list()).toEqual([]);
+});
+
+test.each([
+  ['a refusal', () => ({ status: 409, json: { title: 'Conflict', code: 'booking.state_conflict' } }), true],
+  ['an error that sent nothing', null, false],
+])('after %s the item leaves the queue; only a refusal frees the key', async (_name, reply, frees) => {
+  const queue = await readyQueue();
+  const sent = command('c1');
+  const failing: OnSiteCommand<unknown> = reply
+    ? sent
+    : {
+        request: sent.request,
+        send: async (key) => {
+          sent.keys.push(key);
+          throw new TypeError('Do not know how to serialize a BigInt');
+        },
+      };
+  if (reply) server.handle(reply);
+  await expect(sendOnSite(queue, failing)).rejects.toBeDefined();
+  expect(queue.list()).toEqual([]);
+  expect(stableIdempotencyKey('evidence-b1-c1') === sent.keys[0]).toBe(!frees);
+});
+
+test('a storage that cannot be written sends directly, and a lost answer then reaches the screen', async () => {
+  const storage = createMemoryQueueStorage();
+  const queue = new OfflineQueue(storage);
+  await queue.hydrate();
+  queue.setAccount('acct-a');
+  jest.spyOn(storage, 'save').mockRejectedValue(new Error('disk full'));
+  server.handle(() => ({ drop: true }));
+  const sent = command('c1');
+  await expect(sendOnSite(queue, sent)).rejects.toMatchObject({ name: 'NetworkFailure' });
   expect(queue.list()).toEqual([]);
   expect(stableIdempotencyKey('evidence-b1-c1')).toBe(sent.keys[0]);
 });

@@ -1,4 +1,4 @@
-import { ApiError, NetworkFailure, request, configureApi } from '../../core/api';
+import { ApiError, NetworkFailure, UnreadableAnswer, request, configureApi } from '../../core/api';
 
 import { isOnline, isTransportFailure, reportReachability, subscribeToNetwork } from './reachability';
 
@@ -40,6 +40,13 @@ test.each([
   ['a programming error', new Error('Refusing the id ""'), false],
   ['the network failure', new NetworkFailure(new TypeError('fetch failed')), true],
   ['a network failure of another realm', { name: 'NetworkFailure', message: 'x' }, true],
+  ['the unreadable answer', new UnreadableAnswer(200, new SyntaxError('Unexpected token')), true],
+  ['an unreadable answer of another realm', { name: 'UnreadableAnswer', message: 'x' }, true],
+  [
+    'an unreadable answer with a numeric status',
+    { name: 'UnreadableAnswer', message: 'x', status: 200 },
+    false,
+  ],
   ['a plain object', { reason: 'x' }, false],
 ])('isTransportFailure of %s is %s', (_name, error, expected) => {
   expect(isTransportFailure(error)).toBe(expected);

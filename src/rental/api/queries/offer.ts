@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { useIntentKeys } from '../intent-keys';
 import { acceptOffer, counterOffer, fetchOffer, rejectOffer } from '../offers';
 import type { AcceptResult, Offer, OfferTerms } from '../records';
 import { offersKeys } from './offers';
@@ -28,8 +29,9 @@ export function invalidateAfterAnswer(client: QueryClient, offerId: string): Pro
 
 export function useAcceptOffer(offerId: string) {
   const client = useQueryClient();
+  const keys = useIntentKeys();
   return useMutation({
-    mutationFn: (): Promise<AcceptResult> => acceptOffer(offerId),
+    mutationFn: (): Promise<AcceptResult> => keys.send('accept', offerId, (key) => acceptOffer(offerId, key)),
     onSuccess: () => {
       void invalidateAfterAnswer(client, offerId);
     },
@@ -38,8 +40,9 @@ export function useAcceptOffer(offerId: string) {
 
 export function useRejectOffer(offerId: string) {
   const client = useQueryClient();
+  const keys = useIntentKeys();
   return useMutation({
-    mutationFn: (): Promise<unknown> => rejectOffer(offerId),
+    mutationFn: (): Promise<unknown> => keys.send('reject', offerId, (key) => rejectOffer(offerId, key)),
     onSuccess: () => {
       void invalidateAfterAnswer(client, offerId);
     },
@@ -51,9 +54,14 @@ export function useRejectOffer(offerId: string) {
  * offer keeps what it last read. `build` runs when the send starts.
  */
 export function useCounterOffer(offerId: string) {
+  const keys = useIntentKeys();
   return useMutation({
     mutationFn: async (build: () => OfferTerms): Promise<Offer> => {
-      const offer = await counterOffer(offerId, build());
+      const terms = build();
+      const { expires_at: _expiry, ...asked } = terms;
+      const offer = await keys.sendBody('counter', [offerId, asked], terms, (key, sent) =>
+        counterOffer(offerId, sent, key),
+      );
       if (!offer) throw new Error('The request could not be completed.');
       return offer;
     },

@@ -1,5 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { useIntentKeys } from '../intent-keys';
 import { fetchOffers, issueOffer } from '../offers';
 import type { Offer, OfferRequest } from '../records';
 
@@ -19,9 +20,14 @@ export function useOffers() {
  * `build` runs when the send starts, so the body is made from what the screen shows at that moment.
  */
 export function useIssueOffer() {
+  // A press again after a lost answer is the same request, under the same key.
+  const keys = useIntentKeys();
   return useMutation({
     mutationFn: async (build: () => OfferRequest): Promise<Offer> => {
-      const offer = await issueOffer(build());
+      const body = build();
+      // The expiry is made from the clock at each press; it is no part of what was asked for.
+      const { expires_at: _expiry, ...terms } = body;
+      const offer = await keys.sendBody('issue', terms, body, (key, sent) => issueOffer(sent, key));
       if (!offer) throw new Error('The request could not be completed.');
       return offer;
     },

@@ -7,6 +7,7 @@ import {
   pauseEquipment,
   publishEquipment,
 } from '../owner-equipment';
+import { useIntentKeys } from '../intent-keys';
 import type { EquipmentUnit, MediaOperation } from '../records';
 import { fleetKeys } from './fleet';
 
@@ -47,8 +48,9 @@ export function invalidateAfterPublication(client: QueryClient, unitId: string):
 
 export function usePublishEquipment(unitId: string) {
   const client = useQueryClient();
+  const keys = useIntentKeys();
   return useMutation({
-    mutationFn: () => publishEquipment(unitId),
+    mutationFn: () => keys.send('publish', unitId, (key) => publishEquipment(unitId, key)),
     onSuccess: () => {
       void invalidateAfterPublication(client, unitId);
     },
@@ -57,8 +59,9 @@ export function usePublishEquipment(unitId: string) {
 
 export function usePauseEquipment(unitId: string) {
   const client = useQueryClient();
+  const keys = useIntentKeys();
   return useMutation({
-    mutationFn: () => pauseEquipment(unitId),
+    mutationFn: () => keys.send('pause', unitId, (key) => pauseEquipment(unitId, key)),
     onSuccess: () => {
       void invalidateAfterPublication(client, unitId);
     },

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { editDraft, fetchVersions, publishVersion } from '../rate-card';
+import { useIntentKeys } from '../intent-keys';
 import type { RateCardVersion, RateDraftEdit } from '../records';
 import { rateCardKeys } from './rate-card';
 
@@ -48,8 +49,10 @@ export function useEditDraft(unitId: string) {
 
 export function usePublishVersion(unitId: string) {
   const client = useQueryClient();
+  const keys = useIntentKeys();
   return useMutation({
-    mutationFn: (draft: RateCardVersion) => publishVersion(unitId, draft.id),
+    mutationFn: (draft: RateCardVersion) =>
+      keys.send('publish', [unitId, draft.id], (key) => publishVersion(unitId, draft.id, key)),
     onSuccess: () => {
       void invalidateAfterRateCard(client, unitId);
     },
