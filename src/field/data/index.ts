@@ -29,6 +29,7 @@ export {
   POLL,
   FALLBACK_SERVICES,
   fieldKey,
+  fieldPath,
   adminKey,
   serverSays,
   statusOf,
@@ -43,6 +44,7 @@ export {
 } from './frame';
 export { KEYS, threadPath } from './keys';
 export type { FieldCommand } from './binding';
+export { useFieldCommand, readData, postData } from './binding';
 export * from './records';
 export {
   useServices,

@@ -19,10 +19,24 @@ export type PressProps = {
   style?: StyleProp<ViewStyle>;
   label?: string;
   scaleTo?: number;
+  /** The state a choice or a running command reads out, on the web as well. */
+  selected?: boolean;
+  checked?: boolean;
+  busy?: boolean;
 };
 
 /** A pressable that shrinks a little while held. */
-export function Press({ children, onPress, disabled = false, style, label, scaleTo = 0.96 }: PressProps) {
+export function Press({
+  children,
+  onPress,
+  disabled = false,
+  style,
+  label,
+  scaleTo = 0.96,
+  selected,
+  checked,
+  busy,
+}: PressProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const reduced = useReducedMotion();
   const springTo = (toValue: number) => {
@@ -34,6 +48,10 @@ export function Press({ children, onPress, disabled = false, style, label, scale
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-selected={selected}
+      aria-checked={checked}
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       onPressIn={() => springTo(scaleTo)}
