@@ -30,6 +30,8 @@ import { registerOffers } from './offers';
 import { registerOwnerEquipment } from './owner-equipment';
 import { registerRateCards } from './rate-cards';
 import { registerOwnerSeed } from './owner-seed';
+import { registerFieldLoads } from './field-loads';
+import { registerFieldContracts } from './field-contracts';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -67,6 +69,8 @@ const modules: Register[] = [
   registerOwnerEquipment,
   registerRateCards,
   registerOwnerSeed,
+  registerFieldLoads,
+  registerFieldContracts,
   // one line per resource module, e.g. registerAuth,
 ];
 
