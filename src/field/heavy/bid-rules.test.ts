@@ -115,29 +115,27 @@ const LOAD: CustomerLoad = {
 const bids = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `q${i}` }) as Bid);
 
 describe('the load card words', () => {
-  test.each(
+  test.each([
     [
-      [
-        'a category and a drop',
-        {},
-        'Trailer, Hinjewadi Phase 1 to Chakan MIDC',
-        'KV-L1 · 12 tonnes · 42 km · within 25 km',
-      ],
-      [
-        'the weight standing in for the category',
-        { categoryLabel: null },
-        '12 tonnes, Hinjewadi Phase 1 to Chakan MIDC',
-        'KV-L1 · 42 km · within 25 km',
-      ],
-      [
-        'neither',
-        { categoryLabel: null, weight: null, drop: null },
-        'Heavy load at Hinjewadi Phase 1',
-        'KV-L1 · whole city',
-      ],
-    ].map(([what, change, title, caption]) => [what, change, title, caption] as const),
-  )('%s', (_what, change, title, caption) => {
-    const load = { ...LOAD, radiusKm: 'drop' in change ? null : 25, ...change } as CustomerLoad;
+      'a category and a drop',
+      {},
+      'Trailer, Hinjewadi Phase 1 to Chakan MIDC',
+      'KV-L1 · 12 tonnes · 42 km · within 25 km',
+    ],
+    [
+      'the weight standing in for the category',
+      { categoryLabel: null },
+      '12 tonnes, Hinjewadi Phase 1 to Chakan MIDC',
+      'KV-L1 · 42 km · within 25 km',
+    ],
+    [
+      'neither',
+      { categoryLabel: null, weight: null, drop: null },
+      'Heavy load at Hinjewadi Phase 1',
+      'KV-L1 · whole city',
+    ],
+  ] as [string, Partial<CustomerLoad>, string, string][])('%s', (_what, change, title, caption) => {
+    const load: CustomerLoad = { ...LOAD, radiusKm: 'drop' in change ? null : 25, ...change };
     expect([loadTitle(load), loadCaption(load)]).toEqual([title, caption]);
   });
 
