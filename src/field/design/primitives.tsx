@@ -80,6 +80,8 @@ export type ButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   onDark?: boolean;
+  /** Its command is on its way. */
+  busy?: boolean;
 };
 
 /** The main action button. */
@@ -90,6 +92,7 @@ export function Button({
   disabled = false,
   style,
   onDark = false,
+  busy,
 }: ButtonProps) {
   const colours = own(BUTTON_TONES, tone) ?? BUTTON_TONES.primary;
   const fill = disabled ? (onDark ? t.navy.lift : t.surface.border) : colours.fill;
@@ -99,6 +102,7 @@ export function Button({
       label={label}
       onPress={onPress}
       disabled={disabled}
+      busy={busy}
       style={[
         styles.button,
         { backgroundColor: fill },

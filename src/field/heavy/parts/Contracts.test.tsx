@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { OWNER_PILOT_ACCOUNT } from '../../../../fake-api/field-bidding-seed';
 import { envelope, quiet, until } from '../../data/test-helpers';
 import type { Contract } from '../records';
@@ -159,6 +159,7 @@ describe("the customer's side", () => {
     await fireEvent.press(running().getByRole('button', { name: 'End it' }));
     await until(() => running().queryByText('That did not go through.') !== null, 'the note');
     expect(running().getByLabelText('Reason for ending KV-C2004').props.value).toBe('Work is over');
+    await waitFor(() => expect(running().getByRole('button', { name: 'End it' })).not.toBeDisabled());
     await fireEvent.press(running().getByRole('button', { name: 'End it' }));
     await until(() => running().queryByText('This contract has already ended.') !== null, 'the refusal');
     expect(running().queryByText('That did not go through.')).toBeNull();
@@ -226,7 +227,7 @@ describe("the owner's side", () => {
     await act(async () => release());
     // fake-api knows no such contract: the card words the refusal and takes commands again.
     await until(() => first().queryByText('That contract was not found.') !== null, 'the refusal');
-    expect(first().getByRole('button', { name: 'End it' })).not.toBeDisabled();
+    await waitFor(() => expect(first().getByRole('button', { name: 'End it' })).not.toBeDisabled());
   });
 });
 

@@ -71,6 +71,7 @@ export function ContractCard({ contract, side, onChanged }: ContractCardProps) {
   const [method, setMethod] = useState<PaidMethod>('bank');
   const [warning, setWarning] = useState<string | null>(null);
   const busy = decide.isPending || pay.isPending;
+  const sending = decide.isPending ? decide.variables?.decision.action : undefined;
 
   const customerSide = side === 'customer';
   const name = customerSide ? contract.owner : contract.customer;
@@ -180,6 +181,7 @@ export function ContractCard({ contract, side, onChanged }: ContractCardProps) {
           <Button
             label={`Record month ${recordable.monthNo} as paid`}
             disabled={busy}
+            busy={pay.isPending}
             onPress={() => recordPaid(recordable.monthNo)}
           />
         </View>
@@ -191,6 +193,7 @@ export function ContractCard({ contract, side, onChanged }: ContractCardProps) {
         <Button
           label="I have read it and I agree"
           disabled={busy}
+          busy={sending === 'agree'}
           onPress={() => sendDecision({ action: 'agree' })}
         />
       ) : null}
@@ -218,6 +221,7 @@ export function ContractCard({ contract, side, onChanged }: ContractCardProps) {
             tone="danger"
             label="End it"
             disabled={!reasonReady(reason) || busy}
+            busy={sending === 'end'}
             onPress={() => sendDecision({ action: 'end', reason: reason.trim() }, () => setEnding(false))}
           />
           <Button tone="ghost" label="Keep it" onPress={() => setEnding(false)} />

@@ -124,6 +124,10 @@ describe('a live request with three bids', () => {
     await act(async () => alerts[0].buttons?.[1].onPress?.());
     await until(() => alerts.length === 2, 'the failure alert');
     expect([alerts[1].title, alerts[1].message]).toEqual(['Not booked', says]);
+    await until(
+      () => card('ld_open').queryByRole('button', { name: 'Accept Sunil Jadhav at ₹10,300' }) !== null,
+      'the button back',
+    );
     expect(button('ld_open', 'Accept Sunil Jadhav at ₹10,300')).not.toBeDisabled();
     expect(card('ld_open').getByText('3 bids')).toBeTruthy();
   });
@@ -157,6 +161,7 @@ describe('a live request with three bids', () => {
     await fireEvent.press(button('ld_open', name));
     await until(() => alerts.length === 1, 'the alert');
     expect([alerts[0].title, alerts[0].message]).toEqual([title, 'That did not go through. Try again.']);
+    await until(() => card('ld_open').queryByRole('button', { name }) !== null, 'the button back');
     expect(button('ld_open', name)).not.toBeDisabled();
   });
 

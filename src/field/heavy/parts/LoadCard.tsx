@@ -154,6 +154,7 @@ export function LoadCard({ load, onSelectTab }: LoadCardProps) {
                   <Button
                     label={accept.isPending ? 'Accepting…' : `Accept ${bid.owner.name} at ${bid.price}`}
                     disabled={accept.isPending}
+                    busy={accept.isPending}
                     onPress={() => askToAccept(bid)}
                   />
                 ) : null}
@@ -181,6 +182,7 @@ export function LoadCard({ load, onSelectTab }: LoadCardProps) {
           tone="ghost"
           label={close.isPending ? 'Closing…' : 'Stop taking bids'}
           disabled={close.isPending}
+          busy={close.isPending}
           onPress={stopBids}
         />
       ) : null}
@@ -189,6 +191,7 @@ export function LoadCard({ load, onSelectTab }: LoadCardProps) {
           tone="ghost"
           label={cancel.isPending ? 'Withdrawing…' : 'Withdraw this request'}
           disabled={cancel.isPending}
+          busy={cancel.isPending}
           onPress={withdraw}
         />
       ) : null}
@@ -210,6 +213,7 @@ export function LoadCard({ load, onSelectTab }: LoadCardProps) {
               tone="danger"
               label={cancel.isPending ? 'Cancelling…' : 'Cancel the job'}
               disabled={!reasonReady(reason) || cancel.isPending}
+              busy={cancel.isPending}
               onPress={cancelJob}
             />
             <Button tone="ghost" label="Keep the job" onPress={() => setCancelling(false)} />
