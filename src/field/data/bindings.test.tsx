@@ -349,26 +349,6 @@ const upload = { mimeType: 'image/jpeg', imageBase64: 'AAAA' };
 
 const commands: CommandCase[] = [
   {
-    name: 'useAskForBids',
-    use: command(bids.useAskForBids),
-    argument: {
-      category: 'jcb',
-      kind: 'on_site',
-      pickup: { label: 'Hinjewadi', lat: 18.59, lng: 73.74 },
-      goods: 'Dig a pit',
-      urgent: true,
-    },
-    path: 'loads',
-    body: {
-      category: 'jcb',
-      kind: 'on_site',
-      pickup: { label: 'Hinjewadi', lat: 18.59, lng: 73.74 },
-      goods: 'Dig a pit',
-      urgent: true,
-    },
-    gives: ANY_DATA,
-  },
-  {
     name: 'useAcceptBid',
     use: command(bids.useAcceptBid),
     argument: { loadId: 'l1', quoteId: 'q1', pricePaise: 1234567 },
@@ -907,6 +887,27 @@ const pickup = { label: 'Baner', lat: 18.56, lng: 73.78 };
 
 /** Sendings that the tables above test elsewhere, each with its own arguments. */
 const moreSamples: (QueryCase | CommandCase | Sample)[] = [
+  // Its usage event waits on the clock, so it is sampled only under the fake one.
+  {
+    name: 'useAskForBids',
+    use: command(bids.useAskForBids),
+    argument: {
+      category: 'jcb',
+      kind: 'on_site',
+      pickup: { label: 'Hinjewadi', lat: 18.59, lng: 73.74 },
+      goods: 'Dig a pit',
+      urgent: true,
+    },
+    path: 'loads',
+    body: {
+      category: 'jcb',
+      kind: 'on_site',
+      pickup: { label: 'Hinjewadi', lat: 18.59, lng: 73.74 },
+      goods: 'Dig a pit',
+      urgent: true,
+    },
+    gives: ANY_DATA,
+  },
   { name: 'useOtpChannel', run: askFor(() => data.useOtpChannel()) },
   { name: 'useOperatorOffers', run: askFor(() => data.useOperatorOffers(job)) },
   {
