@@ -78,7 +78,10 @@ export function ContractCard({ contract, side, onChanged }: ContractCardProps) {
   const party = customerSide ? 'owner' : 'customer';
   const mine = customerSide ? contract.customerAgreedAt : contract.ownerAgreedAt;
   const theirs = customerSide ? contract.ownerAgreedAt : contract.customerAgreedAt;
-  const badge = STATE_BADGE[contract.state] ?? STATE_BADGE.proposed;
+  // A state word this app does not know reads as still to be agreed, never as an inherited member.
+  const badge = Object.prototype.hasOwnProperty.call(STATE_BADGE, contract.state)
+    ? STATE_BADGE[contract.state]
+    : STATE_BADGE.proposed;
   const recordable = contract.bills.find((bill) => bill.canRecordPaid);
 
   const callbacks = (then?: () => void) => ({
