@@ -8,6 +8,7 @@ import { CONTRACT_KEYS, useContracts, useDecideContract, useRecordBillPaid } fro
 import type { Contract, ContractDecision, ContractSide, ContractState, PaidMethod } from '../records';
 import { CONTRACT_TEXT } from '../words';
 import { MachineArt, Segments, type SegmentOption } from './kit';
+import { useOneAtATime } from './oneAtATime';
 
 const ART = 48;
 const REASON_MAX = 500;
@@ -84,23 +85,26 @@ export function ContractCard({ contract, side, onChanged }: ContractCardProps) {
     : STATE_BADGE.proposed;
   const recordable = contract.bills.find((bill) => bill.canRecordPaid);
 
-  const callbacks = (then?: () => void) => ({
+  // The card's commands share one guard: while one runs, none of the three sends.
+  const guard = useOneAtATime();
+  const callbacks = (done: () => void, then?: () => void) => ({
     onSuccess: () => {
       then?.();
       onChanged();
     },
     onError: (error: unknown) => setWarning(serverSays(error, CONTRACT_TEXT.failed)),
+    onSettled: done,
   });
-  const sendDecision = (decision: ContractDecision, then?: () => void) => {
-    if (busy) return;
-    setWarning(null);
-    decide.mutate({ contractId: contract.id, decision }, callbacks(then));
-  };
-  const recordPaid = (monthNo: number) => {
-    if (busy) return;
-    setWarning(null);
-    pay.mutate({ contractId: contract.id, monthNo, method }, callbacks());
-  };
+  const sendDecision = (decision: ContractDecision, then?: () => void) =>
+    guard((done) => {
+      setWarning(null);
+      decide.mutate({ contractId: contract.id, decision }, callbacks(done, then));
+    });
+  const recordPaid = (monthNo: number) =>
+    guard((done) => {
+      setWarning(null);
+      pay.mutate({ contractId: contract.id, monthNo, method }, callbacks(done));
+    });
 
   return (
     <Card style={styles.card}>

@@ -152,6 +152,20 @@ describe('a live request with three bids', () => {
     expect(site.sent('POST', '/my/loads/ld_open/close').map((r) => r.bodyText)).toEqual(['']);
   });
 
+  test('two presses before the busy state is drawn send one command', async () => {
+    const release = site.hold('POST', '/my/loads/ld_open/close');
+    await show();
+    const stop = button('ld_open', 'Stop taking bids');
+    await act(async () => {
+      void fireEvent.press(stop);
+      void fireEvent.press(stop);
+    });
+    await until(() => site.sent('POST', '/my/loads/ld_open/close').length > 0, 'the command');
+    release();
+    await until(() => card('ld_open').queryByText(/^Bids are closed\./) !== null, 'the choosing card');
+    expect(site.sent('POST', '/my/loads/ld_open/close')).toHaveLength(1);
+  });
+
   test.each([
     ['Stop taking bids', '/my/loads/ld_open/close', 'Not closed'],
     ['Withdraw this request', '/my/loads/ld_open/cancel', 'Not withdrawn'],

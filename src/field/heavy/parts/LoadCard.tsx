@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
 import { serverSays } from '../../data';
 import { Badge, Button, Card, Note, Press, t, type } from '../../design';
@@ -20,6 +20,7 @@ import { useAcceptBid, useCancelRequest, useCloseRequest } from '../bids';
 import type { Bid, CustomerLoad } from '../records';
 import { LOAD_TEXT } from '../words';
 import { MachineArt } from './kit';
+import { useOneAtATime } from './oneAtATime';
 import { OwnerLine, OwnerProfile } from './OwnerProfile';
 import { Terms } from './Terms';
 
@@ -34,18 +35,6 @@ export type LoadCardProps = {
 
 const failed = (title: string) => (error: unknown) =>
   Alert.alert(title, serverSays(error, LOAD_TEXT.tryAgain));
-
-/** A second press while a command of that kind is on its way sends nothing. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return (send: (done: () => void) => void) => {
-    if (running.current) return;
-    running.current = true;
-    send(() => {
-      running.current = false;
-    });
-  };
-}
 
 /** One of the customer's requests with its bids and what can be done with it. */
 export function LoadCard({ load, onSelectTab }: LoadCardProps) {
