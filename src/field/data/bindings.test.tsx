@@ -5,6 +5,7 @@ import * as data from './index';
 import * as bids from '../heavy/bids';
 import * as owners from '../heavy/owners';
 import * as contracts from '../heavy/contracts';
+import * as ownerBids from '../heavy/owner-bids';
 import {
   ANY_DATA,
   envelope,
@@ -69,6 +70,12 @@ const queries: QueryCase[] = [
     use: () => contracts.useContracts('pilot'),
     path: 'my/pilot/contracts',
     key: ['contracts', 'pilot'],
+  },
+  {
+    name: 'useOwnerRequests',
+    use: () => ownerBids.useOwnerRequests(),
+    path: 'my/pilot/loads',
+    key: ['partner-bids'],
   },
   {
     name: 'useServices',
@@ -408,6 +415,50 @@ const commands: CommandCase[] = [
     argument: { contractId: 'c/1', monthNo: 2, method: 'cash' },
     path: 'my/pilot/contracts/c%2F1/bills/2/paid',
     body: { method: 'cash' },
+    gives: undefined,
+  },
+  {
+    name: 'useSendBid',
+    use: command(ownerBids.useSendBid),
+    argument: {
+      loadId: 'l1',
+      vehicleId: 'v1',
+      lines: [{ kind: 'work', unit: 'lump', rate: 500, quantity: 1 }],
+    },
+    path: 'my/pilot/loads/l1/quote',
+    body: { vehicleId: 'v1', lines: [{ kind: 'work', unit: 'lump', rate: 500, quantity: 1 }] },
+    gives: ANY_DATA,
+  },
+  {
+    name: 'usePassOn',
+    use: command(ownerBids.usePassOn),
+    argument: { loadId: 'l1' },
+    path: 'my/pilot/loads/l1/decline',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useWithdrawBid',
+    use: command(ownerBids.useWithdrawBid),
+    argument: { loadId: 'l1' },
+    path: 'my/pilot/loads/l1/withdraw',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useCancelJob',
+    use: command(ownerBids.useCancelJob),
+    argument: { loadId: 'l1', reason: 'Machine broke down' },
+    path: 'my/pilot/loads/l1/cancel',
+    body: { reason: 'Machine broke down' },
+    gives: undefined,
+  },
+  {
+    name: 'useSetYard',
+    use: command(ownerBids.useSetYard),
+    argument: { lat: 18.598901, lng: 73.76 },
+    path: 'my/pilot/bid-base',
+    body: { lat: 18.598901, lng: 73.76 },
     gives: undefined,
   },
   {
@@ -1011,7 +1062,7 @@ describe('the bound operations', () => {
   });
 
   test('every sending export has samples, and every sample names an export', () => {
-    const exports = [data, bids, owners, contracts]
+    const exports = [data, bids, owners, contracts, ownerBids]
       .flatMap((module) => Object.keys(module))
       .filter((name) => /^use[A-Z]/.test(name) && !NOT_BINDINGS.includes(name));
     const sampled = new Set(SAMPLES.map((s) => bindingOf(s.name)));
@@ -1072,7 +1123,7 @@ describe('the bound operations', () => {
       }
     }
     const derived = PERMISSIONS.filter((r) => /^P-KV-(Q(03[89]|0[4-9]\d|[1-9]\d\d)|C\d{3})$/.test(r.code));
-    expect(derived).toHaveLength(74);
+    expect(derived).toHaveLength(80);
     for (const rule of derived)
       expect({ code: rule.code, operations: matched.get(rule.code)?.length ?? 0 }).toEqual({
         code: rule.code,

@@ -29,6 +29,15 @@ export {
   type AcceptBid,
 } from './bids';
 export { useOwnerProfile } from './owners';
+export {
+  useOwnerRequests,
+  useSendBid,
+  usePassOn,
+  useWithdrawBid,
+  useCancelJob,
+  useSetYard,
+  type SendBid,
+} from './owner-bids';
 export { useContracts, useDecideContract, useRecordBillPaid } from './contracts';
 export { LoadCard, type LoadCardProps } from './parts/LoadCard';
 export { OwnerLine, OwnerProfile } from './parts/OwnerProfile';

@@ -1,5 +1,5 @@
 /** The bidding records as the server sends them; money comes as texts shown as they come, beside whole paise. */
-import type { ClassId, Place } from '../data';
+import type { BookingState, ClassId, Place } from '../data';
 
 export interface BidCategory {
   code: ClassId;
@@ -170,3 +170,115 @@ export interface Contract {
 }
 
 export type ContractDecision = { action: 'agree' } | { action: 'end'; reason: string };
+
+// The owner's side of bidding.
+
+export type OwnerRequestState =
+  'waiting' | 'quoted' | 'won' | 'lost' | 'declined' | 'withdrawn' | 'cancelled' | 'closed';
+
+export interface UsualRatePrefill {
+  ratePaise: number;
+  unit: string;
+  rate: string;
+}
+
+export interface OwnerVehicle {
+  id: string;
+  registration: string;
+  title: string;
+  class: ClassId;
+  ready: boolean;
+  problem: string | null;
+  prefill: UsualRatePrefill | null;
+}
+
+export type BidLineKind = 'work' | 'mobilisation' | 'fuel' | 'operator' | 'other';
+
+export interface MyBidLine {
+  kind: string;
+  label: string;
+  unit: string;
+  quantity: number;
+  ratePaise: number;
+  amountPaise: number;
+}
+
+export interface MyBidTerms {
+  advancePaise: number | null;
+  advanceWhen: string | null;
+  instalments: { amountPaise: number; when: string }[];
+  latePaymentPenalty: string | null;
+  lateMachinePenalty: string | null;
+}
+
+/** The owner's bid as the server keeps it, amounts in whole paise. */
+export interface MyBid {
+  price: string;
+  vehicleId: string;
+  lines: MyBidLine[];
+  terms: MyBidTerms;
+  note: string | null;
+}
+
+export interface OwnerRequest {
+  id: string;
+  reference: string;
+  state: OwnerRequestState;
+  accepting: boolean;
+  urgent: boolean;
+  quotesCloseAt: string | null;
+  /** "on_site", or carrying a load for any other word. */
+  kind: string;
+  category: ClassId | null;
+  categoryLabel: string | null;
+  weight: string | null;
+  goods: string;
+  pickup: string;
+  drop: string | null;
+  km: number;
+  exact: boolean;
+  distanceKm: number | null;
+  pickupAt: string | null;
+  workTo: string | null;
+  termMonths: number | null;
+  quote: MyBid | null;
+  vehicles: OwnerVehicle[];
+  booking: { reference: string; state: BookingState } | null;
+  cancelled: { by: string; at: string; reason: string } | null;
+  contract?: { reference: string } | null;
+}
+
+/** A bid as sent, amounts in rupees that may carry decimals. */
+export interface BidBodyLine {
+  kind: BidLineKind;
+  label?: string;
+  unit: string;
+  rate: number;
+  quantity: number;
+}
+
+export interface BidBodyTerms {
+  advance?: number;
+  advanceWhen?: string;
+  instalments?: { amount: number; when: string }[];
+  latePaymentPenalty?: string;
+  lateMachinePenalty?: string;
+}
+
+export interface BidBody {
+  vehicleId: string;
+  lines: BidBodyLine[];
+  terms?: BidBodyTerms;
+  note?: string;
+}
+
+export interface BidSent {
+  price: string;
+  commissionPct: number;
+}
+
+/** The yard, from which distances to requests are measured. */
+export interface BidBase {
+  lat: number;
+  lng: number;
+}
