@@ -344,3 +344,294 @@ describe('owner profiles', () => {
     expect([reply.status, reply.json.code]).toEqual([404, 'resource.not_found']);
   });
 });
+
+// The owner's side.
+
+let owner: string;
+beforeEach(() => {
+  owner = api.tokenOf(OWNER_PILOT_ACCOUNT.phone);
+});
+const asOwner = (method: string, path: string, body?: unknown, bearer: string | undefined = owner) =>
+  api.call(method, path, bearer, body);
+
+interface Seen {
+  id: string;
+  reference: string;
+  state: string;
+  accepting: boolean;
+  urgent: boolean;
+  quotesCloseAt: string | null;
+  category: string;
+  pickup: string;
+  exact: boolean;
+  distanceKm: number;
+  quote: { price: string; vehicleId: string; lines: { kind: string; amountPaise: number }[] } | null;
+  vehicles: { id: string; ready: boolean; problem: string | null; prefill: unknown }[];
+  booking: { reference: string; state: string } | null;
+  cancelled: { by: string; reason: string } | null;
+}
+const inbox = async () => (await asOwner('GET', '/my/pilot/loads')).data as Seen[];
+const request = async (id: string) => (await inbox()).find((r) => r.id === id)!;
+
+const WORK = { kind: 'work', unit: 'hour', rate: 1200, quantity: 8 };
+const BID = { vehicleId: 'mch_sunil_jcb', lines: [WORK] };
+
+describe("the owner's inbox", () => {
+  test.each([
+    ['Ravi, who drives for a company', SEED_ACCOUNTS.pilot.phone],
+    ['Arjun, likewise', SEED_ACCOUNTS.secondPilot.phone],
+    ['a customer', SEED_ACCOUNTS.fieldCustomer.phone],
+  ])('%s owns no machine: 404', async (_who, phone) => {
+    const reply = await asOwner('GET', '/my/pilot/loads', undefined, api.tokenOf(phone));
+    expect([reply.status, reply.json.code]).toEqual([404, 'resource.not_found']);
+  });
+
+  test('signed out is 401', async () => {
+    expect((await asOwner('GET', '/my/pilot/loads', undefined, '')).status).toBe(401);
+  });
+
+  test("Sunil's seed: his sent bid, his won jobs, one waiting at Wakad, an urgent excavator job, one gone elsewhere, one passed", async () => {
+    const seen = await inbox();
+    const states = Object.fromEntries(seen.map((r) => [r.reference, r.state]));
+    expect(states).toEqual({
+      'KV-L3021': 'quoted',
+      'KV-L3015': 'won',
+      'KV-L3007': 'won',
+      'KV-L3024': 'waiting',
+      'KV-L3026': 'waiting',
+      'KV-L3011': 'lost',
+      'KV-L3023': 'declined',
+    });
+    const wakad = seen.find((r) => r.reference === 'KV-L3024')!;
+    expect([wakad.category, wakad.pickup, wakad.exact, wakad.accepting]).toEqual([
+      'jcb',
+      'Wakad, Pune',
+      false,
+      true,
+    ]);
+    const hoursLeft = (Date.parse(wakad.quotesCloseAt!) - Date.now()) / 3_600_000;
+    expect(hoursLeft).toBeGreaterThan(19);
+    expect(hoursLeft).toBeLessThanOrEqual(20);
+    expect(wakad.distanceKm).toBeLessThan(2);
+    expect(wakad.vehicles).toEqual([
+      {
+        id: 'mch_sunil_jcb',
+        registration: 'MH 12 JC 3307',
+        title: 'JCB 3DX backhoe loader',
+        class: 'jcb',
+        ready: true,
+        problem: null,
+        prefill: { ratePaise: 110_000, unit: 'hour', rate: '₹1,100' },
+      },
+    ]);
+    const urgent = seen.find((r) => r.reference === 'KV-L3026')!;
+    expect([urgent.urgent, urgent.quotesCloseAt]).toEqual([true, null]);
+    expect(urgent.vehicles.map((v) => [v.ready, v.problem])).toEqual([
+      [false, 'Its fitness certificate has expired.'],
+    ]);
+    expect(seen.find((r) => r.reference === 'KV-L3023')!.accepting).toBe(true);
+  });
+
+  test('a won job shows the addresses and its booking; an open one only the area', async () => {
+    const done = await request('ld_done');
+    expect([done.exact, done.pickup, done.booking]).toEqual([
+      true,
+      'Hinjewadi Phase 2, Pune',
+      { reference: 'KV-10007', state: 'delivered' },
+    ]);
+    const open = await request('ld_open');
+    expect(open.quote).toMatchObject({ price: '₹10,300', vehicleId: 'mch_sunil_jcb' });
+    expect(open.quote!.lines.map((l) => [l.kind, l.amountPaise])).toEqual([
+      ['work', 880_000],
+      ['mobilisation', 150_000],
+    ]);
+  });
+});
+
+describe('bidding', () => {
+  test('a bid is kept, answered with its price and the 8% share, and pushed to the customer', async () => {
+    const customer = api.tokenOf(SEED_ACCOUNTS.fieldCustomer.phone);
+    const socket = new WebSocket(`${api.url.replace('http', 'ws')}${LIVE_PATH}?token=${customer}`);
+    const events: { kind?: string; loadId?: string }[] = [];
+    socket.on('message', (data) => events.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ subscribe: 'account:me' }));
+    await until(() => events.some((e) => e.kind === 'subscribed'), 'the subscription');
+
+    const reply = await asOwner('POST', '/my/pilot/loads/ld_open/quote', {
+      ...BID,
+      lines: [WORK, { kind: 'fuel', label: 'Diesel', unit: 'lump', rate: 800.5, quantity: 1 }],
+      terms: { advance: 3000, advanceWhen: 'When the bid is accepted' },
+      note: 'From 7 am',
+    });
+    expect([reply.status, reply.data]).toEqual([200, { price: '₹10,401', commissionPct: 8 }]);
+    await until(() => events.some((e) => e.kind === 'load_quote'), 'the push');
+    expect(events).toContainEqual({ kind: 'load_quote', loadId: 'ld_open' });
+    socket.close();
+
+    const mine = (await asOwner('GET', '/my/loads', undefined, customer)).data as {
+      id: string;
+      quotes: { owner: { name: string }; price: string; terms: { advance: string } | null }[];
+    }[];
+    const sunils = mine
+      .find((l) => l.id === 'ld_open')!
+      .quotes.filter((q) => q.owner.name === 'Sunil Jadhav');
+    expect(sunils).toHaveLength(1);
+    expect(sunils[0]).toMatchObject({ price: '₹10,401', terms: { advance: '₹3,000' } });
+    expect((await request('ld_open')).state).toBe('quoted');
+  });
+
+  test('the work is priced in whole rupees, halves upward: 8.2 for 12.5 hours is ₹103', async () => {
+    const reply = await asOwner('POST', '/my/pilot/loads/ld_wakad/quote', {
+      ...BID,
+      lines: [{ ...WORK, rate: 8.2, quantity: 12.5 }],
+    });
+    expect(reply.data.price).toBe('₹103');
+    expect((await request('ld_wakad')).state).toBe('quoted');
+  });
+
+  test.each([
+    ['a machine not ready', 'ld_chakan', { ...BID, vehicleId: 'mch_sunil_excavator' }, 'vehicleId'],
+    [
+      'a machine the request does not ask for',
+      'ld_wakad',
+      { ...BID, vehicleId: 'mch_sunil_excavator' },
+      'vehicleId',
+    ],
+    ['no lines', 'ld_wakad', { ...BID, lines: [] }, 'lines'],
+    ['an extra first', 'ld_wakad', { ...BID, lines: [{ ...WORK, kind: 'fuel', label: 'Diesel' }] }, 'lines'],
+    [
+      'a total of ₹99',
+      'ld_wakad',
+      { ...BID, lines: [{ ...WORK, unit: 'lump', rate: 99, quantity: 1 }] },
+      'lines',
+    ],
+    [
+      'a total above ₹5 crore',
+      'ld_wakad',
+      { ...BID, lines: [{ ...WORK, unit: 'lump', rate: 50_000_001, quantity: 1 }] },
+      'lines',
+    ],
+    ['an advance above the total', 'ld_wakad', { ...BID, terms: { advance: 9601 } }, 'terms'],
+    [
+      'an instalment without a due text',
+      'ld_wakad',
+      { ...BID, terms: { instalments: [{ amount: 1, when: ' ' }] } },
+      'terms',
+    ],
+  ])('%s is refused with 422 on its member', async (_what, loadId, body, member) => {
+    const reply = await asOwner('POST', `/my/pilot/loads/${loadId}/quote`, body);
+    expect([reply.status, reply.json.code, reply.json.errors[0].field]).toEqual([
+      422,
+      'validation.failed',
+      member,
+    ]);
+  });
+
+  test('bounds pass at ₹100 and ₹5 crore', async () => {
+    for (const rate of [100, 50_000_000]) {
+      const reply = await asOwner('POST', '/my/pilot/loads/ld_wakad/quote', {
+        ...BID,
+        lines: [{ ...WORK, unit: 'lump', rate, quantity: 1 }],
+      });
+      expect(reply.status).toBe(200);
+    }
+  });
+
+  test('a request no longer taking bids is 409 offer.not_live', async () => {
+    const reply = await asOwner('POST', '/my/pilot/loads/ld_elsewhere/quote', BID);
+    expect([reply.status, reply.json.code]).toEqual([409, 'offer.not_live']);
+  });
+
+  test('a request that does not reach the owner is not found', async () => {
+    expect((await asOwner('POST', '/my/pilot/loads/nope/quote', BID)).status).toBe(404);
+  });
+
+  test('a passed request still takes a bid, and is then quoted', async () => {
+    expect((await asOwner('POST', '/my/pilot/loads/ld_passed/quote', BID)).status).toBe(200);
+    expect((await request('ld_passed')).state).toBe('quoted');
+  });
+});
+
+describe('passing, withdrawing, cancelling, the yard', () => {
+  test('passing answers 204, counts on the request and takes a sent bid back', async () => {
+    const customer = api.tokenOf(SEED_ACCOUNTS.fieldCustomer.phone);
+    const before = (
+      (await asOwner('GET', '/my/loads', undefined, customer)).data as {
+        id: string;
+        declined: number;
+        quotes: unknown[];
+      }[]
+    ).find((l) => l.id === 'ld_open')!;
+    expect((await asOwner('POST', '/my/pilot/loads/ld_open/decline', {})).status).toBe(204);
+    const after = ((await asOwner('GET', '/my/loads', undefined, customer)).data as (typeof before)[]).find(
+      (l) => l.id === 'ld_open',
+    )!;
+    expect([after.declined, after.quotes.length]).toEqual([before.declined + 1, before.quotes.length - 1]);
+    const seen = await request('ld_open');
+    expect([seen.state, seen.quote]).toEqual(['declined', null]);
+  });
+
+  test('withdrawing takes back a sent bid once; without one it is 409 offer.not_live', async () => {
+    expect((await asOwner('POST', '/my/pilot/loads/ld_open/withdraw', {})).status).toBe(204);
+    expect((await request('ld_open')).state).toBe('withdrawn');
+    const again = await asOwner('POST', '/my/pilot/loads/ld_open/withdraw', {});
+    expect([again.status, again.json.code]).toEqual([409, 'offer.not_live']);
+    const none = await asOwner('POST', '/my/pilot/loads/ld_wakad/withdraw', {});
+    expect([none.status, none.json.code]).toEqual([409, 'offer.not_live']);
+  });
+
+  test('cancelling needs a won job and a reason of 3 or more; the customer reads "The owner cancelled"', async () => {
+    const notWon = await asOwner('POST', '/my/pilot/loads/ld_open/cancel', { reason: 'Broke down' });
+    expect([notWon.status, notWon.json.code]).toEqual([409, 'offer.not_live']);
+    // A fresh job won by Sunil: the customer accepts his bid on the open request.
+    const customer = api.tokenOf(SEED_ACCOUNTS.fieldCustomer.phone);
+    const loads = (await asOwner('GET', '/my/loads', undefined, customer)).data as {
+      id: string;
+      quotes: { id: string; pricePaise: number; owner: { name: string } }[];
+    }[];
+    const bid = loads.find((l) => l.id === 'ld_open')!.quotes.find((q) => q.owner.name === 'Sunil Jadhav')!;
+    await asOwner(
+      'POST',
+      '/my/loads/ld_open/choose',
+      { quoteId: bid.id, pricePaise: bid.pricePaise },
+      customer,
+    );
+    expect((await request('ld_open')).state).toBe('won');
+
+    const short = await asOwner('POST', '/my/pilot/loads/ld_open/cancel', { reason: ' ab ' });
+    expect([short.status, short.json.errors[0].field]).toEqual([422, 'reason']);
+    expect(
+      (await asOwner('POST', '/my/pilot/loads/ld_open/cancel', { reason: 'Hydraulic line burst' })).status,
+    ).toBe(204);
+    const seen = await request('ld_open');
+    expect([seen.state, seen.cancelled?.by, seen.cancelled?.reason]).toEqual([
+      'cancelled',
+      'owner',
+      'Hydraulic line burst',
+    ]);
+    const theirs = (
+      (await asOwner('GET', '/my/loads', undefined, customer)).data as {
+        id: string;
+        state: string;
+        cancelled: { by: string };
+      }[]
+    ).find((l) => l.id === 'ld_open')!;
+    expect([theirs.state, theirs.cancelled.by]).toEqual(['cancelled', 'owner']);
+  });
+
+  test('a finished job cannot be cancelled', async () => {
+    const reply = await asOwner('POST', '/my/pilot/loads/ld_done/cancel', { reason: 'Too late now' });
+    expect([reply.status, reply.json.code]).toEqual([409, 'offer.not_live']);
+  });
+
+  test('the yard takes numbers only, and distances follow it', async () => {
+    const bad = await asOwner('POST', '/my/pilot/bid-base', { lat: '18.6', lng: 73.7 });
+    expect([bad.status, bad.json.code]).toEqual([422, 'validation.failed']);
+    const before = (await request('ld_chakan')).distanceKm;
+    expect((await asOwner('POST', '/my/pilot/bid-base', { lat: 18.7603, lng: 73.8636 })).status).toBe(204);
+    const after = (await request('ld_chakan')).distanceKm;
+    expect(before).toBeGreaterThan(10);
+    expect(after).toBe(0);
+  });
+});

@@ -82,6 +82,8 @@ export interface OwnerMachine {
   class: string;
   title: string;
   classLabel: string;
+  /** The make and model the owner sees beside the registration. */
+  model?: string;
   usualRatePaise: number | null;
   unit: 'hour' | 'day' | 'trip';
   ready: boolean;
@@ -109,6 +111,8 @@ export interface QuoteLine {
   unit: string;
   quantity: number;
   ratePaise: number;
+  /** The line's amount when it is not simply rate times quantity (the work line is in whole rupees). */
+  amountPaise?: number;
 }
 
 export interface QuoteTerms {
@@ -157,6 +161,9 @@ export interface LoadRecord {
   cancelled: { by: string; at: string; reason: string } | null;
   bookingId: string | null;
   contractId: string | null;
+  /** Owners who passed on the request, and owners who took their bid back. */
+  passedBy: string[];
+  withdrawnBy: string[];
 }
 
 export interface LoadsWorld {
@@ -188,6 +195,7 @@ function seedOwners(): OwnerRecord[] {
           class: 'jcb',
           title: 'MH 12 JC 3307',
           classLabel: 'JCB',
+          model: 'JCB 3DX backhoe loader',
           usualRatePaise: 110_000,
           unit: 'hour',
           ready: true,
@@ -198,6 +206,7 @@ function seedOwners(): OwnerRecord[] {
           class: 'excavator',
           title: 'MH 14 EX 5120',
           classLabel: 'Excavator',
+          model: 'Tata Hitachi EX 200',
           usualRatePaise: null,
           unit: 'hour',
           ready: false,
@@ -270,7 +279,7 @@ const work = (hours: number, ratePaise: number): QuoteLine => ({
   ratePaise,
 });
 const moving = (ratePaise: number): QuoteLine => ({
-  kind: 'transport',
+  kind: 'mobilisation',
   label: 'Bringing the machine to the site',
   unit: 'lump',
   quantity: 1,
@@ -291,6 +300,8 @@ function seedLoads(): LoadRecord[] {
     cancelled: null,
     bookingId: null,
     contractId: null,
+    passedBy: [],
+    withdrawnBy: [],
   };
   const open: LoadRecord = {
     ...base,
@@ -398,7 +409,7 @@ function seedLoads(): LoadRecord[] {
         carries: null,
         lines: [
           {
-            kind: 'rent',
+            kind: 'work',
             label: 'Monthly rent with operator',
             unit: 'month',
             quantity: 12,
@@ -412,7 +423,126 @@ function seedLoads(): LoadRecord[] {
     ],
     contractId: 'ctr_term',
   };
-  return [open, term, done];
+  return [open, term, done, ...othersLoads(base, now)];
+}
+
+/** Requests of customers other than the seeded one, as they reach Sunil's machines. */
+function othersLoads(
+  base: Omit<
+    LoadRecord,
+    | 'id'
+    | 'reference'
+    | 'pickup'
+    | 'goods'
+    | 'radiusKm'
+    | 'pickupAt'
+    | 'termMonths'
+    | 'state'
+    | 'accepting'
+    | 'quotesCloseAt'
+    | 'chooseBy'
+    | 'asked'
+    | 'declined'
+    | 'quotes'
+  >,
+  now: number,
+): LoadRecord[] {
+  const other = { ...base, customerId: 'cus_kulkarni' };
+  return [
+    {
+      ...other,
+      id: 'ld_wakad',
+      reference: 'KV-L3024',
+      pickup: { label: 'Survey 41, Datta Mandir Road, Wakad, Pune', lat: 18.6011, lng: 73.7625 },
+      goods: 'Clear the plot and load the debris into tippers',
+      radiusKm: 10,
+      pickupAt: iso(now + 3 * DAY),
+      termMonths: null,
+      state: 'open',
+      accepting: true,
+      quotesCloseAt: iso(now + 20 * HOUR),
+      chooseBy: iso(now + 44 * HOUR),
+      asked: 3,
+      declined: 0,
+      quotes: [],
+    },
+    {
+      ...other,
+      id: 'ld_chakan',
+      reference: 'KV-L3026',
+      customerId: 'cus_shinde',
+      category: 'excavator',
+      pickup: { label: 'Plot 12, Sector 7, Chakan MIDC, Pune', lat: 18.7603, lng: 73.8636 },
+      goods: 'Dig out a collapsed drain line before the monsoon',
+      radiusKm: null,
+      pickupAt: null,
+      termMonths: null,
+      urgent: true,
+      state: 'open',
+      accepting: true,
+      quotesCloseAt: null,
+      chooseBy: iso(now + 8 * DAY),
+      asked: 5,
+      declined: 1,
+      quotes: [],
+    },
+    {
+      ...other,
+      id: 'ld_elsewhere',
+      reference: 'KV-L3011',
+      pickup: { label: 'Lane 4, Tathawade, Pune', lat: 18.6197, lng: 73.7486 },
+      goods: 'Trench 40 metres for a water line',
+      radiusKm: 25,
+      pickupAt: iso(now - 4 * DAY),
+      termMonths: null,
+      state: 'awarded',
+      accepting: false,
+      quotesCloseAt: iso(now - 6 * DAY),
+      chooseBy: iso(now - 5 * DAY),
+      asked: 4,
+      declined: 1,
+      quotes: [
+        {
+          id: 'qt_elsewhere_sunil',
+          ownerId: OWNER_PILOT_ID,
+          machineId: 'mch_sunil_jcb',
+          carries: null,
+          lines: [work(6, 110_000)],
+          terms: null,
+          note: null,
+          chosen: false,
+        },
+        {
+          id: 'qt_elsewhere_deccan',
+          ownerId: 'own_deccan',
+          machineId: 'mch_deccan_jcb',
+          carries: null,
+          lines: [work(5, 120_000)],
+          terms: null,
+          note: null,
+          chosen: true,
+        },
+      ],
+    },
+    {
+      ...other,
+      id: 'ld_passed',
+      reference: 'KV-L3023',
+      pickup: { label: 'Bhumkar Chowk, Wakad, Pune', lat: 18.5963, lng: 73.7455 },
+      goods: 'Level a parking lot of about 2,000 square feet',
+      radiusKm: 10,
+      pickupAt: iso(now + 5 * DAY),
+      termMonths: null,
+      state: 'open',
+      accepting: true,
+      quotesCloseAt: iso(now + 40 * HOUR),
+      chooseBy: iso(now + 64 * HOUR),
+      asked: 3,
+      declined: 1,
+      quotes: [],
+      passedBy: [OWNER_PILOT_ID],
+    },
+  ];
 }
 
 export function loadsWorld(state: FakeState): LoadsWorld {
@@ -435,8 +565,8 @@ function settle(load: LoadRecord, now = Date.now()): void {
 }
 
 const isLive = (load: LoadRecord) => load.state === 'open' || load.state === 'choosing';
-const quoteTotal = (q: LoadQuote) =>
-  q.lines.reduce((sum, line) => sum + Math.round(line.quantity * line.ratePaise), 0);
+const lineAmount = (line: QuoteLine) => line.amountPaise ?? Math.round(line.quantity * line.ratePaise);
+const quoteTotal = (q: LoadQuote) => q.lines.reduce((sum, line) => sum + lineAmount(line), 0);
 
 function machineOf(world: LoadsWorld, q: LoadQuote) {
   const owner = world.owners.find((o) => o.id === q.ownerId)!;
@@ -469,7 +599,7 @@ function bidView(world: LoadsWorld, load: LoadRecord, q: LoadQuote) {
       unit: line.unit,
       quantity: line.quantity,
       rate: rupees(line.ratePaise),
-      amount: rupees(Math.round(line.quantity * line.ratePaise)),
+      amount: rupees(lineAmount(line)),
     })),
     terms: q.terms
       ? {
@@ -631,8 +761,316 @@ function checkRequest(
       cancelled: null,
       bookingId: null,
       contractId: null,
+      passedBy: [],
+      withdrawnBy: [],
     },
   };
+}
+
+// The owner's side: the requests reaching an owner's machines, and the owner's bids on them.
+
+/** The platform's share of a machine job won by bidding, in percent. */
+export const MACHINE_COMMISSION_PCT = 8;
+const LINE_KINDS = ['work', 'mobilisation', 'fuel', 'operator', 'other'];
+const LINE_UNITS = ['hour', 'day', 'month', 'trip', 'km', 'tonne', 'lump'];
+const TOTAL_MIN_PAISE = 100 * 100;
+const TOTAL_MAX_PAISE = 50_000_000 * 100;
+const MAX_INSTALMENTS = 6;
+
+/** The signed-in owner-operator; a pilot who owns no machine (or anybody else) is not found. */
+function signedInOwner(state: FakeState, req: FakeRequest): OwnerRecord | FakeReply {
+  const account = requireAccount(state, req);
+  if (isReply(account)) return account;
+  const owner = loadsWorld(state).owners.find((o) => o.accountId === account.id);
+  return owner ?? notFound('An owner record for this account');
+}
+
+const quoteOf = (load: LoadRecord, owner: OwnerRecord) => load.quotes.find((q) => q.ownerId === owner.id);
+
+/** A request reaches an owner who bid on it or answered it, or who keeps a machine of its class within its radius. */
+function reaches(load: LoadRecord, owner: OwnerRecord): boolean {
+  if (quoteOf(load, owner) || load.passedBy.includes(owner.id) || load.withdrawnBy.includes(owner.id))
+    return true;
+  if (!owner.machines.some((m) => m.class === load.category)) return false;
+  return load.radiusKm == null || distanceKm(owner.yard, load.pickup) <= load.radiusKm;
+}
+
+function ownerState(load: LoadRecord, owner: OwnerRecord): string {
+  if (load.state === 'cancelled') return 'cancelled';
+  const quote = quoteOf(load, owner);
+  if (quote) {
+    if (load.state === 'awarded') return quote.chosen ? 'won' : 'lost';
+    return isLive(load) ? 'quoted' : 'closed';
+  }
+  if (load.passedBy.includes(owner.id)) return 'declined';
+  if (load.withdrawnBy.includes(owner.id)) return 'withdrawn';
+  if (load.state === 'awarded') return 'lost';
+  return isLive(load) ? 'waiting' : 'closed';
+}
+
+/** The area of an address: its last two parts ("Wakad, Pune"). */
+const areaOf = (label: string) => label.split(',').slice(-2).join(',').trim();
+
+function ownerRequestView(state: FakeState, load: LoadRecord, owner: OwnerRecord) {
+  const category = BID_CATEGORIES.find((c) => c.code === load.category);
+  const quote = quoteOf(load, owner);
+  const won = ownerState(load, owner) === 'won';
+  const booking = won ? fieldWorld(state).bookings.find((b) => b.id === load.bookingId) : undefined;
+  const contract = load.contractId ? contractsOf(state).find((c) => c.id === load.contractId) : undefined;
+  const place = (p: FieldPlace) => (won ? p.label : areaOf(p.label));
+  return {
+    id: load.id,
+    reference: load.reference,
+    state: ownerState(load, owner),
+    accepting: load.accepting,
+    urgent: load.urgent,
+    quotesCloseAt: load.quotesCloseAt,
+    kind: load.kind,
+    category: load.category,
+    categoryLabel: category?.label ?? null,
+    weight: load.weightTonnes == null ? null : `${load.weightTonnes} tonnes`,
+    goods: load.goods,
+    pickup: place(load.pickup),
+    drop: load.drop ? place(load.drop) : null,
+    km: load.drop ? distanceKm(load.pickup, load.drop) : 0,
+    exact: won,
+    distanceKm: distanceKm(owner.yard, load.pickup),
+    pickupAt: load.pickupAt,
+    workTo: load.workTo,
+    termMonths: load.termMonths,
+    quote: quote
+      ? {
+          price: rupees(quoteTotal(quote)),
+          vehicleId: quote.machineId,
+          lines: quote.lines.map((line) => ({
+            kind: line.kind,
+            label: line.label,
+            unit: line.unit,
+            quantity: line.quantity,
+            ratePaise: line.ratePaise,
+            amountPaise: lineAmount(line),
+          })),
+          terms: quote.terms ?? {
+            advancePaise: null,
+            advanceWhen: null,
+            instalments: [],
+            latePaymentPenalty: null,
+            lateMachinePenalty: null,
+          },
+          note: quote.note,
+        }
+      : null,
+    vehicles: owner.machines
+      .filter((m) => m.class === load.category)
+      .map((m) => ({
+        id: m.id,
+        registration: m.title,
+        title: m.model ?? m.classLabel,
+        class: m.class,
+        ready: m.ready,
+        problem: m.ready ? null : m.notReadyReason,
+        prefill:
+          m.usualRatePaise == null
+            ? null
+            : { ratePaise: m.usualRatePaise, unit: m.unit, rate: rupees(m.usualRatePaise) },
+      })),
+    booking: booking ? { reference: booking.reference, state: booking.state } : null,
+    cancelled: load.cancelled,
+    contract: contract ? { reference: contract.reference } : null,
+  };
+}
+
+/** The signed-in owner and a request that reaches them; any other request is not found. */
+function ownersLoad(
+  state: FakeState,
+  req: FakeRequest,
+): { owner: OwnerRecord; load: LoadRecord } | FakeReply {
+  const owner = signedInOwner(state, req);
+  if (!('machines' in owner)) return owner;
+  const load = loadsWorld(state).loads.find((l) => l.id === req.params.loadId && reaches(l, owner));
+  if (!load) return notFound('That request');
+  settle(load);
+  return { owner, load };
+}
+
+const isOwnersLoad = (
+  v: { owner: OwnerRecord; load: LoadRecord } | FakeReply,
+): v is { owner: OwnerRecord; load: LoadRecord } => 'load' in v;
+
+const takesBids = (load: LoadRecord) => load.state === 'open' && load.accepting;
+const paiseOf = (rupeesValue: number) => Math.round(rupeesValue * 100);
+const textOrNull = (v: unknown, max: number): string | null | false => {
+  if (v === undefined) return null;
+  if (typeof v !== 'string' || v.trim().length > max) return false;
+  return v.trim() === '' ? null : v.trim();
+};
+
+/** A bid body read into quote lines and terms, or the 422 naming the member at fault. */
+function checkBid(
+  body: unknown,
+  owner: OwnerRecord,
+  load: LoadRecord,
+): { machineId: string; lines: QuoteLine[]; terms: QuoteTerms | null; note: string | null } | FakeReply {
+  const b = fields(body);
+  const machine = owner.machines.find((m) => m.id === b.vehicleId && m.class === load.category);
+  if (!machine) return invalid('vehicleId', 'Choose one of your machines that this request asks for.');
+  if (!machine.ready)
+    return invalid('vehicleId', machine.notReadyReason ?? 'That machine cannot be sent at the moment.');
+  if (!Array.isArray(b.lines) || b.lines.length === 0)
+    return invalid('lines', 'A bid needs at least the line for the work.');
+  const lines: QuoteLine[] = [];
+  for (const [i, raw] of b.lines.entries()) {
+    const l = fields(raw);
+    const kind = l.kind as string;
+    if (!LINE_KINDS.includes(kind) || (i === 0) !== (kind === 'work'))
+      return invalid('lines', 'The work comes first, once; then the extras.');
+    if (typeof l.unit !== 'string' || !LINE_UNITS.includes(l.unit))
+      return invalid('lines', 'Each line needs a unit.');
+    if (!isNumber(l.rate) || l.rate < 0 || !isNumber(l.quantity) || l.quantity <= 0)
+      return invalid('lines', 'Each line needs a rate and a quantity above 0.');
+    const label =
+      kind === 'work' ? 'Machine with operator' : typeof l.label === 'string' ? l.label.trim() : '';
+    if (label === '' || label.length > 80) return invalid('lines', 'Name each extra in up to 80 characters.');
+    const ratePaise = paiseOf(l.rate);
+    // The work is priced in whole rupees, halves upward.
+    const amountPaise =
+      kind === 'work' ? Math.round((ratePaise * l.quantity) / 100) * 100 : Math.round(ratePaise * l.quantity);
+    lines.push({ kind, label, unit: l.unit, quantity: l.quantity, ratePaise, amountPaise });
+  }
+  const total = lines.reduce((sum, line) => sum + lineAmount(line), 0);
+  if (total < TOTAL_MIN_PAISE || total > TOTAL_MAX_PAISE)
+    return invalid('lines', 'The total has to be between ₹100 and ₹5 crore.');
+  let terms: QuoteTerms | null = null;
+  if (b.terms !== undefined) {
+    const t = fields(b.terms);
+    if (t.advance !== undefined && (!isNumber(t.advance) || t.advance <= 0))
+      return invalid('terms', 'An advance has to be above 0.');
+    const advanceWhen = textOrNull(t.advanceWhen, 120);
+    if (advanceWhen === false) return invalid('terms', 'Say when the advance is due.');
+    const rawInstalments = t.instalments === undefined ? [] : t.instalments;
+    if (!Array.isArray(rawInstalments) || rawInstalments.length > MAX_INSTALMENTS)
+      return invalid('terms', 'At most 6 instalments.');
+    const instalments: QuoteTerms['instalments'] = [];
+    for (const raw of rawInstalments) {
+      const it = fields(raw);
+      const when = textOrNull(it.when, 120);
+      if (!isNumber(it.amount) || it.amount < 0 || !when)
+        return invalid('terms', 'Each instalment needs an amount and when it is due.');
+      instalments.push({ amountPaise: paiseOf(it.amount), when });
+    }
+    const latePaymentPenalty = textOrNull(t.latePaymentPenalty, 300);
+    const lateMachinePenalty = textOrNull(t.lateMachinePenalty, 300);
+    if (latePaymentPenalty === false || lateMachinePenalty === false)
+      return invalid('terms', 'Keep each late term under 300 characters.');
+    const advancePaise = t.advance === undefined ? null : paiseOf(t.advance as number);
+    const payments = (advancePaise ?? 0) + instalments.reduce((sum, it) => sum + it.amountPaise, 0);
+    if (payments > total) return invalid('terms', 'The advance and instalments come to more than the bid.');
+    terms = {
+      advancePaise,
+      advanceWhen: advancePaise == null ? null : advanceWhen,
+      instalments,
+      latePaymentPenalty,
+      lateMachinePenalty,
+    };
+  }
+  const note = textOrNull(b.note, 500);
+  if (note === false) return invalid('note', 'Keep the note under 500 characters.');
+  return { machineId: machine.id, lines, terms, note };
+}
+
+function registerOwnerBidding(router: Router, state: FakeState): void {
+  router.get(`${FIELD}/my/pilot/loads`, (req) => {
+    const owner = signedInOwner(state, req);
+    if (!('machines' in owner)) return owner;
+    const reached = loadsWorld(state).loads.filter((l) => reaches(l, owner));
+    reached.forEach((l) => settle(l));
+    return envelope(reached.map((l) => ownerRequestView(state, l, owner)));
+  });
+
+  router.post(`${FIELD}/my/pilot/loads/:loadId/quote`, (req) => {
+    const found = ownersLoad(state, req);
+    if (!isOwnersLoad(found)) return found;
+    const { owner, load } = found;
+    if (!takesBids(load)) return notLive();
+    const bid = checkBid(req.body, owner, load);
+    if (!('lines' in bid)) return bid;
+    const quote: LoadQuote = {
+      id: `qt_${load.id}_${owner.id}`,
+      ownerId: owner.id,
+      machineId: bid.machineId,
+      carries: null,
+      lines: bid.lines,
+      terms: bid.terms,
+      note: bid.note,
+      chosen: false,
+    };
+    load.quotes = [...load.quotes.filter((q) => q.ownerId !== owner.id), quote];
+    if (load.passedBy.includes(owner.id)) load.declined = Math.max(0, load.declined - 1);
+    load.passedBy = load.passedBy.filter((id) => id !== owner.id);
+    load.withdrawnBy = load.withdrawnBy.filter((id) => id !== owner.id);
+    pushLive(state, 'account:me', { kind: 'load_quote', loadId: load.id }, load.customerId);
+    return envelope({ price: rupees(quoteTotal(quote)), commissionPct: MACHINE_COMMISSION_PCT });
+  });
+
+  router.post(`${FIELD}/my/pilot/loads/:loadId/decline`, (req) => {
+    const found = ownersLoad(state, req);
+    if (!isOwnersLoad(found)) return found;
+    const { owner, load } = found;
+    if (!takesBids(load)) return notLive();
+    // Passing takes back a bid already sent.
+    load.quotes = load.quotes.filter((q) => q.ownerId !== owner.id);
+    load.withdrawnBy = load.withdrawnBy.filter((id) => id !== owner.id);
+    if (!load.passedBy.includes(owner.id)) {
+      load.passedBy.push(owner.id);
+      load.declined += 1;
+    }
+    return { status: 204 };
+  });
+
+  router.post(`${FIELD}/my/pilot/loads/:loadId/withdraw`, (req) => {
+    const found = ownersLoad(state, req);
+    if (!isOwnersLoad(found)) return found;
+    const { owner, load } = found;
+    if (!takesBids(load) || !quoteOf(load, owner)) return notLive();
+    load.quotes = load.quotes.filter((q) => q.ownerId !== owner.id);
+    load.withdrawnBy.push(owner.id);
+    return { status: 204 };
+  });
+
+  router.post(`${FIELD}/my/pilot/loads/:loadId/cancel`, (req) => {
+    const found = ownersLoad(state, req);
+    if (!isOwnersLoad(found)) return found;
+    const { owner, load } = found;
+    if (ownerState(load, owner) !== 'won')
+      return problem(409, 'offer.not_live', 'Not your job', 'Only a job you won can be cancelled.');
+    const { reason } = fields(req.body);
+    const said = typeof reason === 'string' ? reason.trim() : '';
+    if (said.length < 3 || said.length > 500)
+      return invalid('reason', 'Tell the customer why, in 3 to 500 characters.');
+    if (load.contractId)
+      return problem(409, 'offer.not_live', 'Under contract', 'End this job under Long contracts.');
+    const booking = fieldWorld(state).bookings.find((b) => b.id === load.bookingId);
+    if (booking && (booking.state === 'delivered' || booking.state === 'cancelled'))
+      return problem(409, 'offer.not_live', 'Job finished', 'This job is already done.');
+    if (booking) {
+      booking.state = 'cancelled';
+      booking.cancelled = { by: 'owner', reason: said };
+    }
+    load.state = 'cancelled';
+    load.accepting = false;
+    load.cancelled = { by: 'owner', at: iso(Date.now()), reason: said };
+    return { status: 204 };
+  });
+
+  router.post(`${FIELD}/my/pilot/bid-base`, (req) => {
+    const owner = signedInOwner(state, req);
+    if (!('machines' in owner)) return owner;
+    const { lat, lng } = fields(req.body);
+    if (!isNumber(lat) || !isNumber(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return invalid('lat', 'Give the place as lat and lng.');
+    owner.yard = { label: 'Your yard', lat, lng };
+    return { status: 204 };
+  });
 }
 
 export function registerFieldLoads(router: Router, state: FakeState): void {
@@ -825,4 +1263,6 @@ export function registerFieldLoads(router: Router, state: FakeState): void {
       reviews: owner.reviews.map((r) => ({ at: r.at, stars: r.stars, machine: r.machine, note: r.note })),
     });
   });
+
+  registerOwnerBidding(router, state);
 }
