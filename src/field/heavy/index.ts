@@ -1,4 +1,5 @@
 export { MachineJobScreen } from './MachineJobScreen';
+export { PartnerBidForm, type PartnerBidFormProps } from './PartnerBidForm';
 export {
   PartnerBidsScreen,
   NavigateToSiteScreen,

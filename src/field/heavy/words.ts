@@ -17,3 +17,9 @@ export const CONTRACT_TEXT = {
   endPlaceholder: 'The plant is shutting for six months.',
   startsWhenBoth: 'It starts when both have.',
 } as const;
+
+export const BID_FORM_TEXT = {
+  notSent: 'Your bid was not sent. Try again.',
+  notPassed: 'That did not go through.',
+  noMachines: 'None of your machines can take this any more.',
+} as const;

@@ -79,14 +79,17 @@ export type ChoiceProps = {
   tag?: string;
   on: boolean;
   onPress?: () => void;
+  /** Shown but not choosable. */
+  disabled?: boolean;
   left?: ReactNode;
 };
 
-export function Choice({ label, title, detail, meta, tag, on, onPress, left }: ChoiceProps) {
+export function Choice({ label, title, detail, meta, tag, on, onPress, disabled, left }: ChoiceProps) {
   return (
     <Press
       label={label}
       onPress={onPress}
+      disabled={disabled}
       selected={on}
       style={[styles.choice, on && { borderColor: t.brand.primary, backgroundColor: t.brand.primarySoft }]}
     >
