@@ -253,6 +253,19 @@ describe('sending', () => {
     expect(screen.queryByText(says)).toBeNull();
   });
 
+  test('what a newer record takes from an earlier step is said on the last, and the send stays off', async () => {
+    await toStep5();
+    loadsWorld(site.api.state).owners[0].machines[0].usualRatePaise = null;
+    await act(() => site.h.client.invalidateQueries({ queryKey: OWNER_BID_KEYS.all() }));
+    await until(() => screen.queryByText('Give your rate for the work.') !== null, 'the held step');
+    expect(screen.getByRole('button', { name: 'Send bid' })).toBeDisabled();
+    await press('Change the work');
+    await type('Rate for the work', '1000');
+    await go(3);
+    await press('Send bid of ₹8,000');
+    await until(() => done.length === 1, 'the end of the form');
+  });
+
   test('the server refusing the machine of an earlier bid that the request no longer offers is shown', async () => {
     const load = loadsWorld(site.api.state).loads.find((l) => l.id === 'ld_open')!;
     load.quotes.find((q) => q.id === 'qt_open_sunil')!.machineId = 'mch_sunil_excavator';
