@@ -38,7 +38,7 @@ const askCode = async (phone: string) =>
 const me = (bearer: string) =>
   fetch(`${api.url}/v1/accounts/me`, { headers: { authorization: `Bearer ${bearer}` } });
 
-test('the seeds hold the seven accounts with their numbers and capabilities', () => {
+test('the seeds hold the eight accounts with their numbers and capabilities', () => {
   expect(
     Object.fromEntries(Object.entries(SEED_ACCOUNTS).map(([k, a]) => [k, [a.phone, a.capabilities]])),
   ).toEqual({
@@ -47,10 +47,11 @@ test('the seeds hold the seven accounts with their numbers and capabilities', ()
     neither: ['+919800000003', []],
     pilot: ['+919800000011', ['kv_driver']],
     secondPilot: ['+919800000014', ['kv_driver']],
+    ownerPilot: ['+919800000021', ['kv_driver']],
     fieldCustomer: ['+919800000012', ['kv_customer']],
     admin: ['+919800000013', ['kv_admin']],
   });
-  expect(SEED_PHONES).toHaveLength(7);
+  expect(SEED_PHONES).toHaveLength(8);
   expect(SEED_PHONES).not.toContain(REFUSED_PHONE);
 });
 

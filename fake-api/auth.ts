@@ -3,6 +3,7 @@ import { SENDABLE_NUMBER } from '../src/rental/app/login-rules';
 import { fields, invalid, problem, unauthenticated } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import { slice, type FakeState } from './state';
+import { OWNER_PILOT_ACCOUNT } from './field-bidding-seed';
 
 export interface FakeAccount {
   id: string;
@@ -12,7 +13,8 @@ export interface FakeAccount {
   capabilities: string[];
 }
 
-type SeedKey = 'customer' | 'owner' | 'neither' | 'pilot' | 'secondPilot' | 'fieldCustomer' | 'admin';
+type SeedKey =
+  'customer' | 'owner' | 'neither' | 'pilot' | 'secondPilot' | 'ownerPilot' | 'fieldCustomer' | 'admin';
 
 export const SEED_ACCOUNTS: Readonly<Record<SeedKey, Readonly<FakeAccount>>> = {
   customer: {
@@ -45,6 +47,7 @@ export const SEED_ACCOUNTS: Readonly<Record<SeedKey, Readonly<FakeAccount>>> = {
     name: 'Arjun Patil',
     capabilities: ['kv_driver'],
   },
+  ownerPilot: OWNER_PILOT_ACCOUNT,
   fieldCustomer: {
     id: '0b7c5a51-0000-4000-8000-000000000012',
     phone: '+919800000012',

@@ -2,6 +2,7 @@ import { isReply, requireAccount, SEED_ACCOUNTS, type FakeAccount } from './auth
 import { fields, invalid, notFound } from './problem';
 import type { FakeReply, FakeRequest } from './router';
 import { slice, type FakeState } from './state';
+import { awardedBooking, OWNER_PILOT_ID, ownerPilotDriver } from './field-bidding-seed';
 
 /** The field line's shared in-memory world: one pilot, the customer's bookings and their trips. */
 
@@ -144,11 +145,12 @@ export function fieldWorld(state: FakeState): FieldWorld {
       cancelled: null,
     };
     return {
-      drivers: [pilot, second],
-      bookings: [waiting],
+      drivers: [pilot, second, ownerPilotDriver()],
+      bookings: [waiting, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
       wallet: new Map([
         [pilot.id, []],
         [second.id, []],
+        [OWNER_PILOT_ID, []],
       ]),
       lastTrip: new Map(),
       counter: 1,

@@ -31,6 +31,8 @@ import { registerOwnerEquipment } from './owner-equipment';
 import { registerRateCards } from './rate-cards';
 import { registerOwnerSeed } from './owner-seed';
 import { registerFaults } from './faults';
+import { registerFieldLoads } from './field-loads';
+import { registerFieldContracts } from './field-contracts';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -69,6 +71,8 @@ const modules: Register[] = [
   registerRateCards,
   registerOwnerSeed,
   registerFaults,
+  registerFieldLoads,
+  registerFieldContracts,
   // one line per resource module, e.g. registerAuth,
 ];
 

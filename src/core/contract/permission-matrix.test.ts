@@ -86,9 +86,9 @@ describe('the document', () => {
       ambiguous_predicate: PERMISSIONS.filter((rule) => rule.predicate_ambiguous).length,
     });
     expect(PERMISSION_CARRIED).toEqual({
-      permissions: 245,
-      queries: 103,
-      commands: 142,
+      permissions: 261,
+      queries: 109,
+      commands: 152,
       predicates: 30,
       ambiguous_capability: 1,
       ambiguous_predicate: 41,
@@ -253,23 +253,40 @@ describe('the listed rules', () => {
 });
 
 describe('the derived field rules', () => {
-  test('are 18 queries from P-KV-Q038, then 46 commands as P-KV-C, listed last', () => {
+  test('are 24 queries from P-KV-Q038, then 56 commands as P-KV-C, listed last', () => {
     const queries = derived.filter((rule) => rule.kind === 'query');
     const commands = derived.filter((rule) => rule.kind === 'command');
-    expect([queries.length, commands.length]).toEqual([18, 46]);
+    expect([queries.length, commands.length]).toEqual([24, 56]);
     expect(queries[0].code).toBe('P-KV-Q038');
     expect(commands[0].code).toBe('P-KV-C001');
-    expect(PERMISSIONS.slice(-46)).toEqual(commands);
+    expect(PERMISSIONS.slice(-56)).toEqual(commands);
+    expect(PERMISSIONS.slice(-80, -56)).toEqual(queries);
     expect(commands.every((rule) => rule.method === 'POST' && !rule.idempotent)).toBe(true);
     expect(queries.filter((rule) => rule.method !== 'GET').map((rule) => rule.endpoint)).toEqual([
       '/v1/kelvarin/bookings/offers',
     ]);
   });
 
-  test('are numbered by endpoint, then method, within each family', () => {
-    for (const kind of ['query', 'command']) {
-      const rows = derived
-        .filter((rule) => rule.kind === kind)
+  // Each batch of rules is numbered after the last; codes once given never move.
+  const BATCHES: readonly (readonly [string, number, number])[] = [
+    ['P-KV-Q', 38, 55],
+    ['P-KV-Q', 56, 60],
+    ['P-KV-Q', 61, 61],
+    ['P-KV-C', 1, 46],
+    ['P-KV-C', 47, 51],
+    ['P-KV-C', 52, 56],
+  ];
+
+  test('are numbered by endpoint, then method, within each batch of their family', () => {
+    const numbered = BATCHES.flatMap(([prefix, from, to]) =>
+      family(prefix).filter(
+        (rule) => Number(rule.code.slice(-3)) >= from && Number(rule.code.slice(-3)) <= to,
+      ),
+    );
+    expect(numbered).toHaveLength(derived.length);
+    for (const [prefix, from, to] of BATCHES) {
+      const rows = family(prefix)
+        .filter((rule) => Number(rule.code.slice(-3)) >= from && Number(rule.code.slice(-3)) <= to)
         .map((rule) => `${rule.endpoint} ${rule.method}`);
       expect(rows).toEqual([...rows].sort());
     }
@@ -292,6 +309,7 @@ describe('the derived field rules', () => {
     }
     expect(derived.filter((rule) => rule.capability_raw === 'anon').map((rule) => rule.endpoint)).toEqual([
       '/v1/kelvarin/services',
+      '/v1/kelvarin/loads/categories',
     ]);
   });
 
@@ -310,7 +328,18 @@ describe('the derived field rules', () => {
     ['rentals/{rentalId}/checks/{stage}/respond', 'KV-P11'],
     ['rentals/{listingId}/request', '---'],
     ['my/loads/{loadId}/choose', 'KV-P12'],
+    ['my/loads/{loadId}/close', 'KV-P12'],
+    ['my/contracts/{contractId}/decide', 'KV-P15'],
+    ['my/pilot/contracts/{contractId}/bills/{monthNo}/paid', 'KV-P15'],
+    ['my/contracts', '---'],
+    ['owners/{kind}/{ownerId}', '---'],
     ['my/loads', '---'],
+    ['my/pilot/loads', '---'],
+    ['my/pilot/bid-base', '---'],
+    ['my/pilot/loads/{loadId}/quote', 'KV-P13'],
+    ['my/pilot/loads/{loadId}/decline', 'KV-P13'],
+    ['my/pilot/loads/{loadId}/withdraw', 'KV-P13'],
+    ['my/pilot/loads/{loadId}/cancel', 'KV-P14'],
     ['kyc/{driverId}/approve', '---'],
     ['offers/{offerId}/accept', '---'],
   ])('%s has predicate %s', (path, predicate) => {
@@ -325,6 +354,13 @@ describe('the derived field rules', () => {
     ['GET', 'trips/{tripId}/messages', 'kv_driver'],
     ['POST', 'kyc/{driverId}/reject', 'kv_admin'],
     ['POST', 'bookings/offers', 'kv_customer'],
+    ['GET', 'my/pilot/contracts', 'kv_driver'],
+    ['POST', 'my/pilot/contracts/{contractId}/decide', 'kv_driver'],
+    ['POST', 'my/contracts/{contractId}/bills/{monthNo}/paid', 'kv_customer'],
+    ['GET', 'loads/reach', 'kv_customer'],
+    ['GET', 'my/pilot/loads', 'kv_driver'],
+    ['POST', 'my/pilot/loads/{loadId}/quote', 'kv_driver'],
+    ['POST', 'my/pilot/bid-base', 'kv_driver'],
   ])('%s %s is called by %s', (method, path, capability) => {
     const rule = derived.find((r) => r.method === method && r.endpoint === `/v1/kelvarin/${path}`);
     expect(rule?.capability_raw).toBe(capability);

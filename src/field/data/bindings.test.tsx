@@ -2,6 +2,10 @@ import { act, cleanup, renderHook } from '@testing-library/react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { PERMISSIONS } from '../../core/contract';
 import * as data from './index';
+import * as bids from '../heavy/bids';
+import * as owners from '../heavy/owners';
+import * as contracts from '../heavy/contracts';
+import * as ownerBids from '../heavy/owner-bids';
 import {
   ANY_DATA,
   envelope,
@@ -35,6 +39,44 @@ interface QueryCase {
 const job = { class: 'jcb', pickup: { lat: 1, lng: 2 }, drop: { lat: 1, lng: 2 }, hours: 4 };
 
 const queries: QueryCase[] = [
+  {
+    name: 'useBidCategories',
+    use: () => bids.useBidCategories(),
+    path: 'loads/categories',
+    key: ['bids', 'categories'],
+  },
+  {
+    name: 'useReach',
+    use: () => bids.useReach({ category: 'trailer', lat: 18.59, lng: 73.74, weightTonnes: 12.5 }),
+    path: 'loads/reach',
+    query: 'category=trailer&lat=18.59&lng=73.74&weightTonnes=12.5',
+    key: ['bids', 'reach', { category: 'trailer', lat: 18.59, lng: 73.74, weightTonnes: 12.5 }],
+  },
+  { name: 'useMyRequests', use: () => bids.useMyRequests(), path: 'my/loads', key: ['bids', 'mine'] },
+  {
+    name: 'useOwnerProfile',
+    use: () => owners.useOwnerProfile({ kind: 'operator', id: 'o/1' }, true),
+    path: 'owners/operator/o%2F1',
+    key: ['owner-profile', 'operator', 'o/1'],
+  },
+  {
+    name: 'useContracts (customer)',
+    use: () => contracts.useContracts('customer'),
+    path: 'my/contracts',
+    key: ['contracts', 'customer'],
+  },
+  {
+    name: 'useContracts (pilot)',
+    use: () => contracts.useContracts('pilot'),
+    path: 'my/pilot/contracts',
+    key: ['contracts', 'pilot'],
+  },
+  {
+    name: 'useOwnerRequests',
+    use: () => ownerBids.useOwnerRequests(),
+    path: 'my/pilot/loads',
+    key: ['partner-bids'],
+  },
   {
     name: 'useServices',
     use: () => data.useServices(),
@@ -313,6 +355,112 @@ const command = <A,>(use: () => data.FieldCommand<A, unknown>) =>
 const upload = { mimeType: 'image/jpeg', imageBase64: 'AAAA' };
 
 const commands: CommandCase[] = [
+  {
+    name: 'useAcceptBid',
+    use: command(bids.useAcceptBid),
+    argument: { loadId: 'l1', quoteId: 'q1', pricePaise: 1234567 },
+    path: 'my/loads/l1/choose',
+    body: { quoteId: 'q1', pricePaise: 1234567 },
+    gives: ANY_DATA,
+  },
+  {
+    name: 'useCloseRequest',
+    use: command(bids.useCloseRequest),
+    argument: { loadId: 'l1' },
+    path: 'my/loads/l1/close',
+    gives: undefined,
+  },
+  {
+    name: 'useCancelRequest (withdraw)',
+    use: command(bids.useCancelRequest),
+    argument: { loadId: 'l1' },
+    path: 'my/loads/l1/cancel',
+    gives: undefined,
+  },
+  {
+    name: 'useCancelRequest (with a reason)',
+    use: command(bids.useCancelRequest),
+    argument: { loadId: 'l1', reason: 'Site not ready' },
+    path: 'my/loads/l1/cancel',
+    body: { reason: 'Site not ready' },
+    gives: undefined,
+  },
+  {
+    name: 'useDecideContract (customer)',
+    use: command(() => contracts.useDecideContract('customer')),
+    argument: { contractId: 'c1', decision: { action: 'agree' } },
+    path: 'my/contracts/c1/decide',
+    body: { action: 'agree' },
+    gives: undefined,
+  },
+  {
+    name: 'useDecideContract (pilot)',
+    use: command(() => contracts.useDecideContract('pilot')),
+    argument: { contractId: 'c1', decision: { action: 'end', reason: 'Plant shuts' } },
+    path: 'my/pilot/contracts/c1/decide',
+    body: { action: 'end', reason: 'Plant shuts' },
+    gives: undefined,
+  },
+  {
+    name: 'useRecordBillPaid (customer)',
+    use: command(() => contracts.useRecordBillPaid('customer')),
+    argument: { contractId: 'c1', monthNo: 2, method: 'upi' },
+    path: 'my/contracts/c1/bills/2/paid',
+    body: { method: 'upi' },
+    gives: undefined,
+  },
+  {
+    name: 'useRecordBillPaid (pilot)',
+    use: command(() => contracts.useRecordBillPaid('pilot')),
+    argument: { contractId: 'c/1', monthNo: 2, method: 'cash' },
+    path: 'my/pilot/contracts/c%2F1/bills/2/paid',
+    body: { method: 'cash' },
+    gives: undefined,
+  },
+  {
+    name: 'useSendBid',
+    use: command(ownerBids.useSendBid),
+    argument: {
+      loadId: 'l1',
+      vehicleId: 'v1',
+      lines: [{ kind: 'work', unit: 'lump', rate: 500, quantity: 1 }],
+    },
+    path: 'my/pilot/loads/l1/quote',
+    body: { vehicleId: 'v1', lines: [{ kind: 'work', unit: 'lump', rate: 500, quantity: 1 }] },
+    gives: ANY_DATA,
+  },
+  {
+    name: 'usePassOn',
+    use: command(ownerBids.usePassOn),
+    argument: { loadId: 'l1' },
+    path: 'my/pilot/loads/l1/decline',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useWithdrawBid',
+    use: command(ownerBids.useWithdrawBid),
+    argument: { loadId: 'l1' },
+    path: 'my/pilot/loads/l1/withdraw',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useCancelJob',
+    use: command(ownerBids.useCancelJob),
+    argument: { loadId: 'l1', reason: 'Machine broke down' },
+    path: 'my/pilot/loads/l1/cancel',
+    body: { reason: 'Machine broke down' },
+    gives: undefined,
+  },
+  {
+    name: 'useSetYard',
+    use: command(ownerBids.useSetYard),
+    argument: { lat: 18.598901, lng: 73.76 },
+    path: 'my/pilot/bid-base',
+    body: { lat: 18.598901, lng: 73.76 },
+    gives: undefined,
+  },
   {
     name: 'useRegisterPushDevice',
     use: command(data.useRegisterPushDevice),
@@ -790,6 +938,27 @@ const pickup = { label: 'Baner', lat: 18.56, lng: 73.78 };
 
 /** Sendings that the tables above test elsewhere, each with its own arguments. */
 const moreSamples: (QueryCase | CommandCase | Sample)[] = [
+  // Its usage event waits on the clock, so it is sampled only under the fake one.
+  {
+    name: 'useAskForBids',
+    use: command(bids.useAskForBids),
+    argument: {
+      category: 'jcb',
+      kind: 'on_site',
+      pickup: { label: 'Hinjewadi', lat: 18.59, lng: 73.74 },
+      goods: 'Dig a pit',
+      urgent: true,
+    },
+    path: 'loads',
+    body: {
+      category: 'jcb',
+      kind: 'on_site',
+      pickup: { label: 'Hinjewadi', lat: 18.59, lng: 73.74 },
+      goods: 'Dig a pit',
+      urgent: true,
+    },
+    gives: ANY_DATA,
+  },
   { name: 'useOtpChannel', run: askFor(() => data.useOtpChannel()) },
   { name: 'useOperatorOffers', run: askFor(() => data.useOperatorOffers(job)) },
   {
@@ -847,7 +1016,9 @@ const KIT = ['useFieldCommand', 'useFieldQuery'];
 
 /** The ids the samples put into paths; a segment holding one stands for a placeholder. */
 const SAMPLE_IDS = new Set(
-  ['d7', 'd/7', 't1', 't#1', 'b1', 'o1', 'r1', 'c1', 'p1', 'l1', 'x1', 'a/b'].concat([
+  ['d7', 'd/7', 't1', 't#1', 'b1', 'o1', 'o/1', 'r1', 'c1', 'c/1', 'p1', 'l1', 'x1', 'a/b'].concat([
+    'operator',
+    '2',
     'vehicle_rc',
     'licence',
     'handover',
@@ -891,7 +1062,9 @@ describe('the bound operations', () => {
   });
 
   test('every sending export has samples, and every sample names an export', () => {
-    const exports = Object.keys(data).filter((name) => /^use[A-Z]/.test(name) && !KIT.includes(name));
+    const exports = [data, bids, owners, contracts, ownerBids]
+      .flatMap((module) => Object.keys(module))
+      .filter((name) => /^use[A-Z]/.test(name) && !KIT.includes(name));
     const sampled = new Set(SAMPLES.map((s) => bindingOf(s.name)));
     const unsampled = exports.filter(
       (name) => !sampled.has(name) && !(name in SENDS_NOTHING_OF_ITS_OWN) && !NO_RULE.includes(name),
@@ -950,7 +1123,7 @@ describe('the bound operations', () => {
       }
     }
     const derived = PERMISSIONS.filter((r) => /^P-KV-(Q(03[89]|0[4-9]\d|[1-9]\d\d)|C\d{3})$/.test(r.code));
-    expect(derived).toHaveLength(64);
+    expect(derived).toHaveLength(80);
     for (const rule of derived)
       expect({ code: rule.code, operations: matched.get(rule.code)?.length ?? 0 }).toEqual({
         code: rule.code,

@@ -24,12 +24,12 @@ export {
 export {
   FIELD_PREFIX,
   FIELD_ROOT,
-  fieldPath,
   ALL_FIELD_RECORDS,
   STALE,
   POLL,
   FALLBACK_SERVICES,
   fieldKey,
+  fieldPath,
   adminKey,
   serverSays,
   statusOf,

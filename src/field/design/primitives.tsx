@@ -19,10 +19,24 @@ export type PressProps = {
   style?: StyleProp<ViewStyle>;
   label?: string;
   scaleTo?: number;
+  /** The state a choice or a running command reads out, on the web as well. */
+  selected?: boolean;
+  checked?: boolean;
+  busy?: boolean;
 };
 
 /** A pressable that shrinks a little while held. */
-export function Press({ children, onPress, disabled = false, style, label, scaleTo = 0.96 }: PressProps) {
+export function Press({
+  children,
+  onPress,
+  disabled = false,
+  style,
+  label,
+  scaleTo = 0.96,
+  selected,
+  checked,
+  busy,
+}: PressProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const reduced = useReducedMotion();
   const springTo = (toValue: number) => {
@@ -34,6 +48,9 @@ export function Press({ children, onPress, disabled = false, style, label, scale
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}
+      aria-selected={selected}
+      aria-checked={checked}
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       onPressIn={() => springTo(scaleTo)}
@@ -62,6 +79,8 @@ export type ButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   onDark?: boolean;
+  /** Its command is on its way. */
+  busy?: boolean;
 };
 
 /** The main action button. */
@@ -72,6 +91,7 @@ export function Button({
   disabled = false,
   style,
   onDark = false,
+  busy,
 }: ButtonProps) {
   const colours = own(BUTTON_TONES, tone) ?? BUTTON_TONES.primary;
   const fill = disabled ? (onDark ? t.navy.lift : t.surface.border) : colours.fill;
@@ -81,6 +101,7 @@ export function Button({
       label={label}
       onPress={onPress}
       disabled={disabled}
+      busy={busy}
       style={[
         styles.button,
         { backgroundColor: fill },
