@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { localDateTime } from '../api';
 import { BottomSheet, Modal, Toast } from './overlays';
 import { SkeletonList } from './skeletons';
 import { mockReducedMotion, runAnimationsInScript, strictConsole } from './testing';
@@ -155,7 +156,7 @@ test('MoneyValue with incomplete keeps the amount and adds “Not a total”', a
 
 test('a timeline entry’s time line is the local date and time, then two spaces and the channel when given', async () => {
   const at = '2025-03-04T10:15:00Z';
-  const when = new Date(at).toLocaleString();
+  const when = localDateTime(at);
   await render(
     <Timeline
       label="Booking history"

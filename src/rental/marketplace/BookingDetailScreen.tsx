@@ -10,6 +10,7 @@ import {
   useBookingEstimate,
   useBookingTimeline,
   type Booking,
+  localDateTime,
 } from '../api';
 import {
   Badge,
@@ -38,13 +39,6 @@ const DETAIL_SKELETON = { title: 26, line: 16 } as const;
 
 const INDEPENDENT_NOTE =
   'These run independently. There is no single overall status, and combining them would hide whichever one still needs attention.';
-
-const localDateTime = (text: string | null | undefined): string => {
-  const at = typeof text === 'string' ? Date.parse(text) : NaN;
-  return Number.isFinite(at)
-    ? new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at))
-    : '–';
-};
 
 const spaced = (code: string): string => String(code).replace(/_/g, ' ');
 

@@ -1,13 +1,8 @@
 import { Text } from 'react-native';
 
-import { expiryLabel, stateTone, type Offer } from '../api';
+import { expiryLabel, localDateTime, stateTone, type Offer } from '../api';
 import { Badge, Facts, Note, PressableCard, StatusBadge, typography, useTheme } from '../design';
 import { effectiveState } from './offer-rules';
-
-export const localDateTime = (text: string): string => {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-};
 
 /** The unit's title, or the first 8 characters of its id until the title arrives. */
 export const unitLabel = (offer: Pick<Offer, 'unit_id'>, title: string | undefined): string =>

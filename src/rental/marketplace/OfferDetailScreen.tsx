@@ -12,6 +12,7 @@ import {
   useRejectOffer,
   type AcceptResult,
   type Offer,
+  localDateTime,
 } from '../api';
 import {
   ActionBar,
@@ -34,7 +35,6 @@ import { ChainView } from './ChainView';
 import { periodText } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
 import { sendOnce, useSingleFlight } from './frame';
-import { localDateTime } from './OfferCard';
 import { customerMayAnswer, effectiveState, offerStateLabel } from './offer-rules';
 
 const words = (code: string) => code.replace(/_/g, ' ');

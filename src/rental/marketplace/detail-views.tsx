@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatInterval, formatMinorUnits, type Availability, type RateCard, type TimeWindow } from '../api';
+import {
+  formatInterval,
+  formatMinorUnits,
+  localDateTime,
+  type Availability,
+  type RateCard,
+  type TimeWindow,
+} from '../api';
 import { Badge, ListRow, Note, radius, Section, space, typography, useTheme } from '../design';
 import { periodText } from './dates';
-
-const localDateTime = (text: string): string => {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-};
 
 const windowText = (w: TimeWindow) => periodText(w.start, w.end);
 

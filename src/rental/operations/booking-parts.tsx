@@ -3,43 +3,35 @@ import { View } from 'react-native';
 
 import { isApiError, isTransportFailure } from '../../core/api';
 import type { Booking, PartyConfirmation } from '../api';
-import { Button, ErrorState, Facts, FormScreen, Modal, Note, Skeleton, StatusBadge, rhythm } from '../design';
+import {
+  Button,
+  ErrorState,
+  FailedOrLoading,
+  Facts,
+  FormScreen,
+  Modal,
+  NO_ANSWER_TEXT,
+  Note,
+  StatusBadge,
+  rhythm,
+  type ReadLike,
+} from '../design';
 import { localDateTime } from './rules';
 
-type BookingRead = {
-  data: Booking | undefined;
-  isPending: boolean;
-  isError: boolean;
-  error: unknown;
-  refetch: () => unknown;
-};
+export { LoadingBars, NO_ANSWER_TEXT } from '../design';
 
-/** Two skeleton bars, a title's and a line's: what a step shows while its record loads. */
-export function LoadingBars() {
-  return (
-    <View style={{ gap: rhythm.group }}>
-      <Skeleton height={22} width="50%" />
-      <Skeleton />
-    </View>
-  );
-}
-
-/** Two skeleton bars while the booking loads, only its error panel when it failed, else the screen. */
+/** Two skeleton bars while the booking loads, only its failure when it failed, else the screen. */
 export function WithBooking({
   booking,
   children,
 }: {
-  booking: BookingRead;
+  booking: ReadLike<Booking>;
   children: (b: Booking) => ReactNode;
 }) {
   if (booking.data) return <>{children(booking.data)}</>;
   return (
     <FormScreen>
-      {booking.isError ? (
-        <ErrorState error={booking.error} onRetry={() => void booking.refetch()} />
-      ) : (
-        <LoadingBars />
-      )}
+      <FailedOrLoading read={booking} />
     </FormScreen>
   );
 }
@@ -56,8 +48,6 @@ export function ClockFacts({ booking }: { booking: Booking }) {
     </View>
   );
 }
-
-export const NO_ANSWER_TEXT = 'The platform did not answer. Check your connection and try again.';
 
 /** A failed command: the server's problem as its panel, anything else in words. */
 export function CommandError({ error }: { error: unknown }) {

@@ -1,19 +1,14 @@
 import type { PositionResult } from '../../core/device';
 import type { ChecklistAnswer, ComparisonItem, EvidenceEvent, EvidenceSubmission } from '../api';
 
+export { localDateTime } from '../api';
+
 /** The badge of a command that waits in the offline queue. */
 export const QUEUED_TEXT = 'Saved on this phone — not sent yet';
 
 /** The phone's time-zone name, such as a continent/city pair. */
 export function siteTimezone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** A server time as the phone's local date and time; "–" when it cannot be read. */
-export function localDateTime(text: string | null | undefined): string {
-  const at = typeof text === 'string' ? Date.parse(text) : NaN;
-  if (!Number.isFinite(at)) return '–';
-  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
 }
 
 /** The position members of an evidence body: a fix with its accuracy when known, else only the status. */

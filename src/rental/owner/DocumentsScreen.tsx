@@ -13,7 +13,7 @@ import {
   typography,
   useTheme,
 } from '../design';
-import { FailedPage, Page, TwoBars } from './parts';
+import { FailedPage, Page } from './parts';
 import { documentExpiry, visibilityWords } from './rules';
 
 export const OPENING_REASON =
@@ -53,9 +53,7 @@ function DocumentCard({ document, now }: { document: EquipmentDocument; now: num
 /** The papers recorded for a machine, read only. */
 export function DocumentsScreen({ unitId, now = Date.now }: DocumentsScreenProps) {
   const documents = useDocuments(unitId);
-  if (documents.isPending) return <TwoBars />;
-  if (documents.isError)
-    return <FailedPage error={documents.error} onRetry={() => void documents.refetch()} />;
+  if (documents.data === undefined) return <FailedPage read={documents} />;
   const at = now();
   return (
     <Page>

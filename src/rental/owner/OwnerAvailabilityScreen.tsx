@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { formatInterval, humaniseState, useOwnerAvailability, type Availability } from '../api';
+import {
+  formatInterval,
+  humaniseState,
+  localDateTime,
+  useOwnerAvailability,
+  type Availability,
+} from '../api';
 import {
   Badge,
   Card,
@@ -21,11 +27,6 @@ import { ErrorLine } from './parts';
 import { defaultWindowDates } from './rules';
 
 export type OwnerAvailabilityScreenProps = { unitId: string; now?: () => number };
-
-function localDateTime(text: string): string {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-}
 
 function Answer({ answer }: { answer: Availability }) {
   const rules = answer.constraints;

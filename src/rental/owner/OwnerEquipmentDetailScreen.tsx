@@ -27,7 +27,7 @@ import {
   StatusBadge,
 } from '../design';
 import { useSingleFlight } from './frame';
-import { FailedPage, Page, TwoBars } from './parts';
+import { FailedPage, Page } from './parts';
 import { clausesAfterPublish, nextActionFor } from './rules';
 
 export type ManageSection = 'photos' | 'documents' | 'rate-card' | 'availability';
@@ -94,8 +94,7 @@ export function OwnerEquipmentDetailScreen({ unitId, onOpen }: OwnerEquipmentDet
   const [dialog, setDialog] = useState(false);
   const [clauses, setClauses] = useState<MissingClause[] | null>(null);
 
-  if (unit.isPending) return <TwoBars />;
-  if (unit.isError) return <FailedPage error={unit.error} onRetry={() => void unit.refetch()} />;
+  if (unit.data === undefined) return <FailedPage read={unit} />;
 
   const u = unit.data;
   const state = u.publication_state;
