@@ -6,6 +6,7 @@ import { problem } from './problem';
 import { Router, type FakeRequest } from './router';
 import { createState, type FakeState, type FakeSettings } from './state';
 import { registerAll } from './modules';
+import { takeOverride } from './overrides';
 
 /** A JSON body over this is answered 413 before it is read whole. */
 export const MAX_BODY_BYTES = 1_000_000;
@@ -93,6 +94,15 @@ export async function startFakeApi(port = 0, settings: Partial<FakeSettings> = {
           return;
         }
       }
+      const override = takeOverride(state, req.method ?? 'GET', url.pathname);
+      if (override?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (override?.reply) {
+        send(res, override.reply.status ?? 200, override.reply.json, { ...cors, ...override.reply.headers });
+        return;
+      }
       if (!found) {
         const r = problem(
           404,
@@ -115,7 +125,8 @@ export async function startFakeApi(port = 0, settings: Partial<FakeSettings> = {
         bearer: auth?.startsWith('Bearer ') ? auth.slice(7) : null,
       };
       try {
-        const reply = await found.handler(fakeReq);
+        const answered = await found.handler(fakeReq);
+        const reply = override?.reshape ? { ...answered, json: override.reshape(answered.json) } : answered;
         send(res, reply.status ?? 200, reply.json, { ...cors, ...reply.headers });
       } catch (e) {
         const r = problem(500, 'server.internal_error', 'Internal error', String(e));
