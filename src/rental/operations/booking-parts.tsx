@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { isApiError, isTransportFailure } from '../../core/api';
-import type { Booking, PartyConfirmation } from '../api';
+import { isRecord, recordsOf, textOf, type Booking, type PartyConfirmation } from '../api';
 import {
   Button,
   ErrorState,
@@ -36,15 +36,28 @@ export function WithBooking({
   );
 }
 
-/** The rental clock's badge and since when it has been in that state. */
+/** The rental clock's state and since when, or none when the booking came without a clock. */
+export function clockOf(booking: Booking): { state: string | null; since: unknown } {
+  const clock: unknown = booking.clock;
+  if (!isRecord(clock)) return { state: null, since: null };
+  return { state: textOf(clock.state), since: clock.since };
+}
+
+/** Whether the booking's next actions offer this step to the party reading it. */
+export function offersStep(booking: Booking, step: string): boolean {
+  return recordsOf<{ action?: unknown }>(booking.next_actions).some(
+    (a) => typeof a.action === 'string' && (a.action === step || a.action.startsWith(`${step}_`)),
+  );
+}
+
+/** The rental clock's badge and since when it has been in that state; nothing without a clock. */
 export function ClockFacts({ booking }: { booking: Booking }) {
+  const clock = clockOf(booking);
+  if (clock.state === null) return null;
   return (
     <View style={{ gap: rhythm.group }}>
-      <StatusBadge machine="RNT" state={booking.clock.state} />
-      <Facts
-        columns={1}
-        facts={[{ label: 'Since', value: localDateTime(booking.clock.since), numeric: true }]}
-      />
+      <StatusBadge machine="RNT" state={clock.state} />
+      <Facts columns={1} facts={[{ label: 'Since', value: localDateTime(clock.since), numeric: true }]} />
     </View>
   );
 }

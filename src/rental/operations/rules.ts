@@ -1,6 +1,8 @@
 import type { PositionResult } from '../../core/device';
 import type { ChecklistAnswer, ComparisonItem, EvidenceEvent, EvidenceSubmission } from '../api';
 
+import { isRecord, textOf } from '../api';
+
 export { localDateTime } from '../api';
 
 /** The badge of a command that waits in the offline queue. */
@@ -39,19 +41,27 @@ export function requiresEvidence(id: string | null | undefined): boolean {
   return id === null || id === undefined || id === '';
 }
 
+const answered = (value: unknown): string | null =>
+  typeof value === 'boolean' ? (value ? 'Yes' : 'No') : textOf(value);
+
 /** A checklist answer as words, by the first member that is set. */
-export function valueOf(answer: ChecklistAnswer | null): string {
-  if (answer === null) return 'Not answered';
-  if (answer.value_choice !== null) return answer.value_choice;
-  if (answer.value_boolean !== null) return answer.value_boolean ? 'Yes' : 'No';
-  if (answer.value_numeric !== null) return answer.value_numeric;
-  if (answer.value_count !== null) return String(answer.value_count);
-  if (answer.value_text !== null) return answer.value_text;
+export function valueOf(answer: ChecklistAnswer | null | undefined): string {
+  if (!isRecord(answer)) return 'Not answered';
+  for (const member of [
+    'value_choice',
+    'value_boolean',
+    'value_numeric',
+    'value_count',
+    'value_text',
+  ] as const) {
+    const words = answered(answer[member]);
+    if (words !== null) return words;
+  }
   return 'Not answered';
 }
 
 export function describeChange(item: ComparisonItem): string {
-  if (item.handover === null || item.returned === null) return 'Not comparable';
+  if (!isRecord(item.handover) || !isRecord(item.returned)) return 'Not comparable';
   return valueOf(item.handover) === valueOf(item.returned) ? 'Unchanged' : 'Changed';
 }
 
