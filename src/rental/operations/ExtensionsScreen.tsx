@@ -12,6 +12,8 @@ import {
   respondToExtension,
   useAddenda,
   type ExtensionQuote,
+  NO_FIGURE,
+  textOf,
 } from '../api';
 import { validatePeriod } from '../app/validate-period';
 import {
@@ -36,6 +38,9 @@ import {
 import { CommandError, DecisionDialog, type DecisionWords } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { adjustmentMagnitude, describeAdjustment } from './rules-ops';
+
+/** The date part of a timestamp text, or the dash. */
+const dateOf = (text: unknown): string => (typeof text === 'string' ? text.slice(0, 10) : NO_FIGURE);
 
 export { describeAdjustment } from './rules-ops';
 
@@ -141,8 +146,8 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
             />
             <Facts
               facts={[
-                { label: 'Currently ends', value: quote.current_period_end.slice(0, 10), numeric: true },
-                { label: 'Would end', value: quote.proposed_period_end.slice(0, 10), numeric: true },
+                { label: 'Currently ends', value: dateOf(quote.current_period_end), numeric: true },
+                { label: 'Would end', value: dateOf(quote.proposed_period_end), numeric: true },
               ]}
             />
             <Badge label={favour ? 'In your favour' : 'More to pay'} tone={favour ? 'success' : 'warning'} />
@@ -180,10 +185,12 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
             addenda.data.map((addendum) => (
               <Card key={addendum.id}>
                 <ListRow
-                  label={`# ${addendum.sequence_no} ${humaniseState(addendum.kind)}`}
+                  label={`#${textOf(addendum.sequence_no) ?? ''} ${humaniseState(String(addendum.kind ?? ''))}`.trim()}
                   value={addendum.paid ? 'Paid' : 'Unpaid'}
                 />
-                <ListRow label="Applies from" value={addendum.applies_from.slice(0, 10)} numeric />
+                {typeof addendum.applies_from === 'string' ? (
+                  <ListRow label="Applies from" value={addendum.applies_from.slice(0, 10)} numeric />
+                ) : null}
               </Card>
             ))
           )}

@@ -72,3 +72,11 @@ export function clockStateOf(row: {
 }): string | null {
   return row.clock_state ?? row.clockState ?? null;
 }
+
+/** A reading's value with its unit, as its line shows it; none when the reading has no value to show. */
+export function meterReadingText(reading: { value?: unknown; unit_code?: unknown }): string | null {
+  const value = textOf(reading.value);
+  if (value === null) return null;
+  const unit = textOf(reading.unit_code);
+  return unit === null ? value : `${value} ${unit}`;
+}
