@@ -49,6 +49,8 @@ const ROW = {
   offers: [],
   content_hash: 'h',
   currency: 'INR',
+  display_title: 'A machine',
+  publication_state: 'published',
 };
 const KEY_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}[0-9a-f]{32}$/;
 

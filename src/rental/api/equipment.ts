@@ -15,7 +15,7 @@ export async function listEquipment(limit: number = LIST_EQUIPMENT_LIMIT): Promi
 }
 
 export async function fetchEquipment(unit: string): Promise<EquipmentUnit> {
-  return getRecord<EquipmentUnit>(`/v1/equipment/${pathSegment(unit)}`, undefined, ['id']);
+  return getRecord<EquipmentUnit>(`/v1/equipment/${pathSegment(unit)}`, undefined, ['id', 'display_title']);
 }
 
 /** `from` and `to` are ISO date-times; a missing bound is left out of the query. */

@@ -7,6 +7,7 @@ import {
   useOwnerEquipment,
   usePauseEquipment,
   usePublishEquipment,
+  textOf,
   useUnitMeters,
   type EquipmentUnit,
   type MissingClause,
@@ -67,7 +68,9 @@ function Identity({ unit }: { unit: EquipmentUnit }) {
         ) : null}
         {unit.serial_number ? <ListRow label="Serial" value={unit.serial_number} numeric /> : null}
         {unit.vin ? <ListRow label="VIN" value={unit.vin} numeric /> : null}
-        <ListRow label="Ownership" value={humaniseState(unit.ownership_declaration)} />
+        {textOf(unit.ownership_declaration) !== null ? (
+          <ListRow label="Ownership" value={humaniseState(String(unit.ownership_declaration))} />
+        ) : null}
         <Note>Identity cannot be edited here. It is set when the machine is registered.</Note>
       </Card>
     </Section>
