@@ -278,5 +278,5 @@ export {
   OWNER_AVAILABILITY_STALE_MS,
 } from './queries/owner-availability';
 export { useWithdrawOffer } from './queries/offer-withdraw';
-export { isRecord, recordsOf, textOf } from './read';
+export { isRecord, noPublishedRateCard, recordsOf, textOf } from './read';
 export { UnreadableAnswer } from './http';
