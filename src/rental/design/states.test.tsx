@@ -232,3 +232,27 @@ describe('UploadProgress', () => {
     expect(screen.getByText(words)).toBeOnTheScreen();
   });
 });
+
+test('a busy Modal’s confirm shows its progress label and takes no press', async () => {
+  const onConfirm = jest.fn();
+  const dialog = (busy: boolean) => (
+    <Modal
+      visible
+      title="Send it?"
+      description="Sure?"
+      confirmLabel="Send"
+      busy={busy}
+      onConfirm={onConfirm}
+      onCancel={() => undefined}
+    />
+  );
+  const view = await render(dialog(true));
+  const confirm = screen.getByRole('button', { name: 'Sending…' });
+  expect(confirm).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  await fireEvent.press(confirm);
+  expect(onConfirm).not.toHaveBeenCalled();
+  await view.rerender(dialog(false));
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+});

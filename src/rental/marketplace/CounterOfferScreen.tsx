@@ -127,6 +127,7 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
         title="Send this counter?"
         description="A counter replaces the offer you were sent. It does not reserve the machine and does not create a booking."
         confirmLabel="Send counter"
+        busy={counter.isPending}
         onConfirm={send}
         onCancel={() => setConfirming(false)}
       >

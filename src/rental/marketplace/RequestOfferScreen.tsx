@@ -137,6 +137,7 @@ export function RequestOfferScreen({ unitId, accountId, onSent, now = Date.now }
         title="Send this request?"
         description="The owner sees the period and your indicative figure, and decides what to quote. Nothing is reserved."
         confirmLabel="Send request"
+        busy={issue.isPending}
         onConfirm={send}
         onCancel={() => setConfirming(false)}
       >

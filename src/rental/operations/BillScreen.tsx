@@ -264,7 +264,13 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
         capability="Paying or settling"
         reason="No payment provider is connected, and the platform does not model settlement, refunds or payouts at all. Nothing here can move money."
       />
-      <DecisionDialog words={dialog} error={error} onConfirm={send} onCancel={() => setDecision(null)} />
+      <DecisionDialog
+        words={dialog}
+        error={error}
+        busy={running}
+        onConfirm={send}
+        onCancel={() => setDecision(null)}
+      />
     </FormScreen>
   );
 }

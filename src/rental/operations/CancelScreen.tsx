@@ -198,6 +198,7 @@ export function CancelScreen({ bookingId }: { bookingId: string }) {
         title="Cancel this booking?"
         description={`You are agreeing to a fee of ${fee} ${currency}. This cannot be undone.`}
         confirmLabel="Cancel booking"
+        busy={cancelling.running}
         onConfirm={cancel}
         onCancel={() => setDialog(false)}
       />

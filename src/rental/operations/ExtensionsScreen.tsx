@@ -207,6 +207,7 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
       <DecisionDialog
         words={dialog}
         error={answering.error}
+        busy={answering.running}
         onConfirm={answer}
         onCancel={() => setDecision(null)}
       />

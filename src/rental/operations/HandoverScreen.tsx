@@ -201,6 +201,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
         title="Confirm the handover?"
         description="This records your side. The rental clock starts only when the platform has both parties."
         confirmLabel="Confirm handover"
+        busy={confirming.running}
         onConfirm={confirm}
         onCancel={() => setPending(null)}
       >
@@ -212,6 +213,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
         title="Reject this handover?"
         description="A dispute is recorded against the evidence you captured. No money moves."
         confirmLabel="Reject handover"
+        busy={rejecting.running}
         onConfirm={reject}
         onCancel={() => setRejectShown(false)}
       >

@@ -239,6 +239,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
         title="Start the return?"
         description="This tells the platform a return is under way. It does NOT stop the clock — the hire continues until both sides confirm."
         confirmLabel="Start return"
+        busy={starting.running}
         onConfirm={start}
         onCancel={() => setStartShown(false)}
       >
@@ -249,6 +250,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
         title="Confirm the return?"
         description="This records your side. The platform stops the clock once it has both."
         confirmLabel="Confirm return"
+        busy={confirming.running}
         onConfirm={confirm}
         onCancel={() => setPending(null)}
       >

@@ -84,11 +84,13 @@ export type DecisionWords = { title: string; description: string; confirm: strin
 export function DecisionDialog({
   words,
   error,
+  busy = false,
   onConfirm,
   onCancel,
 }: {
   words: DecisionWords | null;
   error: unknown;
+  busy?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -99,6 +101,7 @@ export function DecisionDialog({
       description={words?.description ?? ''}
       confirmLabel={words?.confirm ?? 'Confirm'}
       destructive={words?.destructive ?? false}
+      busy={busy}
       onConfirm={onConfirm}
       onCancel={onCancel}
     >

@@ -208,6 +208,7 @@ export function OwnerEquipmentDetailScreen({ unitId, onOpen }: OwnerEquipmentDet
         title="Publish this machine?"
         description="Customers will be able to find it and request quotes. You can pause it again at any time."
         confirmLabel="Publish"
+        busy={publish.isPending}
         onConfirm={confirmPublish}
         onCancel={() => setDialog(false)}
       />

@@ -184,6 +184,7 @@ export function OwnerOfferDetailScreen({ offerId, now = Date.now }: OwnerOfferDe
         title="Withdraw this offer?"
         description="The customer can no longer accept it. You can send another afterwards."
         confirmLabel="Withdraw offer"
+        busy={withdraw.isPending}
         onConfirm={confirm}
         onCancel={() => setDialog(false)}
       >

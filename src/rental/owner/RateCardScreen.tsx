@@ -221,6 +221,7 @@ export function RateCardScreen({ unitId }: RateCardScreenProps) {
         title="Publish this version?"
         description="Publishing supersedes the current version and cannot be undone. From then on it is frozen, because offers will freeze their terms against it."
         confirmLabel="Publish version"
+        busy={publish.isPending}
         onConfirm={onPublish}
         onCancel={() => setDialog(false)}
       >
