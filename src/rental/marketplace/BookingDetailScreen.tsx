@@ -31,6 +31,7 @@ import {
   useTheme,
 } from '../design';
 import type { OperationKey } from '../operations/operation-keys';
+import { useReaderSeat } from './seat-words';
 import { bookingLead, FLAG_BADGES, operationIcon, operationsFor, shortId } from './booking-rules';
 import { LifecycleRail } from './LifecycleRail';
 
@@ -178,6 +179,7 @@ function History({ bookingId, enabled }: { bookingId: string; enabled: boolean }
 
 /** One booking: its lead, where it stands, what can be done next, and its records. */
 export function BookingDetailScreen({ bookingId, onOpenOperation }: BookingDetailScreenProps) {
+  const seat = useReaderSeat();
   const { palette } = useTheme();
   const booking = useBooking(bookingId);
   const loaded = booking.data !== undefined;
@@ -200,7 +202,7 @@ export function BookingDetailScreen({ bookingId, onOpenOperation }: BookingDetai
   }
 
   const b = booking.data;
-  const lead = bookingLead(b);
+  const lead = bookingLead(b, seat);
   const operations = operationsFor(b);
   const starts = formatPeriodStart(b.period?.start);
   return (

@@ -7,3 +7,4 @@ export { sendOnce, useSingleFlight } from '../app/single-flight';
 export { useStackScreenOptions } from '../app/stack-options';
 export { validatePeriod } from '../app/validate-period';
 export { screenLayout } from '../app/screen-boundary';
+export { useOptionalAuth } from '../app/auth';
