@@ -8,6 +8,7 @@ import { ONSITE_JOURNEYS } from './onsite';
 import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
+import { TRUTH_JOURNEYS } from './truth';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -22,5 +23,6 @@ export const JOURNEYS: Journey[] = [
   ...OWNER_JOURNEYS,
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,
+  ...TRUTH_JOURNEYS,
   // one line per journey module
 ];

@@ -188,7 +188,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await button(page, 'Accept this extension').click();
           await expectText(page, 'Accept this extension?');
           await button(page, 'Accept').click();
-          await expectText(page, '# 1 Extension');
+          await expectText(page, '#1 Extension');
           await assertAccessible(page, 'the extensions screen');
           await shoot(page, 'ops-3');
 
