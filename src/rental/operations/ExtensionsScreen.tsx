@@ -10,10 +10,10 @@ import {
   phaseCheckpoints,
   requestExtension,
   respondToExtension,
-  useAddenda,
-  type ExtensionQuote,
   NO_FIGURE,
   textOf,
+  useAddenda,
+  type ExtensionQuote,
 } from '../api';
 import { validatePeriod } from '../app/validate-period';
 import {
