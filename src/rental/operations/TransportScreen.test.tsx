@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
 import { legsOf } from '../../../fake-api/booking-transport';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
+import { overrideAnswer } from '../../../fake-api/overrides';
 import { TransportScreen } from './TransportScreen';
 import { recordRequests, seen, startSite, type Site } from './testing';
 
@@ -118,4 +119,34 @@ test('legs that cannot be read are the transport blocked panel; none is the empt
   site = await startSite();
   await open(SEED_BOOKING_IDS.yen);
   await seen('No transport legs');
+});
+
+test('a leg command whose refresh fails keeps the legs on screen, with the failure and “Try again” above them', async () => {
+  await open();
+  await type('From', '2024-05-01');
+  await type('To', '2024-05-02');
+  const off = overrideAnswer(site.api.state, {
+    method: 'GET',
+    path: `/v1/bookings/${B}/transport`,
+    reply: {
+      status: 503,
+      json: {
+        title: 'Unavailable',
+        status: 503,
+        code: 'server.unavailable',
+        detail: 'Busy.',
+        retryable: true,
+      },
+    },
+  });
+  await press('Schedule');
+  await seen('Busy.');
+  expect(leg().state).toBe('scheduled');
+  // The legs as last read stay; the blocked panel is only for legs that never arrived.
+  expect(screen.getByText('Schedule this leg')).toBeTruthy();
+  expect(screen.queryByText('Transport isn’t available yet')).toBeNull();
+  off();
+  await press('Try again');
+  await seen('Mark dispatched');
+  expect(screen.queryByText('Busy.')).toBeNull();
 });
