@@ -72,15 +72,28 @@ export function cancellationFee(state: FakeState, booking: FakeBooking): bigint 
 const invalid = (field: string, message: string): FakeReply =>
   problem(422, 'validation.failed', 'Failed', message, { errors: [{ field, code: 'invalid', message }] });
 
+/** What each party may decide on a bill in each state: the owner submits, the customer approves. */
+const BILL_ACTIONS: Readonly<Record<string, { owner: string[]; customer: string[] }>> = {
+  draft: { owner: ['submit'], customer: ['contest'] },
+  submitted: { owner: [], customer: ['approve', 'contest'] },
+};
+
+export function billActions(billState: string, booking: FakeBooking, accountId: string): string[] {
+  const allowed = BILL_ACTIONS[billState];
+  if (!allowed) return [];
+  return accountId === booking.owner_account_id ? allowed.owner : allowed.customer;
+}
+
 const total = (bill: FakeBill) => bill.lines.reduce((sum, l) => sum + BigInt(l.amount_minor), 0n).toString();
 
 export function registerBookingBill(router: Router, state: FakeState): void {
   const withBill =
-    (run: (bill: FakeBill, booking: FakeBooking, req: FakeRequest) => FakeReply) => (req: FakeRequest) => {
+    (run: (bill: FakeBill, booking: FakeBooking, req: FakeRequest, accountId: string) => FakeReply) =>
+    (req: FakeRequest) => {
       const found = bookingForParty(state, req);
       if (isBookingReply(found)) return found;
       const bill = billsOf(state).bills.get(found.booking.id);
-      return bill ? run(bill, found.booking, req) : notFound('A bill for this booking');
+      return bill ? run(bill, found.booking, req, found.accountId) : notFound('A bill for this booking');
     };
   const decision =
     (run: (bill: FakeBill, booking: FakeBooking, req: FakeRequest) => FakeReply) => (req: FakeRequest) =>
@@ -88,8 +101,13 @@ export function registerBookingBill(router: Router, state: FakeState): void {
 
   router.get(
     '/v1/bookings/:id/bill',
-    withBill((bill, booking) =>
-      ok({ state: bill.state, total_minor: total(bill), currency: booking.currency }),
+    withBill((bill, booking, _req, accountId) =>
+      ok({
+        state: bill.state,
+        total_minor: total(bill),
+        currency: booking.currency,
+        actions: billActions(bill.state, booking, accountId),
+      }),
     ),
   );
   router.get(

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ChecklistComparison, EvidenceEvent } from '../src/rental/api';
 import { makeBill } from './booking-records';
-import { bookingForParty, isBookingReply, SEED_BOOKING_IDS, type FakeBooking } from './bookings';
+import { bookingForParty, isBookingReply, markDone, SEED_BOOKING_IDS, type FakeBooking } from './bookings';
 import { idempotent } from './idempotency';
 import { completedMedia } from './media';
 import { fields, invalidTransition, notFound, ok, problem } from './problem';
@@ -181,6 +181,7 @@ export function registerBookingEvidence(router: Router, state: FakeState): void 
       if (!('evidence_id' in body)) return body;
       const confirmations = listOf(evidenceOf(state).handover, booking.id);
       confirmations.push({ account_id: accountId, ...body });
+      markDone(booking, accountId, 'handover');
       if (bothConfirmed(booking, confirmations)) {
         booking.state = 'active';
         booking.clock = { state: 'running', since: new Date().toISOString() };
@@ -229,6 +230,7 @@ export function registerBookingEvidence(router: Router, state: FakeState): void 
       if (!('evidence_id' in body)) return body;
       const confirmations = listOf(evidenceOf(state).returned, booking.id);
       confirmations.push({ account_id: accountId, ...body });
+      markDone(booking, accountId, 'return');
       if (bothConfirmed(booking, confirmations)) {
         booking.state = 'returned';
         booking.clock = { state: 'stopped', since: new Date().toISOString() };

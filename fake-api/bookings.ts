@@ -28,6 +28,8 @@ export interface FakeBooking {
   flags: Booking['flags'];
   /** A fixed list; without one the next actions follow the booking's state. */
   next_actions?: string[];
+  /** The steps each party has done its side of ("handover", "return"), by account id. */
+  done_by?: Record<string, string[]>;
 }
 
 export type NewBooking = Pick<FakeBooking, 'customer_account_id' | 'owner_account_id' | 'equipment_unit_id'> &
@@ -186,14 +188,22 @@ export function isBookingReply(
   return !('booking' in value);
 }
 
-export function bookingRecord(b: FakeBooking): Booking & { equipment_unit_id: string } {
+/** Records that this party has done its side of a step, which the booking then no longer offers it. */
+export function markDone(b: FakeBooking, accountId: string, step: string): void {
+  b.done_by ??= {};
+  (b.done_by[accountId] ??= []).push(step);
+}
+
+/** The booking as one party reads it: its next actions leave out the steps that party has done. */
+export function bookingRecord(b: FakeBooking, accountId?: string): Booking & { equipment_unit_id: string } {
+  const done = (accountId && b.done_by?.[accountId]) || [];
   return {
     id: b.id,
     state: b.state,
     flags: { ...b.flags },
-    next_actions: (b.next_actions ?? nextActionsFor(b.state, b.bill_state !== '')).map((action) => ({
-      action,
-    })),
+    next_actions: (b.next_actions ?? nextActionsFor(b.state, b.bill_state !== ''))
+      .filter((action) => !done.includes(action))
+      .map((action) => ({ action })),
     period: { start: `[${b.period_start},${b.period_end})`, site_timezone: b.site_timezone },
     clock: { ...b.clock },
     payment: { state: b.payment_state },
@@ -227,6 +237,6 @@ export function registerBookings(router: Router, state: FakeState): void {
 
   router.get('/v1/bookings/:id', (req) => {
     const found = bookingForParty(state, req);
-    return isBookingReply(found) ? found : ok(bookingRecord(found.booking));
+    return isBookingReply(found) ? found : ok(bookingRecord(found.booking, found.accountId));
   });
 }

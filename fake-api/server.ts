@@ -9,6 +9,7 @@ import { problem } from './problem';
 import { isControlPath, Router, type FakeReply, type FakeRequest } from './router';
 import { createState, type FakeState, type FakeSettings } from './state';
 import { registerAll } from './modules';
+import { takeOverride } from './overrides';
 
 /** A JSON body over this is answered 413 before it is read whole; routes may set their own limit. */
 export const MAX_BODY_BYTES = 1_000_000;
@@ -196,6 +197,15 @@ export async function startFakeApi(
         }
       }
       fakeReq.rawBody = rawBody;
+      const override = takeOverride(state, method, url.pathname);
+      if (override?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (override?.reply) {
+        answer(override.reply);
+        return;
+      }
       const fault = faultFor(state, fakeReq.method, fakeReq.path);
       // Held open until the client gives up or the server closes.
       if (fault === 'never') return;
@@ -205,12 +215,12 @@ export async function startFakeApi(
         return;
       }
       try {
-        const reply = await found.handler(fakeReq);
+        const answered = await found.handler(fakeReq);
         if (fault === 'answer-lost') {
           res.socket?.destroy();
           return;
         }
-        answer(reply);
+        answer(override?.reshape ? { ...answered, json: override.reshape(answered.json) } : answered);
       } catch (e) {
         answer(problem(500, 'server.internal_error', 'Internal error', String(e)));
       }

@@ -90,16 +90,14 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await page.getByLabel('You confirmed, done', { exact: true }).waitFor();
           await shoot(page, 'capture-4');
 
-          // 5. Its return cannot start before the hire runs.
+          // 5. Its return cannot start before the hire runs, so it is not offered.
           await goBack(page);
           await openStep(page, 'Return', 0);
-          await button(page, 'Start the return').click();
-          await expectText(page, 'Start the return?');
-          await button(page, 'Start return').click();
-          await expectText(page, 'Invalid state transition');
-          await expectText(page, 'Start the return?');
+          await expectText(page, 'A return can be started while the hire is running.');
+          if (await button(page, 'Start the return').locator('visible=true').count()) {
+            throw new Error('a return was offered before the hire runs');
+          }
           await shoot(page, 'capture-5');
-          await button(page, 'Cancel').click();
 
           // 6. Another hand-over, confirmed with the network cut.
           await goBack(page);
@@ -188,7 +186,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await button(page, 'Accept this extension').click();
           await expectText(page, 'Accept this extension?');
           await button(page, 'Accept').click();
-          await expectText(page, '# 1 Extension');
+          await expectText(page, '#1 Extension');
           await assertAccessible(page, 'the extensions screen');
           await shoot(page, 'ops-3');
 

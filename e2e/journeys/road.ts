@@ -153,7 +153,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           await expectText(page, 'More to pay');
           await button(page, 'Accept this extension').click();
           await button(page, 'Accept').click();
-          await expectText(page, '# 1 Extension');
+          await expectText(page, '#1 Extension');
           await goBack(page);
           const addendum = page.getByText('#1 extension', { exact: true });
           await addendum.waitFor();

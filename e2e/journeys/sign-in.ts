@@ -35,7 +35,7 @@ export const SIGN_IN_JOURNEYS: Journey[] = [
         await expectText(page, 'Your fleet');
         await assertAccessible(page, 'the owner seat');
         await tab(page, 'Requests and offers').click();
-        await expectText(page, 'Quotes owners have sent you, and requests you have made.');
+        await expectText(page, 'Requests customers have sent you, and offers you have made.');
         await shoot(page, '1-owner-tabs');
       }),
   },

@@ -38,7 +38,20 @@ interface Case {
   answer: Answer;
 }
 
-const ROW = { id: 'row-1', state: 'active' };
+// A record holding every member some record binding cannot do without.
+const ROW = {
+  id: 'row-1',
+  state: 'active',
+  items: [],
+  free: [],
+  blocked: [],
+  period_rates: [],
+  offers: [],
+  content_hash: 'h',
+  currency: 'INR',
+  display_title: 'A machine',
+  publication_state: 'published',
+};
 const KEY_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}[0-9a-f]{32}$/;
 
 let server: ScriptedServer;
@@ -945,4 +958,31 @@ test('a refused command travels out as the core ApiError with its problem', asyn
   });
   expect(api.missingClauses((error as { meta: unknown }).meta)).toEqual([{ clause: 'photos', detail: null }]);
   expect(server.requests).toHaveLength(1);
+});
+
+describe('an answer the app cannot read is a failed read, never a record', () => {
+  const B = 'b00c1ee0-aaaa-4bbb-8ccc-ddddeeeeffff';
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    ['a list whose items are text', () => api.fetchFleet(), { items: 'x' }],
+    ['a list whose items are null', () => api.fetchTransport(B), { items: null }],
+    ['a list answer that is a list', () => api.fetchEvidence(B), [{ id: 'e' }]],
+    ['a list whose items are a record', () => api.fetchEvidence(B), { items: { a: 1 } }],
+    ['a comparison without items', () => api.fetchComparison(B), {}],
+    ['a comparison whose items are text', () => api.fetchComparison(B), { items: 'x' }],
+    ['charges whose items are text', () => api.fetchCharges(B), { items: 'x' }],
+    ['a machine that is an empty record', () => api.fetchOwnerEquipment(U), {}],
+    ['a booking that is text', () => api.fetchBooking(B), 'booking'],
+    ['a rate card whose rates are a record', () => api.fetchRateCard(U), { period_rates: { daily: 1 } }],
+    ['availability whose free windows are text', () => api.fetchAvailability(U), { free: 'x', blocked: [] }],
+    ['an offer that is an empty record', () => api.fetchOffer(O), {}],
+    ['a snapshot that is an empty record', () => api.fetchSnapshot(O), {}],
+  ])('%s', async (_, call, json) => {
+    server.enqueue({ json });
+    await expect(call()).rejects.toMatchObject({ name: 'MalformedAnswer' });
+  });
+
+  test('entries of a list that are no records are left out', async () => {
+    server.enqueue({ json: { items: [ROW, 'x', null, 3] } });
+    await expect(api.fetchTransport(B)).resolves.toEqual([ROW]);
+  });
 });

@@ -8,7 +8,7 @@ export async function fetchBookings(): Promise<BookingRow[]> {
 }
 
 export async function fetchBooking(booking: string): Promise<Booking> {
-  return getRecord<Booking>(bookingPath(booking));
+  return getRecord<Booking>(bookingPath(booking), undefined, ['id']);
 }
 
 export async function fetchAgreement(booking: string): Promise<Agreement> {

@@ -15,7 +15,7 @@ export async function listEquipment(limit: number = LIST_EQUIPMENT_LIMIT): Promi
 }
 
 export async function fetchEquipment(unit: string): Promise<EquipmentUnit> {
-  return getRecord<EquipmentUnit>(`/v1/equipment/${pathSegment(unit)}`);
+  return getRecord<EquipmentUnit>(`/v1/equipment/${pathSegment(unit)}`, undefined, ['id', 'display_title']);
 }
 
 /** `from` and `to` are ISO date-times; a missing bound is left out of the query. */
@@ -25,10 +25,10 @@ export async function fetchAvailability(
   to?: string | null,
 ): Promise<Availability> {
   const path = `/v1/equipment/${pathSegment(unit)}/availability`;
-  return getRecord<Availability>(path, { from, to });
+  return getRecord<Availability>(path, { from, to }, ['free[]', 'blocked[]']);
 }
 
 /** Fails with an error answer when the machine has no published rate card. */
 export async function fetchRateCard(unit: string): Promise<RateCard> {
-  return getRecord<RateCard>(`/v1/equipment/${pathSegment(unit)}/rate-card`);
+  return getRecord<RateCard>(`/v1/equipment/${pathSegment(unit)}/rate-card`, undefined, ['period_rates[]']);
 }

@@ -8,6 +8,8 @@ import {
   formatPeriodStart,
   humaniseCode,
   humaniseState,
+  localDateTime,
+  NO_FIGURE,
   parsePeriod,
   MAX_PERIOD_TEXT,
   stateTone,
@@ -163,7 +165,6 @@ describe('formatMinorUnits', () => {
     ['5', 'INR', '0.05'],
     ['-250', 'USD', '-2.50'],
     ['1000', 'JPY', '1,000'],
-    ['', 'INR', '0.00'],
     ['1234567', 'BHD', '1,234.567'],
     ['100', 'XYZ', '1.00'],
     ['1234567890123456789012345', 'INR', '12,345,678,901,234,567,890,123.45'],
@@ -171,9 +172,29 @@ describe('formatMinorUnits', () => {
     expect(formatMinorUnits(amount, currency)).toBe(figure);
   });
 
-  test('a JSON number and its text format the same; null formats as zero', () => {
+  test('a JSON number and its text format the same', () => {
     expect(formatMinorUnits(1750000, 'INR')).toBe(formatMinorUnits('1750000', 'INR'));
-    expect(formatMinorUnits(null, 'USD')).toBe('0.00');
+  });
+
+  // Only whole ASCII digits are a figure: anything else would read as another number, or as zero.
+  test.each([
+    ['1e5'],
+    ['0x1F'],
+    ['12.50'],
+    ['１２３'],
+    [' 100'],
+    ['100 '],
+    ['-'],
+    [''],
+    ['1,000'],
+    [null],
+    [undefined],
+    [12.5],
+    [Number.NaN],
+    [2 ** 60],
+    [{}],
+  ])('%j is the dash, never a figure', (amount) => {
+    expect(formatMinorUnits(amount as string, 'INR')).toBe(NO_FIGURE);
   });
 
   test('the exponent comes from the platform, 2 when it knows none', () => {
@@ -181,6 +202,26 @@ describe('formatMinorUnits', () => {
     expect(currencyExponent('KWD')).toBe(3);
     expect(currencyExponent('nonsense')).toBe(2);
   });
+});
+
+describe('localDateTime', () => {
+  test.each([
+    ['2024-03-01T10:00:00Z', Date.UTC(2024, 2, 1, 10)],
+    // A text without a zone is read as UTC on every phone, and the database form is read too.
+    ['2024-03-01T10:00:00', Date.UTC(2024, 2, 1, 10)],
+    ['2024-03-01 10:00:00+00', Date.UTC(2024, 2, 1, 10)],
+    ['2024-03-01 15:30:00+05:30', Date.UTC(2024, 2, 1, 10)],
+  ])('%j is the local date and time of its instant', (text, ms) => {
+    const local = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+    expect(localDateTime(text)).toBe(local.format(new Date(ms)));
+  });
+
+  test.each([[''], ['yesterday'], [null], [undefined], [{}], ['2024-13-01T00:00:00Z']])(
+    '%j is the dash',
+    (value) => {
+      expect(localDateTime(value)).toBe(NO_FIGURE);
+    },
+  );
 });
 
 describe('formatInterval', () => {

@@ -215,30 +215,41 @@ function groupWhole(digits: string): string {
   }
 }
 
-function amountText(amount: unknown): string {
-  if (typeof amount === 'number') {
-    // A JSON number is turned into its exact integer text; fractions of a minor unit are cut.
-    return Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : '';
-  }
+/** What a screen shows for a figure that has not arrived, or arrived in a form that is no figure. */
+export const NO_FIGURE = '—';
+
+const WHOLE_MINOR = /^-?\d+$/;
+
+/** The exact whole-number text of an amount, or null when it is no whole number of minor units. */
+export function wholeMinorText(amount: unknown): string | null {
+  if (typeof amount === 'number') return Number.isSafeInteger(amount) ? String(amount) : null;
   if (typeof amount === 'bigint') return amount.toString();
-  return typeof amount === 'string' ? amount : '';
+  // Only plain ASCII digits: "1e5", "0x1F", "12.50" or full-width digits would read as another number.
+  return typeof amount === 'string' && WHOLE_MINOR.test(amount) ? amount : null;
 }
 
 /**
  * Minor units as the figure a screen shows: locale grouping on the exact whole part, a full stop
  * before as many digits as the currency has, no currency sign. No floating-point step touches it.
+ * Anything that is not a whole number of minor units is the dash, never a zero.
  */
 export function formatMinorUnits(amount: string | number | null | undefined, currency: string): string {
+  const text = wholeMinorText(amount);
+  if (text === null) return NO_FIGURE;
   const e = currencyExponent(currency);
-  const text = amountText(amount);
   const negative = text.startsWith('-');
-  let digits = (negative ? text.slice(1) : text).replace(/\D/g, '');
-  if (digits === '') digits = '0';
-  digits = digits.padStart(e + 1, '0');
+  const digits = (negative ? text.slice(1) : text).padStart(e + 1, '0');
   const whole = digits.slice(0, digits.length - e) || '0';
   const fraction = e > 0 ? digits.slice(digits.length - e) : '';
   const figure = groupWhole(whole) + (e > 0 ? `.${fraction}` : '');
-  return negative ? `-${figure}` : figure;
+  return negative && /[1-9]/.test(digits) ? `-${figure}` : figure;
+}
+
+/** A server date-time as the phone's local date and time in its own locale; the dash when unreadable. */
+export function localDateTime(value: unknown): string {
+  const at = toMillis(value);
+  if (at === null) return NO_FIGURE;
+  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
 }
 
 export function currencyLabel(code: string): string {

@@ -16,15 +16,43 @@ export function pathSegment(id: string): string {
   );
 }
 
-/** A list endpoint: the envelope's `items`. */
-export async function getList<T>(path: string, query?: QueryMembers): Promise<T[]> {
-  const envelope = query ? await apiGet<ItemsEnvelope<T>>(path, query) : await apiGet<ItemsEnvelope<T>>(path);
-  return envelope.items;
+/** An answer whose shape the app cannot read: a failed read, worded as one, never drawn. */
+export class MalformedAnswer extends Error {
+  constructor(path: string) {
+    super(`The platform's answer to ${path} could not be read.`);
+    this.name = 'MalformedAnswer';
+  }
 }
 
-/** A record endpoint: the parsed body as it comes. */
-export function getRecord<T>(path: string, query?: QueryMembers): Promise<T> {
-  return query ? apiGet<T>(path, query) : apiGet<T>(path);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list endpoint: the envelope's `items`; a list that is not a list is a failed read. */
+export async function getList<T>(path: string, query?: QueryMembers): Promise<T[]> {
+  const envelope: unknown = query
+    ? await apiGet<ItemsEnvelope<T>>(path, query)
+    : await apiGet<ItemsEnvelope<T>>(path);
+  if (!isRecord(envelope) || !Array.isArray(envelope.items)) throw new MalformedAnswer(path);
+  // An entry that is no record has nothing a line could show.
+  return envelope.items.filter(isRecord) as T[];
+}
+
+/** A member a record cannot do without: present, and a list when written with "[]" behind it. */
+function holds(body: Record<string, unknown>, member: string): boolean {
+  if (member.endsWith('[]')) return Array.isArray(body[member.slice(0, -2)]);
+  return body[member] !== undefined && body[member] !== null;
+}
+
+/**
+ * A record endpoint: the parsed body as it comes, once it is a record holding every member in
+ * `required` (an answer without them is a failed read; other members are the screens' to check).
+ */
+export async function getRecord<T>(path: string, query?: QueryMembers, required: string[] = []): Promise<T> {
+  const body: unknown = query ? await apiGet<T>(path, query) : await apiGet<T>(path);
+  if (!isRecord(body) || !required.every((member) => holds(body, member))) {
+    throw new MalformedAnswer(path);
+  }
+  return body as T;
 }
 
 export interface CommandOptions {

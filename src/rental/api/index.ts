@@ -158,6 +158,9 @@ export {
   formatPeriodStart,
   currencyExponent,
   formatMinorUnits,
+  wholeMinorText,
+  localDateTime,
+  NO_FIGURE,
   currencyLabel,
   formatInterval,
   formatBasisPoints,
@@ -276,3 +279,5 @@ export {
   OWNER_AVAILABILITY_STALE_MS,
 } from './queries/owner-availability';
 export { useWithdrawOffer } from './queries/offer-withdraw';
+export { isRecord, noPublishedRateCard, recordsOf, textOf } from './read';
+export { MalformedAnswer } from './http';

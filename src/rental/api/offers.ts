@@ -15,15 +15,18 @@ export async function fetchOffers(query?: QueryMembers): Promise<Offer[]> {
 }
 
 export async function fetchOffer(offer: string): Promise<Offer> {
-  return getRecord<Offer>(offerPath(offer));
+  return getRecord<Offer>(offerPath(offer), undefined, ['id', 'state']);
 }
 
 export async function fetchOfferChain(offer: string): Promise<OfferChain> {
-  return getRecord<OfferChain>(`${offerPath(offer)}/chain`);
+  return getRecord<OfferChain>(`${offerPath(offer)}/chain`, undefined, ['offers[]']);
 }
 
 export async function fetchSnapshot(offer: string): Promise<CommercialSnapshot> {
-  return getRecord<CommercialSnapshot>(`${offerPath(offer)}/snapshot`);
+  return getRecord<CommercialSnapshot>(`${offerPath(offer)}/snapshot`, undefined, [
+    'content_hash',
+    'currency',
+  ]);
 }
 
 export async function issueOffer(

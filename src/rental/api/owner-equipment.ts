@@ -18,7 +18,7 @@ export async function fetchFleet(limit: number = FLEET_LIMIT): Promise<Equipment
 }
 
 export async function fetchOwnerEquipment(unit: string): Promise<EquipmentUnit> {
-  return getRecord<EquipmentUnit>(unitPath(unit));
+  return getRecord<EquipmentUnit>(unitPath(unit), undefined, ['id', 'display_title', 'publication_state']);
 }
 
 /** Answers the unit with its `media` list, which no read returns. */

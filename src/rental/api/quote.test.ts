@@ -114,3 +114,11 @@ describe('proposeIndicativeTerms', () => {
     expect(dailyRateOf(null)).toBeNull();
   });
 });
+
+describe('a daily rate that is no price makes no proposal', () => {
+  test.each([['-150000'], ['1e5'], ['12.50'], [''], [' 100']])('%j', (amount) => {
+    expect(
+      proposeIndicativeTerms(card([rate('daily', amount)]), day('2025-03-01'), day('2025-03-04')),
+    ).toBeNull();
+  });
+});

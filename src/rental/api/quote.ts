@@ -48,7 +48,8 @@ export function proposeIndicativeTerms(
   const days = daysBetween(start, end);
   if (days === null) return null;
   // A rate that is not integer text is outside the contract: no proposal rather than a wrong figure.
-  if (typeof daily.rate_amount_minor !== 'string' || !/^-?\d+$/.test(daily.rate_amount_minor)) return null;
+  // A negative rate is no price to propose either.
+  if (typeof daily.rate_amount_minor !== 'string' || !/^\d+$/.test(daily.rate_amount_minor)) return null;
   const total = BigInt(daily.rate_amount_minor) * BigInt(days);
   return {
     days,

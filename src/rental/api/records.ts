@@ -380,9 +380,11 @@ export interface ChecklistComparison {
 
 export interface BookingBill {
   state: Code;
-  /** Null counts as 0. */
+  /** Absent or unreadable, the total is not shown as a figure. */
   total_minor: MinorUnitsLoose | null;
   currency: CurrencyCode;
+  /** The decisions this reader may make on the bill in its state ("submit", "approve", "contest"). */
+  actions?: string[];
 }
 
 export interface BillVersion {

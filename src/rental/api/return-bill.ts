@@ -38,7 +38,9 @@ export async function confirmReturn(
 }
 
 export async function fetchComparison(booking: string): Promise<ChecklistComparison> {
-  return getRecord<ChecklistComparison>(`${bookingPath(booking)}/checklists/comparison`);
+  return getRecord<ChecklistComparison>(`${bookingPath(booking)}/checklists/comparison`, undefined, [
+    'items[]',
+  ]);
 }
 
 export async function fetchBill(booking: string): Promise<BookingBill> {
@@ -51,7 +53,7 @@ export async function fetchBillVersions(booking: string): Promise<BillVersion[]>
 
 /** The whole body: screens read `items` themselves. */
 export async function fetchCharges(booking: string): Promise<ChargeList> {
-  return getRecord<ChargeList>(`${bookingPath(booking)}/charges`);
+  return getRecord<ChargeList>(`${bookingPath(booking)}/charges`, undefined, ['items[]']);
 }
 
 export async function submitBill(booking: string, idempotencyKey?: string): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { shouldRetry } from '../../core/api';
@@ -11,6 +11,7 @@ import { QueueProvider } from '../queue';
 import { AuthProvider, useAuth } from './auth';
 import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './linking';
+import { wireQueryPlatform } from './query-platform';
 import { RootNavigator } from './RootNavigator';
 
 /** Answers stay fresh for a minute. */
@@ -19,7 +20,8 @@ export const QUERY_STALE_MS = 60_000;
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: { retry: shouldRetry, staleTime: QUERY_STALE_MS, refetchOnWindowFocus: false },
-    mutations: { retry: false },
+    // A command always goes out and ends; the request layer says when there was no answer.
+    mutations: { retry: false, networkMode: 'always' },
   },
 });
 
@@ -66,6 +68,7 @@ function Providers() {
 
 export function Root() {
   const configured = useMobileApiConfigured();
+  useEffect(() => wireQueryPlatform(), []);
 
   return (
     <SafeAreaProvider>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { Tone } from '../api';
+import { labelOn } from './contrast';
 import { AnimatedPressable } from './animated-pressable';
 import { Icon, type IconName } from './icons';
 import { usePressScale } from './motion-hooks';
@@ -56,7 +57,8 @@ function buttonColours(variant: ButtonVariant, muted: boolean, p: Palette) {
     case 'primary':
       return { ground: p.accent, label: p.accentInk, border: 'transparent' };
     case 'danger':
-      return { ground: p.danger, label: p.accentInk, border: 'transparent' };
+      // White on the dark scheme's light red is too faint to read.
+      return { ground: p.danger, label: labelOn(p.danger, p), border: 'transparent' };
     case 'secondary':
       return { ground: p.surface, label: p.ink, border: p.borderStrong };
     default:

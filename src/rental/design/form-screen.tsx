@@ -78,6 +78,8 @@ export function FormScreen({ children, footer, bottomPadding = 20, contentStyle,
     <View testID={testID} style={{ flex: 1, backgroundColor: palette.bg }}>
       <ScrollView
         ref={scrollRef}
+        // Focusable, so the page scrolls from the keyboard also when it holds no control (the web).
+        focusable
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         automaticallyAdjustKeyboardInsets={false}

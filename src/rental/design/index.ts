@@ -57,6 +57,14 @@ export {
 } from './layout';
 export { StatusBadge, MachineStateRow, humanise, type MachineCode } from './status';
 export { EmptyState, ErrorState, BlockedState } from './panels';
+export {
+  LoadingBars,
+  ConnectionPanel,
+  FailedOrLoading,
+  WithRead,
+  NO_ANSWER_TEXT,
+  type ReadLike,
+} from './read-states';
 
 export {
   BrandMark,

@@ -14,6 +14,9 @@ export type ModalProps = {
   onConfirm: () => void;
   onCancel: () => void;
   destructive?: boolean;
+  /** The confirmed command is running: the confirm button shows `busyLabel` with its spinner and takes no press. */
+  busy?: boolean;
+  busyLabel?: string;
   /** Shown above the buttons, for what must stay in view while the dialog is open (a failed command's panel). */
   children?: ReactNode;
 };
@@ -27,6 +30,8 @@ export function Modal({
   onConfirm,
   onCancel,
   destructive = false,
+  busy = false,
+  busyLabel = 'Sending…',
   children,
 }: ModalProps) {
   const { palette } = useTheme();
@@ -56,7 +61,12 @@ export function Modal({
           <Text style={{ ...textSize(typography.sm), color: palette.inkSecondary }}>{description}</Text>
           {children}
           <View style={{ marginTop: 8, gap: 8 }}>
-            <Button label={confirmLabel} variant={destructive ? 'danger' : 'primary'} onPress={onConfirm} />
+            <Button
+              label={busy ? busyLabel : confirmLabel}
+              variant={destructive ? 'danger' : 'primary'}
+              loading={busy}
+              onPress={onConfirm}
+            />
             <Button label="Cancel" variant="ghost" onPress={onCancel} />
           </View>
         </View>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { localDateTime } from '../api';
 import { BottomSheet, Modal, Toast } from './overlays';
 import { SkeletonList } from './skeletons';
 import { mockReducedMotion, runAnimationsInScript, strictConsole } from './testing';
@@ -155,7 +156,7 @@ test('MoneyValue with incomplete keeps the amount and adds “Not a total”', a
 
 test('a timeline entry’s time line is the local date and time, then two spaces and the channel when given', async () => {
   const at = '2025-03-04T10:15:00Z';
-  const when = new Date(at).toLocaleString();
+  const when = localDateTime(at);
   await render(
     <Timeline
       label="Booking history"
@@ -230,4 +231,28 @@ describe('UploadProgress', () => {
     await render(<UploadProgress phase={phase} percent={0} fileName="a.jpg" />);
     expect(screen.getByText(words)).toBeOnTheScreen();
   });
+});
+
+test('a busy Modal’s confirm shows its progress label and takes no press', async () => {
+  const onConfirm = jest.fn();
+  const dialog = (busy: boolean) => (
+    <Modal
+      visible
+      title="Send it?"
+      description="Sure?"
+      confirmLabel="Send"
+      busy={busy}
+      onConfirm={onConfirm}
+      onCancel={() => undefined}
+    />
+  );
+  const view = await render(dialog(true));
+  const confirm = screen.getByRole('button', { name: 'Sending…' });
+  expect(confirm).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  await fireEvent.press(confirm);
+  expect(onConfirm).not.toHaveBeenCalled();
+  await view.rerender(dialog(false));
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
 });

@@ -76,10 +76,13 @@ export function DateRangeFields({
   dates,
   onChange,
   invalid,
+  onLeave,
 }: {
   dates: DateRange;
   onChange: (update: (dates: DateRange) => DateRange) => void;
   invalid?: { from: boolean; to: boolean };
+  /** Called when a field loses the focus. */
+  onLeave?: (field: keyof DateRange) => void;
 }) {
   return (
     <View style={{ flexDirection: 'row', gap: space.s3 }}>
@@ -89,6 +92,7 @@ export function DateRangeFields({
           placeholder="YYYY-MM-DD"
           value={dates.from}
           onChangeText={(from) => onChange((d) => ({ ...d, from }))}
+          onBlur={() => onLeave?.('from')}
           invalid={invalid?.from}
         />
       </View>
@@ -98,6 +102,7 @@ export function DateRangeFields({
           placeholder="YYYY-MM-DD"
           value={dates.to}
           onChangeText={(to) => onChange((d) => ({ ...d, to }))}
+          onBlur={() => onLeave?.('to')}
           invalid={invalid?.to}
         />
       </View>

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { localDateTime } from '../api';
 import { Badge, Button } from './controls';
 import { ProgressBar } from './motion-elements';
 import { useTheme } from './theme';
@@ -34,7 +35,7 @@ export function Timeline({ entries, label }: { entries: TimelineEntry[]; label: 
   return (
     <View accessibilityLabel={label} style={{ gap: 16 }}>
       {entries.map((entry) => {
-        const when = new Date(entry.at).toLocaleString();
+        const when = localDateTime(entry.at);
         return (
           <View key={entry.id} style={{ flexDirection: 'row', gap: 12 }}>
             <View

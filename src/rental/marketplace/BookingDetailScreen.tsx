@@ -10,6 +10,7 @@ import {
   useBookingEstimate,
   useBookingTimeline,
   type Booking,
+  localDateTime,
 } from '../api';
 import {
   Badge,
@@ -30,6 +31,7 @@ import {
   useTheme,
 } from '../design';
 import type { OperationKey } from '../operations/operation-keys';
+import { useReaderSeat } from './seat-words';
 import { bookingLead, FLAG_BADGES, operationIcon, operationsFor, shortId } from './booking-rules';
 import { LifecycleRail } from './LifecycleRail';
 
@@ -38,13 +40,6 @@ const DETAIL_SKELETON = { title: 26, line: 16 } as const;
 
 const INDEPENDENT_NOTE =
   'These run independently. There is no single overall status, and combining them would hide whichever one still needs attention.';
-
-const localDateTime = (text: string | null | undefined): string => {
-  const at = typeof text === 'string' ? Date.parse(text) : NaN;
-  return Number.isFinite(at)
-    ? new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at))
-    : '–';
-};
 
 const spaced = (code: string): string => String(code).replace(/_/g, ' ');
 
@@ -184,6 +179,7 @@ function History({ bookingId, enabled }: { bookingId: string; enabled: boolean }
 
 /** One booking: its lead, where it stands, what can be done next, and its records. */
 export function BookingDetailScreen({ bookingId, onOpenOperation }: BookingDetailScreenProps) {
+  const seat = useReaderSeat();
   const { palette } = useTheme();
   const booking = useBooking(bookingId);
   const loaded = booking.data !== undefined;
@@ -206,7 +202,7 @@ export function BookingDetailScreen({ bookingId, onOpenOperation }: BookingDetai
   }
 
   const b = booking.data;
-  const lead = bookingLead(b);
+  const lead = bookingLead(b, seat);
   const operations = operationsFor(b);
   const starts = formatPeriodStart(b.period?.start);
   return (

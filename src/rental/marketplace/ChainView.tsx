@@ -1,6 +1,5 @@
 import { Record, Note, Section, type RecordEntry } from '../design';
-import type { OfferChain } from '../api';
-import { localDateTime } from './OfferCard';
+import { localDateTime, type OfferChain } from '../api';
 import { offerStateLabel } from './offer-rules';
 
 export function ChainView({ chain }: { chain: OfferChain }) {

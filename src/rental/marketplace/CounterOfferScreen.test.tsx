@@ -62,7 +62,7 @@ async function open(card: 'ok' | 'missing' = 'ok') {
 }
 
 describe('counter offer', () => {
-  test('the fields fall back to the offer’s dates; emptying one brings its date back', async () => {
+  test('the fields fall back to the offer’s dates; an emptied field stays empty until it is left', async () => {
     await open();
     await seen('Send a counter');
     expect(screen.getByLabelText('From').props.value).toBe('2026-03-11');
@@ -70,8 +70,16 @@ describe('counter offer', () => {
     await fireEvent.changeText(screen.getByLabelText('To'), '2026-03-1');
     expect(screen.getByText('Dates go in as YYYY-MM-DD.')).toBeTruthy();
     expect(screen.queryByText('What will be sent')).toBeNull();
+    await fireEvent(screen.getByLabelText('To'), 'focus');
     await fireEvent.changeText(screen.getByLabelText('To'), '');
+    // Still in the field: what was emptied stays empty, so a new date can be typed from scratch.
+    expect(screen.getByLabelText('To').props.value).toBe('');
+    await fireEvent(screen.getByLabelText('To'), 'blur');
     expect(screen.getByLabelText('To').props.value).toBe('2026-03-18');
+    // A field left holding a date keeps it.
+    await fireEvent.changeText(screen.getByLabelText('From'), '2026-03-12');
+    await fireEvent(screen.getByLabelText('From'), 'blur');
+    expect(screen.getByLabelText('From').props.value).toBe('2026-03-12');
   });
 
   test('sends only the terms of the shown dates and hands on the new offer', async () => {

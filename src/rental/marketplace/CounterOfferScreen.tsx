@@ -8,9 +8,11 @@ import {
   useOffer,
   useRateCard,
   type OfferTerms,
+  noPublishedRateCard,
 } from '../api';
 import {
   BlockedState,
+  ConnectionPanel,
   Button,
   DateRangeFields,
   ErrorState,
@@ -38,7 +40,8 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
   const card = useRateCard(offer.data?.unit_id, offer.isSuccess);
   const counter = useCounterOffer(offerId);
   const flight = useSingleFlight();
-  const [typed, setTyped] = useState({ from: '', to: '' });
+  // What was typed, or null for a field left empty: it then shows the offer's own date again.
+  const [typed, setTyped] = useState<{ from: string | null; to: string | null }>({ from: null, to: null });
   const [confirming, setConfirming] = useState(false);
 
   if (offer.isPending) return <Placeholders />;
@@ -47,6 +50,13 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
       <ScrollView contentContainerStyle={{ padding: space.s5 }}>
         <ErrorState error={offer.error} onRetry={() => void offer.refetch()} />
       </ScrollView>
+    );
+  }
+  if (card.isError && !noPublishedRateCard(card.error)) {
+    return (
+      <FormScreen>
+        <ConnectionPanel onRetry={() => void card.refetch()} />
+      </FormScreen>
     );
   }
   if (card.isError) {
@@ -60,9 +70,9 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
     );
   }
 
-  // An empty field shows the offer's own date again.
-  const from = typed.from !== '' ? typed.from : datePart(offer.data.period_start);
-  const to = typed.to !== '' ? typed.to : datePart(offer.data.period_end);
+  // An emptied field stays empty while it has the focus; left empty, it shows the offer's date again.
+  const from = typed.from ?? datePart(offer.data.period_start);
+  const to = typed.to ?? datePart(offer.data.period_end);
   const check = validatePeriod(from, to);
   const proposal =
     card.isSuccess && check.valid ? proposeIndicativeTerms(card.data, dayStart(from), dayStart(to)) : null;
@@ -90,7 +100,11 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
         <Note>This creates a new offer. The one you were sent is replaced, and the owner answers yours.</Note>
         <Section title="Period">
           {/* Shown: the offer's dates where nothing is typed; changed: only what was typed. */}
-          <DateRangeFields dates={{ from, to }} onChange={setTyped} />
+          <DateRangeFields
+            dates={{ from, to }}
+            onChange={(update) => setTyped(update({ from, to }))}
+            onLeave={(field) => setTyped((t) => (t[field] === '' ? { ...t, [field]: null } : t))}
+          />
           <PeriodMessage message={check.valid ? undefined : check.message} />
         </Section>
         {proposal ? (
@@ -113,6 +127,7 @@ export function CounterOfferScreen({ offerId, onCountered, now = Date.now }: Cou
         title="Send this counter?"
         description="A counter replaces the offer you were sent. It does not reserve the machine and does not create a booking."
         confirmLabel="Send counter"
+        busy={counter.isPending}
         onConfirm={send}
         onCancel={() => setConfirming(false)}
       >

@@ -74,7 +74,7 @@ let market: Market;
 settleMotionAtOnce();
 afterEach(() => market.close());
 
-async function open(card: 'weekly' | 'none') {
+async function open(card: 'weekly' | 'none' | 'busy') {
   const onRequest = jest.fn();
   market = await startMarket(
     routed({
@@ -82,7 +82,11 @@ async function open(card: 'weekly' | 'none') {
       'GET /v1/catalog/models/model-1': () => ({ json: MODEL }),
       'GET /v1/equipment/unit-1/availability': () => ({ json: AVAILABILITY }),
       'GET /v1/equipment/unit-1/rate-card': () =>
-        card === 'weekly' ? { json: WEEKLY_CARD } : problemReply(503, 'server.unavailable', 'Busy'),
+        card === 'weekly'
+          ? { json: WEEKLY_CARD }
+          : card === 'none'
+            ? problemReply(404, 'resource.not_found', 'Not found')
+            : problemReply(503, 'server.unavailable', 'Busy'),
     }),
     { retry: 3 },
   );
@@ -122,7 +126,16 @@ describe('equipment detail', () => {
     expect(screen.getByText('Operator included')).toBeTruthy();
   });
 
-  test('the rate card is read once, and any failure reads as no published rates; the request stays offered', async () => {
+  test('a busy server is a read to try again, not a machine without rates', async () => {
+    await open('busy');
+    await seen('The platform did not answer. Check your connection and try again.');
+    expect(screen.queryByText(/No rates are published/)).toBeNull();
+    expect(screen.queryByText('Published rates isn’t available yet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request a quote' })).toBeTruthy();
+  });
+
+  test('the rate card is read once, and the server’s answer that there is none reads as no published rates; the request stays offered', async () => {
     const onRequest = await open('none');
     await seen('No rates are published for this machine. The owner still prices any request you send.');
     expect(screen.getByText('Published rates isn’t available yet')).toBeTruthy();

@@ -11,11 +11,13 @@ import {
   useEquipment,
   useModel,
   useRateCard,
+  noPublishedRateCard,
 } from '../api';
 import {
   Appear,
   Badge,
   BlockedState,
+  ConnectionPanel,
   Button,
   Card,
   DateRangeFields,
@@ -204,6 +206,8 @@ export function EquipmentDetailScreen({ unitId, onRequest, now = Date.now }: Equ
                 ) : null}
                 <Note>The owner’s published day rate. They quote the final terms on your request.</Note>
               </>
+            ) : card.isError && !noPublishedRateCard(card.error) ? (
+              <ConnectionPanel onRetry={() => void card.refetch()} />
             ) : card.isError || card.isSuccess ? (
               <Note>
                 No rates are published for this machine. The owner still prices any request you send.
@@ -271,7 +275,7 @@ export function EquipmentDetailScreen({ unitId, onRequest, now = Date.now }: Equ
 
         {card.isSuccess ? (
           <RateCardView card={card.data} />
-        ) : card.isError ? (
+        ) : card.isError && !noPublishedRateCard(card.error) ? null : card.isError ? (
           <BlockedState
             capability="Published rates"
             reason="This machine has no published rate card yet, so there is nothing to show. The owner still prices any request you send."

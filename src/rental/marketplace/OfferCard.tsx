@@ -1,21 +1,23 @@
 import { Text } from 'react-native';
 
-import { expiryLabel, stateTone, type Offer } from '../api';
+import { expiryLabel, localDateTime, stateTone, type Offer } from '../api';
 import { Badge, Facts, Note, PressableCard, StatusBadge, typography, useTheme } from '../design';
 import { effectiveState } from './offer-rules';
-
-export const localDateTime = (text: string): string => {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-};
+import { senderWords, type ReaderSeat } from './seat-words';
 
 /** The unit's title, or the first 8 characters of its id until the title arrives. */
 export const unitLabel = (offer: Pick<Offer, 'unit_id'>, title: string | undefined): string =>
   title ?? offer.unit_id.slice(0, 8);
 
-export type OfferCardProps = { offer: Offer; title?: string; onOpen: (offerId: string) => void; now: number };
+export type OfferCardProps = {
+  offer: Offer;
+  title?: string;
+  onOpen: (offerId: string) => void;
+  now: number;
+  seat?: ReaderSeat;
+};
 
-export function OfferCard({ offer, title, onOpen, now }: OfferCardProps) {
+export function OfferCard({ offer, title, onOpen, now, seat = 'customer' }: OfferCardProps) {
   const { palette } = useTheme();
   const state = effectiveState(offer, now);
   const label = unitLabel(offer, title);
@@ -48,7 +50,7 @@ export function OfferCard({ offer, title, onOpen, now }: OfferCardProps) {
         facts={[
           {
             label: offer.role === 'issued' ? 'You sent this' : 'Sent to you',
-            value: offer.issued_by_role === 'owner' ? 'From the owner' : 'From you',
+            value: senderWords(offer.issued_by_role, seat),
           },
           { label: 'Expires', value: localDateTime(offer.expires_at), numeric: true },
         ]}

@@ -12,6 +12,7 @@ import {
   useRejectOffer,
   type AcceptResult,
   type Offer,
+  localDateTime,
 } from '../api';
 import {
   ActionBar,
@@ -34,7 +35,6 @@ import { ChainView } from './ChainView';
 import { periodText } from './dates';
 import { Placeholders } from './EquipmentDetailScreen';
 import { sendOnce, useSingleFlight } from './frame';
-import { localDateTime } from './OfferCard';
 import { customerMayAnswer, effectiveState, offerStateLabel } from './offer-rules';
 
 const words = (code: string) => code.replace(/_/g, ' ');
@@ -239,6 +239,7 @@ export function OfferDetailScreen({
         title="Accept these terms?"
         description="Accepting creates a booking on these frozen terms and generates the rental agreement. Payment is a separate step afterwards."
         confirmLabel="Accept offer"
+        busy={accept.isPending}
         onConfirm={confirmAccept}
         onCancel={() => setDialog(null)}
       >
@@ -250,6 +251,7 @@ export function OfferDetailScreen({
         title="Reject this offer?"
         description="The owner is told that you rejected it. No reason is sent — the platform has no field for one. They can send a new offer afterwards."
         confirmLabel="Reject offer"
+        busy={reject.isPending}
         onConfirm={confirmReject}
         onCancel={() => setDialog(null)}
       >

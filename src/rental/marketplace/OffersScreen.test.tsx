@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Offer } from '../api';
 import { OffersScreen } from './OffersScreen';
+import * as seatWords from './seat-words';
+import type { ReaderSeat } from './seat-words';
 import {
   problemReply,
   requestsTo,
@@ -95,5 +97,27 @@ describe('offers list', () => {
     );
     await market.show(<OffersScreen onOpenOffer={jest.fn()} />);
     await seen('Server error');
+  });
+});
+
+describe('in the owner seat', () => {
+  test.each<[ReaderSeat, string, string, string]>([
+    ['customer', 'Quotes owners have sent you, and requests you have made.', 'From you', 'From the owner'],
+    ['owner', 'Requests customers have sent you, and offers you have made.', 'From the customer', 'From you'],
+  ])('the %s reads each line from its own side', async (seat, context, fromCustomer, fromOwner) => {
+    jest.spyOn(seatWords, 'useReaderSeat').mockReturnValue(seat);
+    await open([
+      offer('o-request', 'aaaaaaaa-unit-one', {
+        issued_by_role: 'customer',
+        role: seat === 'owner' ? 'received' : 'issued',
+      }),
+      offer('o-quote', 'aaaaaaaa-unit-one', {
+        issued_by_role: 'owner',
+        role: seat === 'owner' ? 'issued' : 'received',
+      }),
+    ]);
+    expect(screen.getByText(context)).toBeTruthy();
+    expect(screen.getByText(fromCustomer)).toBeTruthy();
+    expect(screen.getByText(fromOwner)).toBeTruthy();
   });
 });

@@ -11,12 +11,14 @@ import {
   useTheme,
 } from '../design';
 import { OfferCard } from './OfferCard';
+import { OFFERS_CONTEXT, OFFERS_EMPTY_BODY, useReaderSeat } from './seat-words';
 import { waitingOffers, waitingTitle } from './offer-rules';
 
 export type OffersScreenProps = { onOpenOffer: (offerId: string) => void; now?: () => number };
 
 export function OffersScreen({ onOpenOffer, now = Date.now }: OffersScreenProps) {
   const { palette } = useTheme();
+  const seat = useReaderSeat();
   const offers = useOffers();
   const list: Offer[] = offers.data ?? [];
   const titles = useEquipmentTitles(list.map((o) => o.unit_id));
@@ -40,7 +42,7 @@ export function OffersScreen({ onOpenOffer, now = Date.now }: OffersScreenProps)
   const waiting = waitingOffers(list, at);
   const header = (
     <View style={{ gap: space.s4, paddingBottom: space.s4 }}>
-      <PageHeader title="Offers" context="Quotes owners have sent you, and requests you have made." />
+      <PageHeader title="Offers" context={OFFERS_CONTEXT[seat]} />
       {waiting.length > 0 ? (
         <PrimaryWithButton
           icon="requests"
@@ -59,11 +61,9 @@ export function OffersScreen({ onOpenOffer, now = Date.now }: OffersScreenProps)
       data={list}
       keyExtractor={(o) => o.id}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        <EmptyState title="No offers yet" body="Request a quote on a machine and it will appear here." />
-      }
+      ListEmptyComponent={<EmptyState title="No offers yet" body={OFFERS_EMPTY_BODY[seat]} />}
       renderItem={({ item }) => (
-        <OfferCard offer={item} title={titles.get(item.unit_id)} onOpen={onOpenOffer} now={at} />
+        <OfferCard offer={item} title={titles.get(item.unit_id)} onOpen={onOpenOffer} now={at} seat={seat} />
       )}
       refreshControl={
         <RefreshControl

@@ -10,9 +10,11 @@ import {
   useIssueOffer,
   useRateCard,
   type OfferRequest,
+  noPublishedRateCard,
 } from '../api';
 import {
   BlockedState,
+  ConnectionPanel,
   Button,
   DateRangeFields,
   FormScreen,
@@ -44,6 +46,13 @@ export function RequestOfferScreen({ unitId, accountId, onSent, now = Date.now }
   const issue = useIssueOffer();
   const flight = useSingleFlight();
 
+  if (card.isError && !noPublishedRateCard(card.error)) {
+    return (
+      <FormScreen>
+        <ConnectionPanel onRetry={() => void card.refetch()} />
+      </FormScreen>
+    );
+  }
   if (card.isError) {
     return (
       <FormScreen>
@@ -104,6 +113,10 @@ export function RequestOfferScreen({ unitId, accountId, onSent, now = Date.now }
               <ProposalCard proposal={proposal} showDailyRate />
               {!proposal.sendable ? <TooLargeNote /> : null}
             </>
+          ) : datesRead ? (
+            <Note>
+              This machine’s daily rate is not a price that can be proposed, so there is no figure to send.
+            </Note>
           ) : null}
         </Section>
         <Note>
@@ -124,6 +137,7 @@ export function RequestOfferScreen({ unitId, accountId, onSent, now = Date.now }
         title="Send this request?"
         description="The owner sees the period and your indicative figure, and decides what to quote. Nothing is reserved."
         confirmLabel="Send request"
+        busy={issue.isPending}
         onConfirm={send}
         onCancel={() => setConfirming(false)}
       >

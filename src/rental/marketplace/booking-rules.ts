@@ -133,12 +133,23 @@ const LEADS: readonly (BookingLead & { holds: (b: Pick<Booking, 'state' | 'flags
   },
 ];
 
+/** The owner reads a payment hold from the other side: the customer pays. */
+const OWNER_BODIES: Readonly<Record<string, string>> = {
+  'Payment is due':
+    'The machine is held for a short time while the customer pays. The hold is not a confirmed booking and it expires.',
+};
+
 /** The first lead whose condition holds, tried in priority order; null when none does. */
-export function bookingLead(booking: Pick<Booking, 'state' | 'flags'>): BookingLead | null {
+export function bookingLead(
+  booking: Pick<Booking, 'state' | 'flags'>,
+  seat: 'customer' | 'owner' = 'customer',
+): BookingLead | null {
   const lead = LEADS.find((row) => row.holds(booking));
   if (!lead) return null;
   const { holds: _holds, ...shown } = lead;
-  return shown;
+  return seat === 'owner' && OWNER_BODIES[shown.title]
+    ? { ...shown, body: OWNER_BODIES[shown.title] }
+    : shown;
 }
 
 /** The list's lead: how many bookings wait for payment, and the first of them. */

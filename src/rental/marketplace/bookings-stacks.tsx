@@ -5,7 +5,7 @@ import { OperationRoute } from '../operations/OperationRoute';
 import { QueueStatusRoute } from '../operations/QueueStatusScreen';
 import { BookingDetailScreen } from './BookingDetailScreen';
 import { BookingsScreen } from './BookingsScreen';
-import { useStackScreenOptions } from './frame';
+import { useStackScreenOptions, screenLayout } from './frame';
 
 export type BookingsStackParams = {
   'bookings.list': undefined;
@@ -64,7 +64,7 @@ function AccountRoute({ navigation }: AccountProps<'account.home'>) {
 export function BookingsTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Bookings.Navigator screenOptions={screenOptions}>
+    <Bookings.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Bookings.Screen name="bookings.list" component={ListRoute} options={{ title: 'Rentals' }} />
       <Bookings.Screen name="bookings.detail" component={DetailRoute} options={{ title: 'Booking' }} />
       <Bookings.Screen name="bookings.operation" component={StepRoute} options={{ title: 'Next step' }} />
@@ -75,7 +75,7 @@ export function BookingsTab() {
 export function AccountTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Account.Navigator screenOptions={screenOptions}>
+    <Account.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Account.Screen name="account.home" component={AccountRoute} options={{ title: 'Account' }} />
       <Account.Screen
         name="account.queue"

@@ -26,7 +26,6 @@ export function windowFor(from: string, to: string): { from: string; to: string 
 export const expiresAtFrom = (now: number): string => new Date(now + OFFER_LIFETIME_MS).toISOString();
 
 /** The first 10 characters (the date) of a timestamp text. */
-export const datePart = (text: string | null | undefined): string => (text ?? '').slice(0, 10);
+export const datePart = (text: unknown): string => (typeof text === 'string' ? text.slice(0, 10) : '');
 
-export const periodText = (start: string | null | undefined, end: string | null | undefined): string =>
-  `${datePart(start)} → ${datePart(end)}`;
+export const periodText = (start: unknown, end: unknown): string => `${datePart(start)} → ${datePart(end)}`;

@@ -1,15 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatInterval, formatMinorUnits, type Availability, type RateCard, type TimeWindow } from '../api';
+import {
+  formatInterval,
+  formatMinorUnits,
+  localDateTime,
+  type Availability,
+  type RateCard,
+  type TimeWindow,
+} from '../api';
 import { Badge, ListRow, Note, radius, Section, space, typography, useTheme } from '../design';
 import { periodText } from './dates';
 
-const localDateTime = (text: string): string => {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-};
-
 const windowText = (w: TimeWindow) => periodText(w.start, w.end);
+/** A window whose start the line cannot show is left out. */
+const shown = (windows: TimeWindow[]) => windows.filter((w) => typeof w.start === 'string');
 
 export function AvailabilityView({ availability }: { availability: Availability }) {
   const c = availability.constraints;
@@ -26,14 +30,14 @@ export function AvailabilityView({ availability }: { availability: Availability 
   return (
     <Section title="Availability in detail">
       <View>
-        {availability.free.length > 0 ? (
-          availability.free.map((w, i) => (
+        {shown(availability.free).length > 0 ? (
+          shown(availability.free).map((w, i) => (
             <ListRow key={`free-${i}`} label="Free" value={windowText(w)} numeric />
           ))
         ) : (
           <Note>Nothing free in this window.</Note>
         )}
-        {availability.blocked.map((w, i) => (
+        {shown(availability.blocked).map((w, i) => (
           <ListRow key={`blocked-${i}`} label="Not available" value={windowText(w)} numeric />
         ))}
         {constraintRows

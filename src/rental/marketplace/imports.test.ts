@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The frame's index loads the seat stacks, which load this folder: importing it from here would close a cycle.
@@ -14,10 +14,8 @@ test('this folder reaches the rental frame only through its leaf modules, in one
   }
   const leaves = fromFrame.map((line) => line.split(': ')[1]);
   for (const leaf of leaves) {
-    const text = readFileSync(
-      path.join(__dirname, `${leaf}.${leaf.endsWith('auth') ? 'tsx' : 'ts'}`),
-      'utf8',
-    );
+    const file = path.join(__dirname, `${leaf}.ts`);
+    const text = readFileSync(existsSync(file) ? file : `${file}x`, 'utf8');
     expect(text).not.toMatch(/seat-stacks|from '\.\/index'|from '\.'/);
   }
 });

@@ -5,7 +5,7 @@ import type { AcceptResult } from '../api';
 import { BrowseScreen } from './BrowseScreen';
 import { CounterOfferScreen } from './CounterOfferScreen';
 import { EquipmentDetailScreen } from './EquipmentDetailScreen';
-import { useStackScreenOptions } from './frame';
+import { useStackScreenOptions, screenLayout } from './frame';
 import { OfferDetailScreen } from './OfferDetailScreen';
 import { OffersScreen } from './OffersScreen';
 import { RequestScreen } from './RequestScreen';
@@ -90,7 +90,7 @@ function CounterRoute({ navigation, route }: OffersProps<'offers.counter'>) {
 export function BrowseTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Browse.Navigator screenOptions={screenOptions}>
+    <Browse.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Browse.Screen name="browse.list" component={BrowseListRoute} options={{ title: 'Browse machines' }} />
       <Browse.Screen name="browse.detail" component={BrowseDetailRoute} options={{ title: 'Equipment' }} />
       <Browse.Screen
@@ -105,7 +105,7 @@ export function BrowseTab() {
 export function OffersTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Offers.Navigator screenOptions={screenOptions}>
+    <Offers.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Offers.Screen name="offers.list" component={OffersListRoute} options={{ title: 'Offers' }} />
       <Offers.Screen name="offers.detail" component={OfferDetailRoute} options={{ title: 'Offer' }} />
       <Offers.Screen name="offers.counter" component={CounterRoute} options={{ title: 'Counter offer' }} />

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { billsOf } from '../../../fake-api/booking-bill';
+import { overrideAnswer } from '../../../fake-api/overrides';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { billKeys, bookingKeys } from '../api';
-import { BillScreen, contestLines } from './BillScreen';
+import { connectTestApi } from '../api/testing';
+import { billDecisions, BillScreen, contestLines } from './BillScreen';
 import { lastButton, press, recordRequests, seen, startSite, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
@@ -80,8 +83,9 @@ test('one line at most is selected; contesting needs a line and a reason; it sen
   expect(sent.filter((r) => r.path.endsWith('/bill/contest')).map((r) => r.body)).toEqual([
     { lines: [{ charge_line_id: 'c0000000-0000-4000-8000-000000000002', reason: 'The tank was full' }] },
   ]);
-  await waitFor(() => expect(screen.getByLabelText('What is wrong with that line?').props.value).toBe(''));
-  expect(screen.getByRole('button', { name: 'Selected: Fuel surcharge' })).toBeTruthy();
+  // A disputed bill leaves this party nothing more to decide.
+  await seen('There is nothing for you to decide on this bill now.');
+  expect(screen.queryByLabelText('What is wrong with that line?')).toBeNull();
   expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([
     billKeys.one(B),
     billKeys.versions(B),
@@ -90,10 +94,13 @@ test('one line at most is selected; contesting needs a line and a reason; it sen
 });
 
 test('a refused decision shows inside its open dialog, keeping the reason and the selection', async () => {
+  bill().state = 'submitted';
   const sent = recordRequests(site.api);
   await open();
   await press('Contest Fuel surcharge');
   await type('The tank was full');
+  // Someone else decided meanwhile: the approval is refused.
+  bill().state = 'approved';
   await press('Approve it');
   await seen('Approve this bill?');
   await press('Approve');
@@ -106,23 +113,80 @@ test('a refused decision shows inside its open dialog, keeping the reason and th
   expect(sent.find((r) => r.path.endsWith('/bill/approve'))?.body).toBeUndefined();
 });
 
-test('one slot: a second confirmation while the first runs sends nothing; the settle frees every decision', async () => {
+test('one slot: a second confirmation while the first runs sends nothing; the approved bill offers nothing more', async () => {
+  bill().state = 'submitted';
   const sent = recordRequests(site.api);
   await open();
-  await press('Submit this bill');
-  // The second tap lands while the first decision is still on its way.
-  const submit = lastButton('Submit');
-  await act(async () => {
-    await fireEvent.press(submit);
-  });
-  await act(async () => {
-    await fireEvent.press(submit);
-  });
-  await waitFor(() => expect(bill().state).toBe('submitted'));
-  expect(sent.filter((r) => r.path.endsWith('/bill:submit'))).toHaveLength(1);
-  expect(sent.find((r) => r.path.endsWith('/bill:submit'))?.body).toBeUndefined();
-  await waitFor(() => expect(lastButton('Approve it')).toBeEnabled());
   await press('Approve it');
-  await press('Approve');
+  // The second tap lands while the first decision is still on its way.
+  const approve = lastButton('Approve');
+  await act(async () => {
+    await fireEvent.press(approve);
+  });
+  await act(async () => {
+    await fireEvent.press(approve);
+  });
   await waitFor(() => expect(bill().state).toBe('approved'));
+  expect(sent.filter((r) => r.path.endsWith('/bill/approve'))).toHaveLength(1);
+  expect(sent.find((r) => r.path.endsWith('/bill/approve'))?.body).toBeUndefined();
+  await seen('There is nothing for you to decide on this bill now.');
+  expect(screen.queryByRole('button', { name: 'Approve it' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Contest the selected line' })).toBeNull();
+});
+
+test.each<[string, string, string[]]>([
+  ['draft', 'customer', ['Contest the selected line']],
+  ['submitted', 'customer', ['Approve it', 'Contest the selected line']],
+  ['approved', 'customer', []],
+  ['disputed', 'customer', []],
+  ['draft', 'owner', ['Submit this bill']],
+  ['submitted', 'owner', []],
+])('a %s bill offers the %s what its state allows', async (state, seat, buttons) => {
+  bill().state = state;
+  if (seat === 'owner') {
+    connectTestApi(site.api.url, signInAs(site.api.state, SEED_ACCOUNTS.owner.phone));
+  }
+  await open();
+  for (const label of ['Submit this bill', 'Approve it', 'Contest the selected line']) {
+    if (buttons.includes(label)) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    else expect(screen.queryByRole('button', { name: label })).toBeNull();
+  }
+  if (buttons.length === 0)
+    expect(screen.getByText('There is nothing for you to decide on this bill now.')).toBeTruthy();
+});
+
+test('a bill whose answer names no actions offers those of its state', () => {
+  expect(billDecisions({ state: 'draft' })).toEqual(['submit', 'contest']);
+  expect(billDecisions({ state: 'submitted' })).toEqual(['approve', 'contest']);
+  expect(billDecisions({ state: 'approved' })).toEqual([]);
+  expect(billDecisions({ state: 'draft', actions: ['approve', 'nonsense'] })).toEqual(['approve']);
+});
+
+test('a refresh that fails keeps the bill on screen, with the failure and “Try again” above it', async () => {
+  await open();
+  await seen('Known lines add up to');
+  const off = overrideAnswer(site.api.state, {
+    method: 'GET',
+    path: `/v1/bookings/${B}/bill`,
+    reply: {
+      status: 503,
+      json: {
+        title: 'Unavailable',
+        status: 503,
+        code: 'server.unavailable',
+        detail: 'Busy.',
+        retryable: true,
+      },
+    },
+  });
+  await act(async () => {
+    await site.client.refetchQueries({ queryKey: billKeys.one(B) });
+  });
+  await seen('Busy.');
+  expect(screen.getByText('Known lines add up to')).toBeTruthy();
+  expect(screen.queryByText('The bill isn’t available yet')).toBeNull();
+  off();
+  await press('Try again');
+  await waitFor(() => expect(screen.queryByText('Busy.')).toBeNull());
+  expect(screen.getByText('Known lines add up to')).toBeTruthy();
 });

@@ -12,6 +12,10 @@ import {
   useBill,
   useBillVersions,
   useCharges,
+  recordsOf,
+  textOf,
+  type BookingBill,
+  type ChargeLine,
   type ContestLine,
   useIntentKeys,
 } from '../api';
@@ -21,6 +25,8 @@ import {
   BlockedState,
   Button,
   Card,
+  ConnectionPanel,
+  ErrorState,
   FormScreen,
   ListRow,
   MoneyValue,
@@ -56,6 +62,19 @@ const DIALOGS: Readonly<Record<BillDecision, DecisionWords>> = {
   },
 };
 
+/** What a bill in each state leaves to decide, when its answer does not say. */
+const BY_STATE: Readonly<Record<string, readonly BillDecision[]>> = {
+  draft: ['submit', 'contest'],
+  submitted: ['approve', 'contest'],
+};
+
+/** The decisions the bill offers: its own `actions` when it names them, else those of its state. */
+export function billDecisions(bill: Pick<BookingBill, 'state' | 'actions'>): BillDecision[] {
+  const named: unknown = bill.actions;
+  const words = Array.isArray(named) ? named : (BY_STATE[String(bill.state)] ?? []);
+  return (['submit', 'approve', 'contest'] as const).filter((d) => words.includes(d));
+}
+
 /** The contest body: the one selected line with the trimmed reason, or none. */
 export function contestLines(selected: string | null, reason: string): ContestLine[] {
   return selected === null ? [] : [{ charge_line_id: selected, reason: reason.trim() }];
@@ -75,17 +94,17 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
   const [selected, setSelected] = useState<string | null>(null);
   const [decision, setDecision] = useState<BillDecision | null>(null);
 
-  if (bill.isPending) {
+  // The blocked panel is for a bill that never arrived; a failed refresh keeps the bill on screen.
+  if (bill.data === undefined) {
     return (
       <FormScreen>
-        <LoadingBars />
-      </FormScreen>
-    );
-  }
-  if (bill.isError) {
-    return (
-      <FormScreen>
-        <BlockedState capability="The bill" reason="There is no bill for this booking yet." />
+        {bill.isError ? (
+          <BlockedState capability="The bill" reason="There is no bill for this booking yet." />
+        ) : bill.fetchStatus === 'paused' ? (
+          <ConnectionPanel onRetry={() => void bill.refetch()} />
+        ) : (
+          <LoadingBars />
+        )}
       </FormScreen>
     );
   }
@@ -120,19 +139,26 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
   };
 
   const dialog = decision ? DIALOGS[decision] : null;
-  const lines = charges.data?.items;
+  // A line without an id or a component has nothing to select or name.
+  const lines = charges.data
+    ? recordsOf<ChargeLine>(charges.data.items).filter(
+        (line) => textOf(line.id) !== null && textOf(line.component) !== null,
+      )
+    : undefined;
   const { data } = bill;
+  const offered = billDecisions(data);
 
   return (
     <FormScreen>
-      <PageHeader title="Bill" trailing={<StatusBadge machine="BIL" state={data.state} />} />
+      <PageHeader title="Bill" trailing={<StatusBadge machine="BIL" state={String(data.state ?? '')} />} />
+      {bill.isError ? <ErrorState error={bill.error} onRetry={() => void bill.refetch()} /> : null}
       <Card>
         <View style={{ gap: rhythm.group }}>
           <ListRow
             label="Known lines add up to"
             value={
               <MoneyValue
-                amount={formatMinorUnits(data.total_minor ?? '0', data.currency)}
+                amount={formatMinorUnits(data.total_minor, data.currency)}
                 currency={data.currency}
                 incomplete
               />
@@ -168,11 +194,13 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
                     {line.references_charge_line_id ? (
                       <Badge label="Corrects an earlier line" tone="info" />
                     ) : null}
-                    <Button
-                      label={isSelected ? `Selected: ${words}` : `Contest ${words}`}
-                      variant={isSelected ? 'primary' : 'ghost'}
-                      onPress={() => setSelected(isSelected ? null : line.id)}
-                    />
+                    {offered.includes('contest') ? (
+                      <Button
+                        label={isSelected ? `Selected: ${words}` : `Contest ${words}`}
+                        variant={isSelected ? 'primary' : 'ghost'}
+                        onPress={() => setSelected(isSelected ? null : line.id)}
+                      />
+                    ) : null}
                   </View>
                 </Card>
               );
@@ -197,41 +225,56 @@ export function BillScreen({ bookingId }: { bookingId: string }) {
       <Section title="What you can do">
         <View style={{ gap: rhythm.group }}>
           {error && decision === null ? <CommandError error={error} /> : null}
-          <Button
-            label="Submit this bill"
-            variant="primary"
-            loading={running}
-            disabled={running}
-            onPress={() => setDecision('submit')}
-          />
-          <Button
-            label="Approve it"
-            variant="secondary"
-            loading={running}
-            disabled={running}
-            onPress={() => setDecision('approve')}
-          />
-          <TextInput
-            label="What is wrong with that line?"
-            placeholder="Required to contest"
-            value={reason}
-            onChangeText={setReason}
-          />
-          <Button
-            label="Contest the selected line"
-            variant="danger"
-            loading={running}
-            disabled={running || selected === null || reason.trim() === ''}
-            onPress={() => setDecision('contest')}
-          />
-          <Note>Choose the charge you disagree with above, then say why.</Note>
+          {offered.length === 0 ? <Note>There is nothing for you to decide on this bill now.</Note> : null}
+          {offered.includes('submit') ? (
+            <Button
+              label="Submit this bill"
+              variant="primary"
+              loading={running}
+              disabled={running}
+              onPress={() => setDecision('submit')}
+            />
+          ) : null}
+          {offered.includes('approve') ? (
+            <Button
+              label="Approve it"
+              variant="secondary"
+              loading={running}
+              disabled={running}
+              onPress={() => setDecision('approve')}
+            />
+          ) : null}
+          {offered.includes('contest') ? (
+            <>
+              <TextInput
+                label="What is wrong with that line?"
+                placeholder="Required to contest"
+                value={reason}
+                onChangeText={setReason}
+              />
+              <Button
+                label="Contest the selected line"
+                variant="danger"
+                loading={running}
+                disabled={running || selected === null || reason.trim() === ''}
+                onPress={() => setDecision('contest')}
+              />
+              <Note>Choose the charge you disagree with above, then say why.</Note>
+            </>
+          ) : null}
         </View>
       </Section>
       <BlockedState
         capability="Paying or settling"
         reason="No payment provider is connected, and the platform does not model settlement, refunds or payouts at all. Nothing here can move money."
       />
-      <DecisionDialog words={dialog} error={error} onConfirm={send} onCancel={() => setDecision(null)} />
+      <DecisionDialog
+        words={dialog}
+        error={error}
+        busy={running}
+        onConfirm={send}
+        onCancel={() => setDecision(null)}
+      />
     </FormScreen>
   );
 }

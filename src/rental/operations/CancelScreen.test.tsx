@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { findBooking, SEED_BOOKING_IDS } from '../../../fake-api/bookings';
+import { overrideAnswer, without, withMember } from '../../../fake-api/overrides';
 import { bookingKeys, cancelPreviewKeys } from '../api';
 import { CancelScreen } from './CancelScreen';
 import { lastButton, overrideRequests, press, recordRequests, seen, startSite, type Site } from './testing';
@@ -164,4 +165,46 @@ test('without a tier ladder the fee is not a total, with the badge; a preview th
   findBooking(site.api.state, B)!.state = 'active';
   await open(B);
   await seen('Cancelling isn’t available yet');
+});
+
+test.each([['1e5'], ['0x1F'], ['12.50'], [null], [undefined], [{}]])(
+  'a preview whose fee is %j is no figure to agree to: the blocked panel, and no button',
+  async (fee) => {
+    const B = SEED_BOOKING_IDS.handover;
+    overrideAnswer(site.api.state, {
+      method: 'POST',
+      path: `/v1/bookings/${B}/cancel:preview`,
+      reshape: (json) =>
+        fee === undefined ? without(json, 'fee_amount_minor') : withMember(json, 'fee_amount_minor', fee),
+    });
+    const sent = recordRequests(site.api);
+    await open(B);
+    await seen('Cancelling isn’t available yet');
+    expect(screen.queryByRole('button', { name: 'Cancel this booking' })).toBeNull();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+    expect(cancels(sent)).toHaveLength(0);
+  },
+);
+
+test('a preview without its notice or party leaves those rows out, never “undefined hours”', async () => {
+  const B = SEED_BOOKING_IDS.handover;
+  overrideAnswer(site.api.state, {
+    method: 'POST',
+    path: `/v1/bookings/${B}/cancel:preview`,
+    reshape: (json) => without(without(json, 'lead_time_hours'), 'cancelling_party'),
+  });
+  await open(B);
+  await seen('Fee');
+  expect(screen.queryByText('Notice given')).toBeNull();
+  expect(screen.queryByText(/undefined/)).toBeNull();
+});
+
+test('a cancellation that succeeded shows the booking’s new state and no cancel button', async () => {
+  const B = SEED_BOOKING_IDS.handover;
+  await open(B);
+  await press('Cancel this booking');
+  await press('Cancel booking');
+  await waitFor(() => expect(findBooking(site.api.state, B)?.state).toBe('cancelled'));
+  await seen('Cancelled');
+  expect(screen.queryByRole('button', { name: 'Cancel this booking' })).toBeNull();
 });

@@ -10,6 +10,8 @@ import {
   invalidateAfterCancel,
   useBooking,
   useCancelPreview,
+  textOf,
+  wholeMinorText,
   type CancellationPreview,
   useIntentKeys,
 } from '../api';
@@ -18,14 +20,17 @@ import {
   BlockedState,
   Button,
   Card,
-  ErrorState,
+  ConnectionPanel,
+  FailedOrLoading,
   FormScreen,
   ListRow,
   Modal,
   MoneyValue,
   Note,
   PageHeader,
+  Primary,
   Section,
+  StatusBadge,
   TextInput,
   rhythm,
 } from '../design';
@@ -39,8 +44,12 @@ function Terms({ preview, currency }: { preview: CancellationPreview; currency: 
   return (
     <Card>
       <View style={{ gap: rhythm.group }}>
-        <ListRow label="Cancelling party" value={humaniseState(preview.cancelling_party)} />
-        <ListRow label="Notice given" value={`${preview.lead_time_hours} hours`} numeric />
+        {textOf(preview.cancelling_party) !== null ? (
+          <ListRow label="Cancelling party" value={humaniseState(String(preview.cancelling_party))} />
+        ) : null}
+        {textOf(preview.lead_time_hours) !== null ? (
+          <ListRow label="Notice given" value={`${textOf(preview.lead_time_hours)} hours`} numeric />
+        ) : null}
         <ListRow
           label="Fee"
           value={
@@ -52,12 +61,15 @@ function Terms({ preview, currency }: { preview: CancellationPreview; currency: 
           }
         />
         {preview.ladder_available ? (
-          <ListRow label="Tier" value={preview.tier ? humaniseState(preview.tier) : 'Not stated'} />
+          <ListRow
+            label="Tier"
+            value={textOf(preview.tier) ? humaniseState(String(preview.tier)) : 'Not stated'}
+          />
         ) : (
           <Badge label="No cancellation tier was recorded for this booking" tone="warning" />
         )}
-        {preview.deposit_treatment ? (
-          <ListRow label="Deposit" value={humaniseState(preview.deposit_treatment)} />
+        {textOf(preview.deposit_treatment) ? (
+          <ListRow label="Deposit" value={humaniseState(String(preview.deposit_treatment))} />
         ) : null}
       </View>
     </Card>
@@ -80,21 +92,39 @@ export function CancelScreen({ bookingId }: { bookingId: string }) {
 
   useEffect(() => () => dropCancelPreview(client, bookingId), [client, bookingId]);
 
-  if (booking.isError) {
+  if (!booking.data) {
     return (
       <FormScreen>
-        <ErrorState error={booking.error} onRetry={() => void booking.refetch()} />
+        <FailedOrLoading read={booking} />
       </FormScreen>
     );
   }
-  if (!booking.data || preview.isPending) {
+  // A cancelled booking says so, and offers nothing more to cancel.
+  if (booking.data.state === 'cancelled') {
     return (
       <FormScreen>
-        <LoadingBars />
+        <PageHeader title="Cancel this booking" trailing={<StatusBadge machine="BKG" state="cancelled" />} />
+        <Primary
+          icon="check"
+          title="Cancelled"
+          body="This booking is cancelled. The platform recorded the cancellation and its fee."
+        />
       </FormScreen>
     );
   }
-  if (preview.isError) {
+  if (preview.isPending) {
+    return (
+      <FormScreen>
+        {preview.fetchStatus === 'paused' ? (
+          <ConnectionPanel onRetry={() => void preview.refetch()} />
+        ) : (
+          <LoadingBars />
+        )}
+      </FormScreen>
+    );
+  }
+  // Without a whole fee there is no figure to agree to, so nothing can be confirmed.
+  if (preview.isError || wholeMinorText(preview.data.fee_amount_minor) === null) {
     return (
       <FormScreen>
         <BlockedState
@@ -171,6 +201,7 @@ export function CancelScreen({ bookingId }: { bookingId: string }) {
         title="Cancel this booking?"
         description={`You are agreeing to a fee of ${fee} ${currency}. This cannot be undone.`}
         confirmLabel="Cancel booking"
+        busy={cancelling.running}
         onConfirm={cancel}
         onCancel={() => setDialog(false)}
       />

@@ -146,3 +146,25 @@ test('a failed list shows its error panel in “Already recorded”, and the res
   expect(screen.getByRole('button', { name: 'Record this evidence' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('captures')).toBeNull());
 });
+
+test('the recording takes the photos attached when it is built, after the position, not those of the press', async () => {
+  uninstallFakeLocation();
+  const location = installFakeLocation({ holdFix: true });
+  installFakePicker();
+  jest.requireMock<{ deviceUploadDeps: () => unknown }>('./device-upload').deviceUploadDeps = () =>
+    fixtureUploadDeps();
+  await open();
+  await press('Take a photo');
+  await seen('Photo 1');
+  // The recording waits for its position; meanwhile a second photo finishes.
+  await press('Record this evidence');
+  await press('Take a photo');
+  await seen('Photo 2');
+  await act(async () => {
+    location.releaseFix();
+  });
+  await waitFor(() => expect(events()).toHaveLength(1));
+  expect(events()[0].media_ids).toHaveLength(2);
+  await waitFor(() => expect(screen.queryByText('Photo 1')).toBeNull());
+  expect(screen.queryByText('Photo 2')).toBeNull();
+});

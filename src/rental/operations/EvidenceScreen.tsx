@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { apiRuntime } from '../../core/api';
@@ -63,7 +63,14 @@ export function EvidenceScreen({ bookingId, eventType = 'handover' }: EvidenceSc
   const { queue } = useQueue();
   const evidence = useEvidence(bookingId);
   const recording = useGuardedCommand();
-  const [photos, setPhotos] = useState<string[]>([]);
+  const [photos, setPhotosState] = useState<string[]>([]);
+  // The attached photos as of now, for a recording built after the press: a photo that finished
+  // meanwhile is part of it, and one that finishes after it stays for the next.
+  const attached = useRef<string[]>([]);
+  const setPhotos = (change: (list: string[]) => string[]) => {
+    attached.current = change(attached.current);
+    setPhotosState(attached.current);
+  };
   const [note, setNote] = useState('');
   const [phase, setPhase] = useState<UploadPhase | 'idle'>('idle');
   const [percent, setPercent] = useState(0);
@@ -104,13 +111,14 @@ export function EvidenceScreen({ bookingId, eventType = 'handover' }: EvidenceSc
     recording.run(async () => {
       const position = await capturePosition();
       const captureUuid = apiRuntime().randomUUID();
+      const sent = [...attached.current];
       const body: EvidenceSubmission = {
         capture_uuid: captureUuid,
         event_type: eventType,
         captured_at: new Date().toISOString(),
         site_timezone: siteTimezone(),
         ...geoStatusFor(position),
-        ...(photos.length > 0 ? { media_ids: [...photos] } : {}),
+        ...(sent.length > 0 ? { media_ids: sent } : {}),
       };
       const outcome = await sendOnSite(queue, {
         request: {
@@ -122,7 +130,7 @@ export function EvidenceScreen({ bookingId, eventType = 'handover' }: EvidenceSc
         },
         send: (key) => submitEvidence(bookingId, body, key),
       });
-      setPhotos([]);
+      setPhotos((list) => list.filter((id) => !sent.includes(id)));
       setNote('');
       if (outcome === QUEUED) setQueued(true);
       else await invalidateAfterEvidence(client, bookingId);

@@ -82,7 +82,7 @@ test('accepting adds the addendum and refreshes addenda and booking; the rail ke
   await press('Accept this extension');
   await seen('Accept this extension?');
   await press('Accept');
-  await seen('# 1 Extension');
+  await seen('#1 Extension');
   expect(screen.queryByText('More to pay')).toBeNull();
   expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([addendaKeys.one(B), bookingKeys.one(B)]);
   expect(step('Addendum applied', 'done')).toBeTruthy();

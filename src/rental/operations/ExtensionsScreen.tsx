@@ -10,6 +10,8 @@ import {
   phaseCheckpoints,
   requestExtension,
   respondToExtension,
+  NO_FIGURE,
+  textOf,
   useAddenda,
   type ExtensionQuote,
   useIntentKeys,
@@ -37,6 +39,9 @@ import {
 import { CommandError, DecisionDialog, type DecisionWords } from './booking-parts';
 import { useGuardedCommand } from './command';
 import { adjustmentMagnitude, describeAdjustment } from './rules-ops';
+
+/** The date part of a timestamp text, or the dash. */
+const dateOf = (text: unknown): string => (typeof text === 'string' ? text.slice(0, 10) : NO_FIGURE);
 
 export { describeAdjustment } from './rules-ops';
 
@@ -148,8 +153,8 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
             />
             <Facts
               facts={[
-                { label: 'Currently ends', value: quote.current_period_end.slice(0, 10), numeric: true },
-                { label: 'Would end', value: quote.proposed_period_end.slice(0, 10), numeric: true },
+                { label: 'Currently ends', value: dateOf(quote.current_period_end), numeric: true },
+                { label: 'Would end', value: dateOf(quote.proposed_period_end), numeric: true },
               ]}
             />
             <Badge label={favour ? 'In your favour' : 'More to pay'} tone={favour ? 'success' : 'warning'} />
@@ -187,10 +192,12 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
             addenda.data.map((addendum) => (
               <Card key={addendum.id}>
                 <ListRow
-                  label={`# ${addendum.sequence_no} ${humaniseState(addendum.kind)}`}
+                  label={`#${textOf(addendum.sequence_no) ?? ''} ${humaniseState(String(addendum.kind ?? ''))}`.trim()}
                   value={addendum.paid ? 'Paid' : 'Unpaid'}
                 />
-                <ListRow label="Applies from" value={addendum.applies_from.slice(0, 10)} numeric />
+                {typeof addendum.applies_from === 'string' ? (
+                  <ListRow label="Applies from" value={addendum.applies_from.slice(0, 10)} numeric />
+                ) : null}
               </Card>
             ))
           )}
@@ -207,6 +214,7 @@ export function ExtensionsScreen({ bookingId }: { bookingId: string }) {
       <DecisionDialog
         words={dialog}
         error={answering.error}
+        busy={answering.running}
         onConfirm={answer}
         onCancel={() => setDecision(null)}
       />

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { evidenceOf } from '../../../fake-api/booking-evidence';
 import { findBooking, SEED_BOOKING_IDS } from '../../../fake-api/bookings';
+import { overrideAnswer } from '../../../fake-api/overrides';
+import { invalidTransition } from '../../../fake-api/problem';
 import { keysSeen } from '../../../fake-api/idempotency';
 import { reportReachability } from '../queue';
 import { HandoverScreen } from './HandoverScreen';
@@ -47,6 +49,11 @@ test('a confirmation points at the newest hand-over evidence and marks “You co
     }),
   ]);
   expect(screen.queryByText('Confirm the handover?')).toBeNull();
+  // Its side recorded, the booking no longer asks this party to confirm.
+  await seen(
+    'Your side of the handover is recorded. The clock starts once the platform has the other side too.',
+  );
+  expect(screen.queryByRole('button', { name: 'We met in person' })).toBeNull();
 });
 
 test('offline the confirmation is kept under its operation, marked done at once, and the booking stays as it was', async () => {
@@ -68,13 +75,22 @@ test('offline the confirmation is kept under its operation, marked done at once,
   expect(findBooking(site.api.state, B)?.state).toBe('confirmed');
 });
 
-test('a refused confirmation shows its problem inside the dialog, which stays open', async () => {
-  // Running already: the server refuses a hand-over confirmation.
+test('a running hire asks for no confirmation', async () => {
   await open(SEED_BOOKING_IDS.running);
   expect(screen.queryByText('Confirm you have received it')).toBeNull();
   await seen(
     'The rental clock starts when the platform records both sides confirming, and it has both. It is running.',
   );
+});
+
+test('a refused confirmation shows its problem inside the dialog, which stays open', async () => {
+  const B = SEED_BOOKING_IDS.handoverWithEvidence;
+  overrideAnswer(site.api.state, {
+    method: 'POST',
+    path: `/v1/bookings/${B}/handover/confirm`,
+    reply: invalidTransition('This booking is not waiting for its handover.'),
+  });
+  await open(B);
   // The choices come with the evidence, which may answer after the status.
   await screen.findAllByRole('button', { name: 'We met in person' });
   await press('We met in person');

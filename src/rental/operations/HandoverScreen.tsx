@@ -29,7 +29,14 @@ import {
   rhythm,
 } from '../design';
 import { QUEUED, useQueue } from '../queue';
-import { ClockFacts, CommandError, ConfirmationChoices, WithBooking } from './booking-parts';
+import {
+  clockOf,
+  ClockFacts,
+  CommandError,
+  ConfirmationChoices,
+  offersStep,
+  WithBooking,
+} from './booking-parts';
 import { sendPartyConfirmation, useGuardedCommand } from './command';
 import { newestEvidence, QUEUED_TEXT } from './rules';
 
@@ -62,7 +69,9 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
   const [queued, setQueued] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
 
-  const running = booking.clock.state === 'running';
+  const running = clockOf(booking).state === 'running';
+  // The booking offers the hand-over to this party until its side is recorded.
+  const mayConfirm = offersStep(booking, 'handover');
   // The newest hand-over evidence of either party: the records name no capturer.
   const evidenceId = newestEvidence(evidence.data, 'handover')?.id ?? null;
 
@@ -152,7 +161,15 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
           {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
           <Section title="Confirm the handover">
             <View style={{ gap: rhythm.group }}>
-              <ConfirmationChoices running={confirming.running} onChoose={setPending} />
+              {mayConfirm ? (
+                <ConfirmationChoices running={confirming.running} onChoose={setPending} />
+              ) : (
+                <Note>
+                  {running
+                    ? 'Both sides have confirmed the handover.'
+                    : 'Your side of the handover is recorded. The clock starts once the platform has the other side too.'}
+                </Note>
+              )}
             </View>
           </Section>
           <Section title="Something wrong?">
@@ -184,6 +201,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
         title="Confirm the handover?"
         description="This records your side. The rental clock starts only when the platform has both parties."
         confirmLabel="Confirm handover"
+        busy={confirming.running}
         onConfirm={confirm}
         onCancel={() => setPending(null)}
       >
@@ -195,6 +213,7 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
         title="Reject this handover?"
         description="A dispute is recorded against the evidence you captured. No money moves."
         confirmLabel="Reject handover"
+        busy={rejecting.running}
         onConfirm={reject}
         onCancel={() => setRejectShown(false)}
       >

@@ -14,6 +14,7 @@ import {
   submitMeterReading,
   useBooking,
   useMeterReadings,
+  textOf,
   type MeterReadingSubmission,
 } from '../api';
 import {
@@ -37,7 +38,7 @@ import {
 import { QUEUED, sendOnSite, useQueue } from '../queue';
 import { CommandError } from './booking-parts';
 import { useGuardedCommand } from './command';
-import { localDateTime, QUEUED_TEXT, siteTimezone } from './rules';
+import { localDateTime, meterReadingText, QUEUED_TEXT, siteTimezone } from './rules';
 import { isMonotonic } from './rules-ops';
 
 export { isMonotonic } from './rules-ops';
@@ -109,7 +110,7 @@ export function MeterScreen({ bookingId }: { bookingId: string }) {
       <Section title="Where this stands">
         <PhaseRail
           phases={rail.phases}
-          {...(open
+          {...(open || booking.data === undefined
             ? {}
             : {
                 note: `This booking is ${state.replace(/_/g, ' ')}, so it does not take readings. Readings are taken while the rental is running or finishing.`,
@@ -154,19 +155,23 @@ export function MeterScreen({ bookingId }: { bookingId: string }) {
           ) : readings.data.length === 0 ? (
             <EmptyState title="No readings yet" body="Recorded readings appear here." />
           ) : (
-            readings.data.map((reading) => (
-              <Card key={reading.id}>
-                <ListRow
-                  label={localDateTime(reading.captured_at)}
-                  value={reading.unit_code !== null ? `${reading.value} ${reading.unit_code}` : reading.value}
-                  numeric
-                />
-                <ListRow label="Kind" value={humaniseState(reading.reading_kind)} />
-                {reading.supersedes_reading_id !== null ? (
+            readings.data.map((reading, at) => (
+              <Card key={textOf(reading.id) ?? `reading-${at}`}>
+                {meterReadingText(reading) !== null ? (
+                  <ListRow
+                    label={localDateTime(reading.captured_at)}
+                    value={meterReadingText(reading)!}
+                    numeric
+                  />
+                ) : null}
+                {textOf(reading.reading_kind) !== null ? (
+                  <ListRow label="Kind" value={humaniseState(String(reading.reading_kind))} />
+                ) : null}
+                {textOf(reading.supersedes_reading_id) !== null ? (
                   <Badge label="Corrects an earlier reading" tone="info" />
                 ) : null}
-                {reading.confirmation_status !== null ? (
-                  <ListRow label="Confirmation" value={humaniseState(reading.confirmation_status)} />
+                {textOf(reading.confirmation_status) !== null ? (
+                  <ListRow label="Confirmation" value={humaniseState(String(reading.confirmation_status))} />
                 ) : null}
               </Card>
             ))

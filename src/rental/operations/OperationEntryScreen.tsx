@@ -8,6 +8,7 @@ import {
   useEvidence,
   useMeterReadings,
   useTransport,
+  textOf,
 } from '../api';
 import {
   Badge,
@@ -33,7 +34,7 @@ import {
   OFFLINE_TAIL,
   queueableExample,
 } from './operation-keys';
-import { localDateTime } from './rules';
+import { localDateTime, meterReadingText } from './rules';
 
 /** One bar while a section's list loads. */
 const SECTION_SKELETON_HEIGHT = 18;
@@ -85,8 +86,10 @@ export function TransportView({ bookingId }: { bookingId: string }) {
           <View style={{ gap: rhythm.group }}>
             {legs.map((leg) => (
               <Card key={leg.id}>
-                <StatusBadge machine="TRN" state={leg.state} />
-                <ListRow label="Direction" value={humaniseState(leg.direction)} />
+                {textOf(leg.state) !== null ? <StatusBadge machine="TRN" state={String(leg.state)} /> : null}
+                {textOf(leg.direction) !== null ? (
+                  <ListRow label="Direction" value={humaniseState(String(leg.direction))} />
+                ) : null}
                 {leg.scheduled_from ? (
                   <ListRow label="Scheduled from" value={localDateTime(leg.scheduled_from)} numeric />
                 ) : null}
@@ -130,14 +133,17 @@ export function MeterView({ bookingId }: { bookingId: string }) {
           {readings.length === 0 ? (
             <Plain>No readings recorded.</Plain>
           ) : (
-            readings.map((reading) => (
-              <ListRow
-                key={reading.id}
-                label={localDateTime(reading.captured_at)}
-                value={reading.unit_code ? `${reading.value} ${reading.unit_code}` : reading.value}
-                numeric
-              />
-            ))
+            readings.map((reading, at) => {
+              const text = meterReadingText(reading);
+              return text === null ? null : (
+                <ListRow
+                  key={textOf(reading.id) ?? `reading-${at}`}
+                  label={localDateTime(reading.captured_at)}
+                  value={text}
+                  numeric
+                />
+              );
+            })
           )}
           {readings.length > 0 ? (
             <Note>
@@ -157,11 +163,13 @@ export function DepositView({ bookingId }: { bookingId: string }) {
     <ReadSection title="Deposit" read={deposit}>
       {(held) => (
         <View style={{ gap: rhythm.group }}>
-          <StatusBadge machine="DEP" state={held.deposit_state} />
+          {textOf(held.deposit_state) !== null ? (
+            <StatusBadge machine="DEP" state={String(held.deposit_state)} />
+          ) : null}
           <Money
             label="Held"
-            amount={formatMinorUnits(held.held_amount_minor, held.currency)}
-            currency={held.currency}
+            amount={formatMinorUnits(held.held_amount_minor, String(held.currency ?? ''))}
+            currency={textOf(held.currency) ?? ''}
           />
           <Note>
             When and how a deposit is returned is not modelled by the platform yet, so nothing here can tell

@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { evidenceOf } from '../../../fake-api/booking-evidence';
 import { findBooking, SEED_BOOKING_IDS } from '../../../fake-api/bookings';
+import { overrideAnswer } from '../../../fake-api/overrides';
+import { invalidTransition } from '../../../fake-api/problem';
 import { keysSeen } from '../../../fake-api/idempotency';
 import { reportReachability } from '../queue';
 import { ReturnScreen } from './ReturnScreen';
@@ -43,7 +45,12 @@ test.each([
 );
 
 test('a refused start shows its problem inside the open dialog', async () => {
-  await open(SEED_BOOKING_IDS.handover);
+  overrideAnswer(site.api.state, {
+    method: 'POST',
+    path: `/v1/bookings/${SEED_BOOKING_IDS.running}/return:initiate`,
+    reply: invalidTransition('A return can only start while the hire runs.'),
+  });
+  await open(SEED_BOOKING_IDS.running);
   await press('Start the return');
   await seen('Start the return?');
   await press('Start return');
@@ -53,7 +60,7 @@ test('a refused start shows its problem inside the open dialog', async () => {
   ).toBeTruthy();
 });
 
-test('the start goes with no body, directly and when kept on the phone', async () => {
+test('the start goes with no body, and the started return offers no second start', async () => {
   const B = SEED_BOOKING_IDS.running;
   const requests = recordRequests(site.api);
   await open(B);
@@ -62,7 +69,14 @@ test('the start goes with no body, directly and when kept on the phone', async (
   await waitFor(() => expect(findBooking(site.api.state, B)?.state).toBe('return_pending'));
   expect(requests.find((r) => r.path.endsWith('/return:initiate'))?.body).toBeUndefined();
   await seen('Record how the machine came back');
+  // A started return is not started again.
+  await seen('The return has started.');
+  expect(screen.queryByRole('button', { name: 'Start the return' })).toBeNull();
+});
 
+test('a start without signal is kept on the phone under its operation', async () => {
+  const B = SEED_BOOKING_IDS.running;
+  await open(B);
   reportReachability(false);
   await press('Start the return');
   await press('Start return');

@@ -13,7 +13,10 @@ import {
   useBooking,
   useComparison,
   useEvidence,
+  recordsOf,
+  textOf,
   type Booking,
+  type ComparisonItem,
   type PartyConfirmation,
 } from '../api';
 import {
@@ -24,6 +27,7 @@ import {
   Card,
   FormScreen,
   ListRow,
+  Note,
   Modal,
   PageHeader,
   PhaseRail,
@@ -33,7 +37,14 @@ import {
   rhythm,
 } from '../design';
 import { QUEUED, sendOnSite, useQueue } from '../queue';
-import { ClockFacts, CommandError, ConfirmationChoices, WithBooking } from './booking-parts';
+import {
+  clockOf,
+  ClockFacts,
+  CommandError,
+  ConfirmationChoices,
+  offersStep,
+  WithBooking,
+} from './booking-parts';
 import { sendPartyConfirmation, useGuardedCommand } from './command';
 import { describeChange, newestEvidence, QUEUED_TEXT, valueOf } from './rules';
 
@@ -65,13 +76,15 @@ function Comparison({ bookingId }: { bookingId: string }) {
   }
   return (
     <View style={{ gap: rhythm.group }}>
-      {comparison.data.items.map((item) => (
-        <Card key={item.item_code}>
-          <ListRow label={humaniseState(item.item_code)} value={describeChange(item)} />
-          <ListRow label="At handover" value={valueOf(item.handover)} />
-          <ListRow label="At return" value={valueOf(item.returned)} />
-        </Card>
-      ))}
+      {recordsOf<ComparisonItem>(comparison.data.items)
+        .filter((item) => textOf(item.item_code) !== null)
+        .map((item) => (
+          <Card key={item.item_code}>
+            <ListRow label={humaniseState(item.item_code)} value={describeChange(item)} />
+            <ListRow label="At handover" value={valueOf(item.handover)} />
+            <ListRow label="At return" value={valueOf(item.returned)} />
+          </Card>
+        ))}
     </View>
   );
 }
@@ -87,9 +100,13 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
   const [startShown, setStartShown] = useState(false);
   const [queued, setQueued] = useState(false);
 
-  const running = booking.clock.state === 'running';
+  const clock = clockOf(booking);
+  const running = clock.state === 'running';
   // Only a clock the platform stopped counts: before the hire runs nothing has been returned.
-  const stopped = booking.clock.state === 'stopped';
+  const stopped = clock.state === 'stopped';
+  // What the booking's state allows: a return starts once, and each party confirms once.
+  const mayStart = booking.state === 'active';
+  const mayConfirm = offersStep(booking, 'return');
   const returnPending = booking.state === 'return_pending';
   const evidenceId = newestEvidence(evidence.data, 'return')?.id ?? null;
 
@@ -172,19 +189,33 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
       <Section title="Start the return">
         <View style={{ gap: rhythm.group }}>
           {starting.error && !startShown ? <CommandError error={starting.error} /> : null}
-          <ActionBar note="Either party can start it — the customer bringing it back, or the owner collecting it.">
-            <Button
-              label="Start the return"
-              variant="secondary"
-              loading={starting.running}
-              onPress={() => setStartShown(true)}
-            />
-          </ActionBar>
+          {mayStart ? (
+            <ActionBar note="Either party can start it — the customer bringing it back, or the owner collecting it.">
+              <Button
+                label="Start the return"
+                variant="secondary"
+                loading={starting.running}
+                onPress={() => setStartShown(true)}
+              />
+            </ActionBar>
+          ) : (
+            <Note>
+              {returnPending || stopped
+                ? 'The return has started.'
+                : 'A return can be started while the hire is running.'}
+            </Note>
+          )}
         </View>
       </Section>
       <Section title="Confirm the return">
         <View style={{ gap: rhythm.group }}>
-          {evidenceId === null ? (
+          {!mayConfirm ? (
+            <Note>
+              {stopped
+                ? 'Both sides have confirmed the return.'
+                : 'There is nothing for you to confirm on this return right now.'}
+            </Note>
+          ) : evidenceId === null ? (
             <>
               <BlockedState
                 capability="Confirming"
@@ -208,6 +239,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
         title="Start the return?"
         description="This tells the platform a return is under way. It does NOT stop the clock — the hire continues until both sides confirm."
         confirmLabel="Start return"
+        busy={starting.running}
         onConfirm={start}
         onCancel={() => setStartShown(false)}
       >
@@ -218,6 +250,7 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
         title="Confirm the return?"
         description="This records your side. The platform stops the clock once it has both."
         confirmLabel="Confirm return"
+        busy={confirming.running}
         onConfirm={confirm}
         onCancel={() => setPending(null)}
       >

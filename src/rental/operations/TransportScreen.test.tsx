@@ -5,6 +5,7 @@ import { legsOf } from '../../../fake-api/booking-transport';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { clearFaults, setFault } from '../../../fake-api/faults';
 import { keysSeen } from '../../../fake-api/idempotency';
+import { overrideAnswer } from '../../../fake-api/overrides';
 import { NO_ANSWER_TEXT } from './booking-parts';
 import { TransportScreen } from './TransportScreen';
 import { recordRequests, seen, startSite, type Site } from './testing';
@@ -142,4 +143,34 @@ test('a failed attempt whose answer was lost, pressed again, is counted once und
       .map((k) => k.count),
   ).toEqual([2]);
   expect(leg().failed_attempt_count).toBe(1);
+});
+
+test('a leg command whose refresh fails keeps the legs on screen, with the failure and “Try again” above them', async () => {
+  await open();
+  await type('From', '2024-05-01');
+  await type('To', '2024-05-02');
+  const off = overrideAnswer(site.api.state, {
+    method: 'GET',
+    path: `/v1/bookings/${B}/transport`,
+    reply: {
+      status: 503,
+      json: {
+        title: 'Unavailable',
+        status: 503,
+        code: 'server.unavailable',
+        detail: 'Busy.',
+        retryable: true,
+      },
+    },
+  });
+  await press('Schedule');
+  await seen('Busy.');
+  expect(leg().state).toBe('scheduled');
+  // The legs as last read stay; the blocked panel is only for legs that never arrived.
+  expect(screen.getByText('Schedule this leg')).toBeTruthy();
+  expect(screen.queryByText('Transport isn’t available yet')).toBeNull();
+  off();
+  await press('Try again');
+  await seen('Mark dispatched');
+  expect(screen.queryByText('Busy.')).toBeNull();
 });

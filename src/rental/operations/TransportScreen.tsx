@@ -12,6 +12,7 @@ import {
   phaseSequence,
   scheduleLeg,
   TRANSPORT_PHASES,
+  textOf,
   useTransport,
   type TransportLeg,
   useIntentKeys,
@@ -29,6 +30,8 @@ import {
   Section,
   StatusBadge,
   TextInput,
+  ConnectionPanel,
+  ErrorState,
   rhythm,
   typography,
   useTheme,
@@ -60,7 +63,10 @@ export function LegCard({ bookingId, leg, onChanged }: LegCardProps) {
   const [happened, setHappened] = useState('');
   const [positionReason, setPositionReason] = useState<string | null>(null);
   const actions = allowedActions(leg);
-  const track = phaseSequence(TRANSPORT_PHASES, leg.state);
+  // A leg the server sent without a state offers nothing and says nothing about where it stands.
+  const state = textOf(leg.state);
+  const track = phaseSequence(TRANSPORT_PHASES, state ?? '');
+  const failedAttempts = typeof leg.failed_attempt_count === 'number' ? leg.failed_attempt_count : 0;
 
   const run = (send: () => Promise<unknown>) =>
     void command.run(async () => {
@@ -105,23 +111,23 @@ export function LegCard({ bookingId, leg, onChanged }: LegCardProps) {
           accessibilityRole="header"
           style={{ fontSize: typography.h3.size, fontWeight: '600', color: palette.ink }}
         >
-          {humaniseState(leg.direction)}
+          {textOf(leg.direction) !== null ? humaniseState(String(leg.direction)) : 'Transport leg'}
         </Text>
         <PhaseRail
           phases={track.phases}
           offSequence={track.offSequence}
-          {...(track.offSequence ? { note: offSequenceNote(leg.state) } : {})}
+          {...(track.offSequence && state !== null ? { note: offSequenceNote(state) } : {})}
         />
-        <StatusBadge machine="TRN" state={leg.state} />
-        {leg.scheduled_from !== null ? (
+        {state !== null ? <StatusBadge machine="TRN" state={state} /> : null}
+        {textOf(leg.scheduled_from) !== null ? (
           <ListRow label="Scheduled" value={localDateTime(leg.scheduled_from)} numeric />
         ) : null}
-        {leg.arrived_at !== null ? (
+        {textOf(leg.arrived_at) !== null ? (
           <ListRow label="Arrived" value={localDateTime(leg.arrived_at)} numeric />
         ) : null}
-        {leg.failed_attempt_count !== null && leg.failed_attempt_count !== 0 ? (
+        {failedAttempts !== 0 ? (
           <>
-            <ListRow label="Failed attempts" value={String(leg.failed_attempt_count)} numeric />
+            <ListRow label="Failed attempts" value={String(failedAttempts)} numeric />
             <Note>A failed attempt is recorded against the leg. It does not move the booking backwards.</Note>
           </>
         ) : null}
@@ -209,21 +215,31 @@ export function TransportScreen({ bookingId }: { bookingId: string }) {
   const legs = useTransport(bookingId);
   return (
     <FormScreen>
-      {legs.isPending ? (
-        <LoadingBars />
-      ) : legs.isError ? (
-        <BlockedState capability="Transport" reason="There is no transport information for this booking." />
+      {/* The blocked panel is for legs that never arrived; a failed refresh keeps them on screen. */}
+      {legs.data !== undefined && legs.isError ? (
+        <ErrorState error={legs.error} onRetry={() => void legs.refetch()} />
+      ) : null}
+      {legs.data === undefined ? (
+        legs.isError ? (
+          <BlockedState capability="Transport" reason="There is no transport information for this booking." />
+        ) : legs.fetchStatus === 'paused' ? (
+          <ConnectionPanel onRetry={() => void legs.refetch()} />
+        ) : (
+          <LoadingBars />
+        )
       ) : legs.data.length === 0 ? (
         <EmptyState title="No transport legs" body="This booking has no delivery or collection recorded." />
       ) : (
-        legs.data.map((leg) => (
-          <LegCard
-            key={leg.id}
-            bookingId={bookingId}
-            leg={leg}
-            onChanged={() => void invalidateAfterLeg(client, bookingId)}
-          />
-        ))
+        legs.data
+          .filter((leg) => textOf(leg.id) !== null)
+          .map((leg) => (
+            <LegCard
+              key={leg.id}
+              bookingId={bookingId}
+              leg={leg}
+              onChanged={() => void invalidateAfterLeg(client, bookingId)}
+            />
+          ))
       )}
       <Badge label="Arrival needs a real fix — no coordinate is ever invented" tone="neutral" />
     </FormScreen>

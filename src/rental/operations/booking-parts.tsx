@@ -2,62 +2,65 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { isApiError, isTransportFailure } from '../../core/api';
-import type { Booking, PartyConfirmation } from '../api';
-import { Button, ErrorState, Facts, FormScreen, Modal, Note, Skeleton, StatusBadge, rhythm } from '../design';
+import { isRecord, recordsOf, textOf, type Booking, type PartyConfirmation } from '../api';
+import {
+  Button,
+  ErrorState,
+  FailedOrLoading,
+  Facts,
+  FormScreen,
+  Modal,
+  NO_ANSWER_TEXT,
+  Note,
+  StatusBadge,
+  rhythm,
+  type ReadLike,
+} from '../design';
 import { localDateTime } from './rules';
 
-type BookingRead = {
-  data: Booking | undefined;
-  isPending: boolean;
-  isError: boolean;
-  error: unknown;
-  refetch: () => unknown;
-};
+export { LoadingBars, NO_ANSWER_TEXT } from '../design';
 
-/** Two skeleton bars, a title's and a line's: what a step shows while its record loads. */
-export function LoadingBars() {
-  return (
-    <View style={{ gap: rhythm.group }}>
-      <Skeleton height={22} width="50%" />
-      <Skeleton />
-    </View>
-  );
-}
-
-/** Two skeleton bars while the booking loads, only its error panel when it failed, else the screen. */
+/** Two skeleton bars while the booking loads, only its failure when it failed, else the screen. */
 export function WithBooking({
   booking,
   children,
 }: {
-  booking: BookingRead;
+  booking: ReadLike<Booking>;
   children: (b: Booking) => ReactNode;
 }) {
   if (booking.data) return <>{children(booking.data)}</>;
   return (
     <FormScreen>
-      {booking.isError ? (
-        <ErrorState error={booking.error} onRetry={() => void booking.refetch()} />
-      ) : (
-        <LoadingBars />
-      )}
+      <FailedOrLoading read={booking} />
     </FormScreen>
   );
 }
 
-/** The rental clock's badge and since when it has been in that state. */
-export function ClockFacts({ booking }: { booking: Booking }) {
-  return (
-    <View style={{ gap: rhythm.group }}>
-      <StatusBadge machine="RNT" state={booking.clock.state} />
-      <Facts
-        columns={1}
-        facts={[{ label: 'Since', value: localDateTime(booking.clock.since), numeric: true }]}
-      />
-    </View>
+/** The rental clock's state and since when, or none when the booking came without a clock. */
+export function clockOf(booking: Booking): { state: string | null; since: unknown } {
+  const clock: unknown = booking.clock;
+  if (!isRecord(clock)) return { state: null, since: null };
+  return { state: textOf(clock.state), since: clock.since };
+}
+
+/** Whether the booking's next actions offer this step to the party reading it. */
+export function offersStep(booking: Booking, step: string): boolean {
+  return recordsOf<{ action?: unknown }>(booking.next_actions).some(
+    (a) => typeof a.action === 'string' && (a.action === step || a.action.startsWith(`${step}_`)),
   );
 }
 
-export const NO_ANSWER_TEXT = 'The platform did not answer. Check your connection and try again.';
+/** The rental clock's badge and since when it has been in that state; nothing without a clock. */
+export function ClockFacts({ booking }: { booking: Booking }) {
+  const clock = clockOf(booking);
+  if (clock.state === null) return null;
+  return (
+    <View style={{ gap: rhythm.group }}>
+      <StatusBadge machine="RNT" state={clock.state} />
+      <Facts columns={1} facts={[{ label: 'Since', value: localDateTime(clock.since), numeric: true }]} />
+    </View>
+  );
+}
 
 /** A failed command: the server's problem as its panel, anything else in words. */
 export function CommandError({ error }: { error: unknown }) {
@@ -81,11 +84,13 @@ export type DecisionWords = { title: string; description: string; confirm: strin
 export function DecisionDialog({
   words,
   error,
+  busy = false,
   onConfirm,
   onCancel,
 }: {
   words: DecisionWords | null;
   error: unknown;
+  busy?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -96,6 +101,7 @@ export function DecisionDialog({
       description={words?.description ?? ''}
       confirmLabel={words?.confirm ?? 'Confirm'}
       destructive={words?.destructive ?? false}
+      busy={busy}
       onConfirm={onConfirm}
       onCancel={onCancel}
     >

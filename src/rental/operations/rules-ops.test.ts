@@ -84,6 +84,11 @@ test.each([
   [-42000, '42000'],
   ['123456789012345678901', '123456789012345678901'],
   ['0', '0'],
+  ['1e5', null],
+  ['12.50', null],
+  [' 100', null],
+  [null, null],
+  [undefined, null],
 ])('the size of %p is %s', (amount, size) => {
   expect(adjustmentMagnitude(amount)).toBe(size);
 });

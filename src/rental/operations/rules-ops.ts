@@ -1,5 +1,11 @@
 import { isApiError } from '../../core/api';
-import type { ExtensionQuote, LegSchedule, MeterReading, TransportLeg } from '../api';
+import {
+  wholeMinorText,
+  type ExtensionQuote,
+  type LegSchedule,
+  type MeterReading,
+  type TransportLeg,
+} from '../api';
 import { validatePeriod } from '../app/validate-period';
 
 export type LegAction = 'schedule' | 'dispatch' | 'arrive' | 'failed_attempt';
@@ -13,7 +19,9 @@ const LEG_ACTIONS: Readonly<Record<string, readonly LegAction[]>> = {
 
 /** What may be done with a leg in its state, in button order. */
 export function allowedActions(leg: Pick<TransportLeg, 'state'>): LegAction[] {
-  return [...(LEG_ACTIONS[leg.state] ?? [])];
+  return typeof leg.state === 'string' && Object.hasOwn(LEG_ACTIONS, leg.state)
+    ? [...LEG_ACTIONS[leg.state]]
+    : [];
 }
 
 /**
@@ -55,9 +63,10 @@ export function describeAdjustment(quote: Pick<ExtensionQuote, 'is_credit'>): st
 }
 
 /** The size of a signed minor-unit amount (text or number) as digits, by big-integer arithmetic. */
-export function adjustmentMagnitude(amount: string | number): string {
-  const text = String(amount).trim();
-  if (!/^-?\d+$/.test(text)) return '0';
+export function adjustmentMagnitude(amount: unknown): string | null {
+  // Only whole minor units have a size; anything else is no figure, never a zero.
+  const text = wholeMinorText(amount);
+  if (text === null) return null;
   const value = BigInt(text);
   return (value < 0n ? -value : value).toString();
 }

@@ -1,19 +1,16 @@
 import type { PositionResult } from '../../core/device';
 import type { ChecklistAnswer, ComparisonItem, EvidenceEvent, EvidenceSubmission } from '../api';
 
+import { isRecord, textOf } from '../api';
+
+export { localDateTime } from '../api';
+
 /** The badge of a command that waits in the offline queue. */
 export const QUEUED_TEXT = 'Saved on this phone — not sent yet';
 
 /** The phone's time-zone name, such as a continent/city pair. */
 export function siteTimezone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** A server time as the phone's local date and time; "–" when it cannot be read. */
-export function localDateTime(text: string | null | undefined): string {
-  const at = typeof text === 'string' ? Date.parse(text) : NaN;
-  if (!Number.isFinite(at)) return '–';
-  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at));
 }
 
 /** The position members of an evidence body: a fix with its accuracy when known, else only the status. */
@@ -44,19 +41,27 @@ export function requiresEvidence(id: string | null | undefined): boolean {
   return id === null || id === undefined || id === '';
 }
 
+const answered = (value: unknown): string | null =>
+  typeof value === 'boolean' ? (value ? 'Yes' : 'No') : textOf(value);
+
 /** A checklist answer as words, by the first member that is set. */
-export function valueOf(answer: ChecklistAnswer | null): string {
-  if (answer === null) return 'Not answered';
-  if (answer.value_choice !== null) return answer.value_choice;
-  if (answer.value_boolean !== null) return answer.value_boolean ? 'Yes' : 'No';
-  if (answer.value_numeric !== null) return answer.value_numeric;
-  if (answer.value_count !== null) return String(answer.value_count);
-  if (answer.value_text !== null) return answer.value_text;
+export function valueOf(answer: ChecklistAnswer | null | undefined): string {
+  if (!isRecord(answer)) return 'Not answered';
+  for (const member of [
+    'value_choice',
+    'value_boolean',
+    'value_numeric',
+    'value_count',
+    'value_text',
+  ] as const) {
+    const words = answered(answer[member]);
+    if (words !== null) return words;
+  }
   return 'Not answered';
 }
 
 export function describeChange(item: ComparisonItem): string {
-  if (item.handover === null || item.returned === null) return 'Not comparable';
+  if (!isRecord(item.handover) || !isRecord(item.returned)) return 'Not comparable';
   return valueOf(item.handover) === valueOf(item.returned) ? 'Unchanged' : 'Changed';
 }
 
@@ -66,4 +71,12 @@ export function clockStateOf(row: {
   clockState?: string | null;
 }): string | null {
   return row.clock_state ?? row.clockState ?? null;
+}
+
+/** A reading's value with its unit, as its line shows it; none when the reading has no value to show. */
+export function meterReadingText(reading: { value?: unknown; unit_code?: unknown }): string | null {
+  const value = textOf(reading.value);
+  if (value === null) return null;
+  const unit = textOf(reading.unit_code);
+  return unit === null ? value : `${value} ${unit}`;
 }

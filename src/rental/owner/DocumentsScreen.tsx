@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { humaniseState, useDocuments, type EquipmentDocument } from '../api';
+import { humaniseState, textOf, useDocuments, type EquipmentDocument } from '../api';
 import {
   Badge,
   BlockedState,
@@ -13,7 +13,7 @@ import {
   typography,
   useTheme,
 } from '../design';
-import { FailedPage, Page, TwoBars } from './parts';
+import { FailedPage, Page } from './parts';
 import { documentExpiry, visibilityWords } from './rules';
 
 export const OPENING_REASON =
@@ -33,18 +33,28 @@ function DocumentCard({ document, now }: { document: EquipmentDocument; now: num
   const { palette } = useTheme();
   return (
     <Card>
-      <StatusBadge state={document.verification_status} />
+      {textOf(document.verification_status) !== null ? (
+        <StatusBadge state={String(document.verification_status)} />
+      ) : null}
       <Text style={{ fontSize: typography.h3.size, fontWeight: '600', color: palette.ink }}>
-        {humaniseState(document.document_type_code)}
+        {textOf(document.document_type_code) !== null
+          ? humaniseState(String(document.document_type_code))
+          : 'Document'}
       </Text>
-      {document.issued_by ? <ListRow label="Issued by" value={document.issued_by} /> : null}
-      {document.document_number ? <ListRow label="Number" value={document.document_number} numeric /> : null}
-      {document.valid_until ? (
+      {textOf(document.issued_by) !== null ? (
+        <ListRow label="Issued by" value={String(document.issued_by)} />
+      ) : null}
+      {textOf(document.document_number) !== null ? (
+        <ListRow label="Number" value={String(document.document_number)} numeric />
+      ) : null}
+      {typeof document.valid_until === 'string' && document.valid_until !== '' ? (
         <ListRow label="Valid until" value={document.valid_until.slice(0, 10)} numeric />
       ) : null}
       <ExpiryBadge document={document} now={now} />
-      <ListRow label="Who can see it" value={visibilityWords(document.visibility)} />
-      <ListRow label="Version" value={String(document.version_no)} numeric />
+      <ListRow label="Who can see it" value={visibilityWords(String(document.visibility ?? ''))} />
+      {textOf(document.version_no) !== null ? (
+        <ListRow label="Version" value={String(document.version_no)} numeric />
+      ) : null}
       {document.media_id ? <Note>A file is attached, but it cannot be opened from this app.</Note> : null}
     </Card>
   );
@@ -53,9 +63,7 @@ function DocumentCard({ document, now }: { document: EquipmentDocument; now: num
 /** The papers recorded for a machine, read only. */
 export function DocumentsScreen({ unitId, now = Date.now }: DocumentsScreenProps) {
   const documents = useDocuments(unitId);
-  if (documents.isPending) return <TwoBars />;
-  if (documents.isError)
-    return <FailedPage error={documents.error} onRetry={() => void documents.refetch()} />;
+  if (documents.data === undefined) return <FailedPage read={documents} />;
   const at = now();
   return (
     <Page>
@@ -66,7 +74,9 @@ export function DocumentsScreen({ unitId, now = Date.now }: DocumentsScreenProps
           body="Insurance, fitness and registration papers are recorded by the platform team."
         />
       ) : (
-        documents.data.map((d) => <DocumentCard key={d.id} document={d} now={at} />)
+        documents.data.map((d, i) => (
+          <DocumentCard key={textOf(d.id) ?? `document-${i}`} document={d} now={at} />
+        ))
       )}
       <BlockedState capability="Opening a document" reason={OPENING_REASON} />
     </Page>

@@ -15,7 +15,7 @@ import {
   useTheme,
   type FactEntry,
 } from '../design';
-import { FailedPage, TwoBars } from './parts';
+import { FailedPage } from './parts';
 import { fleetRuleTone, nextActionFor } from './rules';
 
 export const NO_SELF_SERVICE_NOTE =
@@ -55,8 +55,7 @@ export function FleetScreen({ onOpenUnit }: FleetScreenProps) {
   const { palette } = useTheme();
   const fleet = useFleet();
 
-  if (fleet.isPending) return <TwoBars />;
-  if (fleet.isError) return <FailedPage error={fleet.error} onRetry={() => void fleet.refetch()} />;
+  if (fleet.data === undefined) return <FailedPage read={fleet} />;
 
   const units = fleet.data;
   const drafts = units.filter((u) => u.publication_state === 'draft');

@@ -1,12 +1,22 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { formatInterval, humaniseState, useOwnerAvailability, type Availability } from '../api';
+import {
+  formatInterval,
+  isRecord,
+  NO_FIGURE,
+  textOf,
+  type TimeWindow,
+  humaniseState,
+  localDateTime,
+  useOwnerAvailability,
+  type Availability,
+} from '../api';
 import {
   Badge,
   Card,
   DateRangeFields,
-  ErrorState,
+  FailedOrLoading,
   FormScreen,
   ListRow,
   Note,
@@ -22,13 +32,14 @@ import { defaultWindowDates } from './rules';
 
 export type OwnerAvailabilityScreenProps = { unitId: string; now?: () => number };
 
-function localDateTime(text: string): string {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-}
+/** A window whose start the line cannot show is left out. */
+const shown = (windows: TimeWindow[]) => windows.filter((w) => typeof w.start === 'string');
+const endText = (w: TimeWindow) => (typeof w.end === 'string' ? w.end.slice(0, 10) : NO_FIGURE);
 
 function Answer({ answer }: { answer: Availability }) {
-  const rules = answer.constraints;
+  const rules = isRecord(answer.constraints) ? answer.constraints : null;
+  const free = shown(answer.free);
+  const blocked = shown(answer.blocked);
   const ruleRows: [string, string][] = [];
   if (rules) {
     const candidates: [string, string | null | undefined][] = [
@@ -44,14 +55,14 @@ function Answer({ answer }: { answer: Availability }) {
   return (
     <>
       <Section title="Free">
-        {answer.free.length === 0 ? <Note>Nothing free in this window.</Note> : null}
-        {answer.free.length > 0 ? (
+        {free.length === 0 ? <Note>Nothing free in this window.</Note> : null}
+        {free.length > 0 ? (
           <Card>
-            {answer.free.map((w, i) => (
+            {free.map((w, i) => (
               <ListRow
                 key={`${w.start}-${i}`}
                 label={w.start.slice(0, 10)}
-                value={`→ ${w.end.slice(0, 10)}`}
+                value={`→ ${endText(w)}`}
                 numeric
               />
             ))}
@@ -59,14 +70,14 @@ function Answer({ answer }: { answer: Availability }) {
         ) : null}
       </Section>
       <Section title="Taken">
-        {answer.blocked.length === 0 ? <Note>Nothing is blocked.</Note> : null}
-        {answer.blocked.map((w, i) => (
+        {blocked.length === 0 ? <Note>Nothing is blocked.</Note> : null}
+        {blocked.map((w, i) => (
           <Card key={`${w.start}-${i}`}>
-            <ListRow label={w.start.slice(0, 10)} value={`→ ${w.end.slice(0, 10)}`} numeric />
-            {w.reason === null || w.reason === undefined ? (
+            <ListRow label={w.start.slice(0, 10)} value={`→ ${endText(w)}`} numeric />
+            {textOf(w.reason) === null ? (
               <Note>No reason recorded for this period.</Note>
             ) : (
-              <Badge label={humaniseState(w.reason)} tone="info" />
+              <Badge label={humaniseState(String(w.reason))} tone="info" />
             )}
           </Card>
         ))}
@@ -115,15 +126,15 @@ export function OwnerAvailabilityScreen({ unitId, now = Date.now }: OwnerAvailab
         />
         {check?.message ? <ErrorLine>{check.message}</ErrorLine> : null}
       </View>
-      {window === null ? null : availability.isPending ? (
+      {window === null ? null : availability.data !== undefined ? (
+        <Answer answer={availability.data} />
+      ) : availability.isPending && availability.fetchStatus !== 'paused' ? (
         <View aria-hidden style={{ gap: space.s3 }}>
           <Skeleton />
           <Skeleton width="70%" />
         </View>
-      ) : availability.isError ? (
-        <ErrorState error={availability.error} onRetry={() => void availability.refetch()} />
       ) : (
-        <Answer answer={availability.data} />
+        <FailedOrLoading read={availability} />
       )}
     </FormScreen>
   );

@@ -7,6 +7,7 @@ import {
   useOwnerEquipment,
   usePauseEquipment,
   usePublishEquipment,
+  textOf,
   useUnitMeters,
   type EquipmentUnit,
   type MissingClause,
@@ -27,7 +28,7 @@ import {
   StatusBadge,
 } from '../design';
 import { useSingleFlight } from './frame';
-import { FailedPage, Page, TwoBars } from './parts';
+import { FailedPage, Page } from './parts';
 import { clausesAfterPublish, nextActionFor } from './rules';
 
 export type ManageSection = 'photos' | 'documents' | 'rate-card' | 'availability';
@@ -67,7 +68,9 @@ function Identity({ unit }: { unit: EquipmentUnit }) {
         ) : null}
         {unit.serial_number ? <ListRow label="Serial" value={unit.serial_number} numeric /> : null}
         {unit.vin ? <ListRow label="VIN" value={unit.vin} numeric /> : null}
-        <ListRow label="Ownership" value={humaniseState(unit.ownership_declaration)} />
+        {textOf(unit.ownership_declaration) !== null ? (
+          <ListRow label="Ownership" value={humaniseState(String(unit.ownership_declaration))} />
+        ) : null}
         <Note>Identity cannot be edited here. It is set when the machine is registered.</Note>
       </Card>
     </Section>
@@ -94,8 +97,7 @@ export function OwnerEquipmentDetailScreen({ unitId, onOpen }: OwnerEquipmentDet
   const [dialog, setDialog] = useState(false);
   const [clauses, setClauses] = useState<MissingClause[] | null>(null);
 
-  if (unit.isPending) return <TwoBars />;
-  if (unit.isError) return <FailedPage error={unit.error} onRetry={() => void unit.refetch()} />;
+  if (unit.data === undefined) return <FailedPage read={unit} />;
 
   const u = unit.data;
   const state = u.publication_state;
@@ -206,6 +208,7 @@ export function OwnerEquipmentDetailScreen({ unitId, onOpen }: OwnerEquipmentDet
         title="Publish this machine?"
         description="Customers will be able to find it and request quotes. You can pause it again at any time."
         confirmLabel="Publish"
+        busy={publish.isPending}
         onConfirm={confirmPublish}
         onCancel={() => setDialog(false)}
       />

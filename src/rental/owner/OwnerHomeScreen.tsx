@@ -37,6 +37,7 @@ import {
   upcomingBookings,
 } from './figures';
 import { useOptionalAuth } from './frame';
+import { FailedPage } from './parts';
 
 /** Machines the home lists before it points to the fleet. */
 export const HOME_MACHINES = 5;
@@ -169,8 +170,10 @@ export function OwnerHomeScreen({
   const name = firstName(auth?.account?.legal_name);
   const greeting = name ? `${hello}, ${name}` : null;
 
-  if (fleet.isPending) return <Loading />;
-  if (fleet.isError) {
+  if (fleet.data === undefined && !fleet.isError) {
+    return fleet.fetchStatus === 'paused' ? <FailedPage read={fleet} /> : <Loading />;
+  }
+  if (fleet.data === undefined) {
     return (
       <ScrollView contentContainerStyle={{ padding: space.s5, gap: space.s4 }}>
         <IdentityLine greeting={greeting} />

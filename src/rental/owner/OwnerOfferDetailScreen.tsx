@@ -11,6 +11,7 @@ import {
   type CommercialSnapshot,
   type Offer,
   type OfferChain,
+  localDateTime,
 } from '../api';
 import {
   Badge,
@@ -30,17 +31,12 @@ import {
 } from '../design';
 import { offerStateLabel } from '../marketplace/offer-rules';
 import { sendOnce, useSingleFlight } from './frame';
-import { FailedPage, Page, TwoBars } from './parts';
+import { FailedPage, Page } from './parts';
 import { ownerActions } from './rules';
 
 export type OwnerOfferDetailScreenProps = { offerId: string; now?: () => number };
 
 const words = (code: string) => code.replace(/_/g, ' ');
-
-function localDateTime(text: string): string {
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text : new Date(ms).toLocaleString();
-}
 
 function Terms({ offer }: { offer: Offer }) {
   return (
@@ -125,8 +121,7 @@ export function OwnerOfferDetailScreen({ offerId, now = Date.now }: OwnerOfferDe
   const flight = useSingleFlight();
   const [dialog, setDialog] = useState(false);
 
-  if (offer.isPending) return <TwoBars />;
-  if (offer.isError) return <FailedPage error={offer.error} onRetry={() => void offer.refetch()} />;
+  if (offer.data === undefined) return <FailedPage read={offer} />;
 
   const o = offer.data;
   const at = now();
@@ -189,6 +184,7 @@ export function OwnerOfferDetailScreen({ offerId, now = Date.now }: OwnerOfferDe
         title="Withdraw this offer?"
         description="The customer can no longer accept it. You can send another afterwards."
         confirmLabel="Withdraw offer"
+        busy={withdraw.isPending}
         onConfirm={confirm}
         onCancel={() => setDialog(false)}
       >

@@ -30,7 +30,7 @@ import {
   TextInput,
 } from '../design';
 import { useSingleFlight } from './frame';
-import { ErrorLine, TwoBars } from './parts';
+import { ErrorLine, FailedPage, TwoBars } from './parts';
 import { buildDraftEdit, type DraftFields } from './rules';
 
 export const NO_DRAFT = 'No draft';
@@ -99,8 +99,10 @@ export function RateCardScreen({ unitId }: RateCardScreenProps) {
   const [publishError, setPublishError] = useState<unknown>(null);
   const [dialog, setDialog] = useState(false);
 
-  if (versions.isPending) return <TwoBars />;
-  if (versions.isError) {
+  if (versions.data === undefined && !versions.isError) {
+    return versions.fetchStatus === 'paused' ? <FailedPage read={versions} /> : <TwoBars />;
+  }
+  if (versions.data === undefined) {
     return (
       <FormScreen contentStyle={{ padding: space.s5 }}>
         <BlockedState capability="Rate card versions" reason={NO_HISTORY_REASON} />
@@ -150,7 +152,7 @@ export function RateCardScreen({ unitId }: RateCardScreenProps) {
   return (
     <FormScreen contentStyle={{ padding: space.s5, gap: space.s6 }}>
       <PageHeader title="Rate card" />
-      {live.isSuccess ? (
+      {live.data !== undefined ? (
         <LiveNow card={live.data} />
       ) : (
         <BlockedState capability="A live rate card" reason={NO_LIVE_CARD_REASON} />
@@ -219,6 +221,7 @@ export function RateCardScreen({ unitId }: RateCardScreenProps) {
         title="Publish this version?"
         description="Publishing supersedes the current version and cannot be undone. From then on it is frozen, because offers will freeze their terms against it."
         confirmLabel="Publish version"
+        busy={publish.isPending}
         onConfirm={onPublish}
         onCancel={() => setDialog(false)}
       >

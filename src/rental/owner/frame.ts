@@ -6,3 +6,4 @@ export { useOptionalAuth } from '../app/auth';
 export { sendOnce, useSingleFlight } from '../app/single-flight';
 export { useStackScreenOptions } from '../app/stack-options';
 export { validatePeriod } from '../app/validate-period';
+export { screenLayout } from '../app/screen-boundary';

@@ -1,25 +1,24 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ErrorState, Skeleton, space, typography } from '../design';
+import { FailedOrLoading, LoadingBars, space, type ReadLike } from '../design';
 
 export { ErrorLine } from '../design';
 
 /** Two skeleton bars: what a screen of this seat shows while its record loads. */
 export function TwoBars() {
   return (
-    <View aria-hidden style={{ padding: space.s5, gap: space.s3 }}>
-      <Skeleton width="60%" height={typography.h1.lineHeight} />
-      <Skeleton />
+    <View style={{ padding: space.s5 }}>
+      <LoadingBars />
     </View>
   );
 }
 
-/** A failed read in place of the page, with "Try again" when the problem allows it. */
-export function FailedPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** A read that has not arrived, in place of the page: its failure with "Try again", or the connection sentence. */
+export function FailedPage<T>({ read }: { read: ReadLike<T> }) {
   return (
     <ScrollView contentContainerStyle={{ padding: space.s5 }}>
-      <ErrorState error={error} onRetry={onRetry} />
+      <FailedOrLoading read={read} />
     </ScrollView>
   );
 }

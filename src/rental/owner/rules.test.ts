@@ -7,6 +7,8 @@ import {
   LATE_NOT_A_NUMBER,
   nextActionFor,
   OVERTIME_NOT_A_NUMBER,
+  OVERTIME_TOO_LARGE,
+  LATE_TOO_LARGE,
   ownerActions,
   visibilityWords,
   type DraftFields,
@@ -65,6 +67,13 @@ describe('buildDraftEdit', () => {
   test.each([
     ['a grouped overtime rate', { overtime: '75,000' }, { overtime: OVERTIME_NOT_A_NUMBER }],
     ['a worded late multiplier', { late: '1.5x' }, { late: LATE_NOT_A_NUMBER }],
+    ['a hexadecimal overtime rate', { overtime: '0x10' }, { overtime: OVERTIME_NOT_A_NUMBER }],
+    ['an exponent', { overtime: '1e3' }, { overtime: OVERTIME_NOT_A_NUMBER }],
+    ['a fraction', { late: '12.5' }, { late: LATE_NOT_A_NUMBER }],
+    ['a negative rate', { overtime: '-500' }, { overtime: OVERTIME_NOT_A_NUMBER }],
+    ['full-width digits', { overtime: '７５０００' }, { overtime: OVERTIME_NOT_A_NUMBER }],
+    ['a rate past 2^53 − 1', { overtime: '9007199254740993' }, { overtime: OVERTIME_TOO_LARGE }],
+    ['a multiplier past 2^53 − 1', { late: '9007199254740992' }, { late: LATE_TOO_LARGE }],
     [
       'both',
       { overtime: 'lots', late: 'Infinity' },
@@ -72,6 +81,13 @@ describe('buildDraftEdit', () => {
     ],
   ])('%s refuses the whole edit, so nothing is sent', (_case, typed, errors) => {
     expect(buildDraftEdit(fields(typed))).toEqual({ ok: false, errors });
+  });
+
+  test('the largest exact whole number is sent as it was typed', () => {
+    expect(buildDraftEdit(fields({ overtime: '9007199254740991' }))).toMatchObject({
+      ok: true,
+      edit: { overtime_rate_amount_minor: 9007199254740991 },
+    });
   });
 });
 

@@ -90,16 +90,24 @@ export interface DraftFields {
 
 export const OVERTIME_NOT_A_NUMBER = 'Overtime rate must be a number.';
 export const LATE_NOT_A_NUMBER = 'Late multiplier must be a number.';
+export const OVERTIME_TOO_LARGE = 'Overtime rate is too large to send exactly.';
+export const LATE_TOO_LARGE = 'Late multiplier is too large to send exactly.';
 
 export type DraftBuild =
   { ok: true; edit: RateDraftEdit } | { ok: false; errors: { overtime?: string; late?: string } };
 
-/** A typed number, or undefined for an empty field, or NaN for text that is no finite number. */
-function typedNumber(text: string): number | undefined {
+type Typed = { ok: true; value: number | undefined } | { ok: false; why: 'not_whole' | 'too_large' };
+
+/**
+ * A typed whole number, or undefined for an empty field. Only ASCII digits count: "0x10", "1e3",
+ * "12.5" and "-500" would be sent as another number; above 2^53 − 1 a JSON number loses digits.
+ */
+function typedWhole(text: string): Typed {
   const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : Number.NaN;
+  if (trimmed === '') return { ok: true, value: undefined };
+  if (!/^\d+$/.test(trimmed)) return { ok: false, why: 'not_whole' };
+  if (BigInt(trimmed) > BigInt(Number.MAX_SAFE_INTEGER)) return { ok: false, why: 'too_large' };
+  return { ok: true, value: Number(trimmed) };
 }
 
 /**
@@ -107,12 +115,16 @@ function typedNumber(text: string): number | undefined {
  * the whole edit, so nothing is sent rather than a blank sent as null.
  */
 export function buildDraftEdit(fields: DraftFields): DraftBuild {
-  const overtime = typedNumber(fields.overtime);
-  const late = typedNumber(fields.late);
+  const overtimeTyped = typedWhole(fields.overtime);
+  const lateTyped = typedWhole(fields.late);
   const errors: { overtime?: string; late?: string } = {};
-  if (Number.isNaN(overtime)) errors.overtime = OVERTIME_NOT_A_NUMBER;
-  if (Number.isNaN(late)) errors.late = LATE_NOT_A_NUMBER;
-  if (errors.overtime || errors.late) return { ok: false, errors };
+  if (!overtimeTyped.ok) {
+    errors.overtime = overtimeTyped.why === 'too_large' ? OVERTIME_TOO_LARGE : OVERTIME_NOT_A_NUMBER;
+  }
+  if (!lateTyped.ok) errors.late = lateTyped.why === 'too_large' ? LATE_TOO_LARGE : LATE_NOT_A_NUMBER;
+  if (!overtimeTyped.ok || !lateTyped.ok) return { ok: false, errors };
+  const overtime = overtimeTyped.value;
+  const late = lateTyped.value;
   return {
     ok: true,
     edit: {

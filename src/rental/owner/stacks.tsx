@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { AccountTab, BookingsTab, OffersScreen, openInTab } from '../marketplace';
 import { DocumentsScreen } from './DocumentsScreen';
 import { FleetScreen } from './FleetScreen';
-import { useStackScreenOptions } from './frame';
+import { useStackScreenOptions, screenLayout } from './frame';
 import { OwnerAvailabilityScreen } from './OwnerAvailabilityScreen';
 import { OwnerEquipmentDetailScreen, type ManageSection } from './OwnerEquipmentDetailScreen';
 import { OwnerHomeScreen } from './OwnerHomeScreen';
@@ -96,7 +96,7 @@ const OfferDetailRoute = ({ route }: OffersProps<'offers.detail'>) => (
 export function OwnerHomeTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Home.Navigator screenOptions={screenOptions}>
+    <Home.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Home.Screen name="owner.home" component={HomeRoute} options={{ title: 'Home', headerShown: false }} />
     </Home.Navigator>
   );
@@ -105,7 +105,7 @@ export function OwnerHomeTab() {
 export function OwnerFleetTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Fleet.Navigator screenOptions={screenOptions}>
+    <Fleet.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Fleet.Screen name="fleet.list" component={FleetListRoute} options={{ title: 'Fleet' }} />
       <Fleet.Screen name="fleet.detail" component={FleetDetailRoute} options={{ title: 'Machine' }} />
       <Fleet.Screen name="fleet.photos" component={PhotosRoute} options={{ title: 'Photos' }} />
@@ -123,7 +123,7 @@ export function OwnerFleetTab() {
 export function OwnerOffersTab() {
   const screenOptions = useStackScreenOptions();
   return (
-    <Offers.Navigator screenOptions={screenOptions}>
+    <Offers.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Offers.Screen name="offers.list" component={OffersListRoute} options={{ title: 'Offers' }} />
       <Offers.Screen name="offers.detail" component={OfferDetailRoute} options={{ title: 'Offer' }} />
     </Offers.Navigator>
