@@ -23,3 +23,9 @@ export {
   type PermissionAnswer,
 } from './location';
 export { sha256Hex } from './digest';
+export {
+  watchConnection,
+  watchConnectionReports,
+  type ConnectionReport,
+  type WatchConnected,
+} from './connection';
