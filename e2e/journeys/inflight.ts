@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { findBooking, SEED_BOOKING_IDS } from '../../fake-api/bookings';
 import { evidenceOf } from '../../fake-api/booking-evidence';
 import { faultHits, type FaultAfter } from '../../fake-api/faults';
@@ -13,8 +12,8 @@ import {
   FIXTURE_JPEG,
   lastButton,
   numberField,
+  openCustomerRentals,
   shoot,
-  signIn,
   SITE_OPTIONS,
   tab,
   until,
@@ -62,9 +61,7 @@ export const INFLIGHT_JOURNEYS: Journey[] = [
           const evidencePath = `/v1/bookings/${booking}/evidence`;
           const events = () => (evidenceOf(env.api.state).events.get(booking) ?? []).length;
           if (!findBooking(env.api.state, booking)) throw new Error('the hand-over booking is not seeded');
-          await signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
-          await tab(page, 'Your rentals').click();
-          await expectText(page, 'Your rentals');
+          await openCustomerRentals(page, env);
           await page
             .getByRole('button', { name: /^Booking / })
             .first()

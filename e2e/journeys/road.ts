@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { billsOf } from '../../fake-api/booking-bill';
 import { evidenceOf } from '../../fake-api/booking-evidence';
 import { settlePayment } from '../../fake-api/booking-records';
@@ -17,7 +16,7 @@ import {
   goBack,
   lastButton,
   shoot,
-  signIn,
+  signInSeeded,
   SITE_OPTIONS,
   tab,
   until,
@@ -28,9 +27,6 @@ import {
 
 const PUNE = 'Varaha VX-3 backhoe loader (Pune yard)';
 const DAY_MS = 86_400_000;
-
-const signInCustomer = (env: JourneyEnv, page: Page) =>
-  signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
 
 /** The owner's side of a confirmation, with the evidence of that type the customer recorded. */
 async function ownerConfirms(env: JourneyEnv, bookingId: string, step: 'handover' | 'return'): Promise<void> {
@@ -60,7 +56,7 @@ export const ROAD_JOURNEYS: Journey[] = [
         env,
         async (page, context) => {
           // 1. A quote request for a machine, sent: the Offers tab shows it.
-          await signInCustomer(env, page);
+          await signInSeeded(page, env, 'customer');
           await expectText(page, 'Find the right machine');
           await button(page, `${PUNE}. View details.`).click();
           await expectText(page, 'Looks free for your dates');
@@ -87,7 +83,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           const offerId = ((await answer.json()) as { id: string }).id;
           // The web build keeps no sign-in over a reload, so coming back is a reload and a sign-in.
           await page.reload();
-          await signInCustomer(env, page);
+          await signInSeeded(page, env, 'customer');
           await tab(page, 'Offers').click();
           await button(page, 'Open the first').click();
           await button(page, 'Accept offer').first().click();
@@ -224,7 +220,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           // 11. Coming back to the booking: its bill approved, and nothing left on the phone.
           await goBack(page);
           await button(page, 'Sign out').click();
-          await signInCustomer(env, page);
+          await signInSeeded(page, env, 'customer');
           await tab(page, 'Your rentals').click();
           await button(page, `Booking ${short}`).click();
           await page.getByLabel('Billing, in progress', { exact: true }).waitFor();
