@@ -9,13 +9,13 @@ import {
   button,
   cutNetwork,
   expectText,
-  FIXTURE_JPEG,
   lastButton,
   numberField,
   openCustomerRentals,
   shoot,
   SITE_OPTIONS,
   tab,
+  takePhoto,
   until,
   withApp,
   type Journey,
@@ -71,10 +71,7 @@ export const INFLIGHT_JOURNEYS: Journey[] = [
           // 1. Evidence recorded while the server does it but its answer is lost on the way back.
           await button(page, 'Record evidence').click();
           await expectText(page, 'Handover evidence');
-          const chooser = page.waitForEvent('filechooser');
-          await button(page, 'Take a photo').click();
-          await (await chooser).setFiles(FIXTURE_JPEG);
-          await expectText(page, 'Photo 1');
+          await takePhoto(page);
           await expectText(page, 'Scanning');
           await fault(env, evidencePath, 'answer-lost');
           await button(page, 'Record this evidence').click();

@@ -192,3 +192,11 @@ export async function openBookingStep(page: Page, label: string, n: number): Pro
     .click();
   await page.getByRole('button', { name: label, exact: true }).last().click();
 }
+
+/** The camera's first photograph: a file input on the web, handed the fixture. */
+export async function takePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Take a photo').click();
+  await (await chooser).setFiles(FIXTURE_JPEG);
+  await expectText(page, 'Photo 1');
+}

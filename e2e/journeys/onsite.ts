@@ -10,8 +10,8 @@ import {
   expectText,
   openBookingStep,
   openCustomerRentals,
+  takePhoto,
   visibleText,
-  FIXTURE_JPEG,
   goBack,
   shoot,
   SITE_OPTIONS,
@@ -43,10 +43,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           // 2. Evidence: the camera is a file input on the web.
           await button(page, 'Record evidence').click();
           await expectText(page, 'Handover evidence');
-          const chooser = page.waitForEvent('filechooser');
-          await button(page, 'Take a photo').click();
-          await (await chooser).setFiles(FIXTURE_JPEG);
-          await expectText(page, 'Photo 1');
+          await takePhoto(page);
           await expectText(page, 'Scanning');
           await assertAccessible(page, 'the evidence screen with one photo');
           await shoot(page, 'capture-2');

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { billsOf } from '../../fake-api/booking-bill';
 import { evidenceOf } from '../../fake-api/booking-evidence';
 import { settlePayment } from '../../fake-api/booking-records';
@@ -12,13 +10,13 @@ import {
   button,
   cutNetwork,
   expectText,
-  FIXTURE_JPEG,
   goBack,
   lastButton,
   shoot,
   signInSeeded,
   SITE_OPTIONS,
   tab,
+  takePhoto,
   until,
   withApp,
   type Journey,
@@ -38,13 +36,6 @@ async function ownerConfirms(env: JourneyEnv, bookingId: string, step: 'handover
     confirmation: 'in_person',
   });
   if (played.status !== 200) throw new Error(`the owner's ${step} failed: ${JSON.stringify(played.json)}`);
-}
-
-async function takePhoto(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Take a photo').click();
-  await (await chooser).setFiles(FIXTURE_JPEG);
-  await expectText(page, 'Photo 1');
 }
 
 export const ROAD_JOURNEYS: Journey[] = [
