@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { isApiError, isTransportFailure, NETWORK_FAILURE_MESSAGE } from '../../core/api';
 import { BrandMark, MotifRule } from './brand';
-import { Button } from './controls';
+import { Button, TopStripe } from './controls';
 import { Appear } from './entrances';
 import { useTheme } from './theme';
 import { duration, radius, TABULAR, textSize, typography } from './tokens';
@@ -88,19 +88,7 @@ export function AlertPanel({ title, body, danger = false, onRetry, children }: A
           gap: 8,
         }}
       >
-        {danger ? (
-          <View
-            aria-hidden
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: 3,
-              backgroundColor: palette.danger,
-            }}
-          />
-        ) : null}
+        {danger ? <TopStripe color={palette.danger} /> : null}
         <PanelTitle>{title}</PanelTitle>
         <PanelBody>{body}</PanelBody>
         {children}
