@@ -77,6 +77,10 @@ function reachAt(category: string, point: { lat: number; lng: number }) {
 
 // Owners and their machines.
 
+/** "₹1,100 an hour", "₹9,000 a day". */
+export const usualRateSays = (paise: number, unit: string) =>
+  `${rupees(paise)} ${unit === 'hour' ? 'an' : 'a'} ${unit}`;
+
 export interface OwnerMachine {
   id: string;
   class: string;
@@ -778,7 +782,7 @@ const TOTAL_MAX_PAISE = 50_000_000 * 100;
 const MAX_INSTALMENTS = 6;
 
 /** The signed-in owner-operator; a pilot who owns no machine (or anybody else) is not found. */
-function signedInOwner(state: FakeState, req: FakeRequest): OwnerRecord | FakeReply {
+export function signedInOwner(state: FakeState, req: FakeRequest): OwnerRecord | FakeReply {
   const account = requireAccount(state, req);
   if (isReply(account)) return account;
   const owner = loadsWorld(state).owners.find((o) => o.accountId === account.id);
@@ -1254,11 +1258,7 @@ export function registerFieldLoads(router: Router, state: FakeState): void {
         usualRate:
           m.usualRatePaise == null
             ? null
-            : {
-                amountPaise: m.usualRatePaise,
-                unit: m.unit,
-                says: `${rupees(m.usualRatePaise)} ${m.unit === 'hour' ? 'an' : 'a'} ${m.unit}`,
-              },
+            : { amountPaise: m.usualRatePaise, unit: m.unit, says: usualRateSays(m.usualRatePaise, m.unit) },
       })),
       reviews: owner.reviews.map((r) => ({ at: r.at, stars: r.stars, machine: r.machine, note: r.note })),
     });
