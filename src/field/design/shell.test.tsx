@@ -132,7 +132,9 @@ describe('Body refresh', () => {
     async (refreshing) => {
       const onRefresh = jest.fn();
       await render(<Body refresh={{ refreshing, onRefresh }} />);
-      const control = scrollView().props.refreshControl;
+      const control = scrollView().props.refreshControl as {
+        props: { refreshing: boolean; onRefresh: () => void };
+      };
       expect(control.props.refreshing).toBe(refreshing);
       control.props.onRefresh();
       expect(onRefresh).toHaveBeenCalledTimes(1);
