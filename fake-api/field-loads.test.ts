@@ -572,6 +572,22 @@ describe('passing, withdrawing, cancelling, the yard', () => {
     expect([seen.state, seen.quote]).toEqual(['declined', null]);
   });
 
+  test.each([
+    ['passing on', 'ld_wakad', 'decline', 'declined'],
+    ['taking back the bid on', 'ld_open', 'withdraw', 'withdrawn'],
+  ])('%s one request leaves every other request as it was', async (_what, loadId, command, state) => {
+    const states = async () =>
+      Object.fromEntries(
+        ((await asOwner('GET', '/my/pilot/loads')).data as { id: string; state: string }[]).map((r) => [
+          r.id,
+          r.state,
+        ]),
+      );
+    const before = await states();
+    expect((await asOwner('POST', `/my/pilot/loads/${loadId}/${command}`, {})).status).toBe(204);
+    expect(await states()).toEqual({ ...before, [loadId]: state });
+  });
+
   test('withdrawing takes back a sent bid once; without one it is 409 offer.not_live', async () => {
     expect((await asOwner('POST', '/my/pilot/loads/ld_open/withdraw', {})).status).toBe(204);
     expect((await request('ld_open')).state).toBe('withdrawn');

@@ -1025,7 +1025,8 @@ function registerOwnerBidding(router: Router, state: FakeState): void {
     load.quotes = load.quotes.filter((q) => q.ownerId !== owner.id);
     load.withdrawnBy = load.withdrawnBy.filter((id) => id !== owner.id);
     if (!load.passedBy.includes(owner.id)) {
-      load.passedBy.push(owner.id);
+      // A fresh list: the seeded requests began from one shared empty list.
+      load.passedBy = [...load.passedBy, owner.id];
       load.declined += 1;
     }
     return { status: 204 };
@@ -1037,7 +1038,7 @@ function registerOwnerBidding(router: Router, state: FakeState): void {
     const { owner, load } = found;
     if (!takesBids(load) || !quoteOf(load, owner)) return notLive();
     load.quotes = load.quotes.filter((q) => q.ownerId !== owner.id);
-    load.withdrawnBy.push(owner.id);
+    load.withdrawnBy = [...load.withdrawnBy, owner.id];
     return { status: 204 };
   });
 
