@@ -128,14 +128,16 @@ export function PartnerBidsScreen({ driverId, onSelectTab }: PartnerScreenProps)
                 onPress={() => setPressed(entry.key)}
                 style={[styles.tab, on && styles.tabOn]}
               >
-                <Text numberOfLines={1} style={[styles.tabTitle, on && styles.onDark]}>
+                {/* One text for the title and its figure, so the name read out holds what is seen. */}
+                <Text numberOfLines={2} style={[styles.tabTitle, on && styles.onDark]}>
                   {entry.title}
+                  {count !== null ? (
+                    <Text style={[styles.count, on && styles.onDark]}>{`\n${count}`}</Text>
+                  ) : null}
                 </Text>
                 {entry.key === 'profile' ? (
                   <Glyph name="star" size={type.body.fontSize} tone={on ? 'onBrand' : 'brand'} />
-                ) : count !== null ? (
-                  <Text style={[styles.count, on && styles.onDark]}>{count}</Text>
-                ) : failed ? (
+                ) : count !== null ? null : failed ? (
                   <Text style={[styles.count, on && styles.onDark]}>–</Text>
                 ) : (
                   <Skeleton
@@ -196,7 +198,7 @@ const styles = StyleSheet.create({
     gap: t.space[1],
   },
   tabOn: { backgroundColor: t.navy.deep, borderColor: t.navy.deep },
-  tabTitle: { ...type.badge, color: t.ink.primary },
+  tabTitle: { ...type.badge, color: t.ink.primary, textAlign: 'center' },
   count: { ...type.bodyStrong, color: t.ink.primary, fontVariant: ['tabular-nums'] },
   onDark: { color: t.ink.onBrand },
   countBar: { marginVertical: t.space[1] / 2 },
