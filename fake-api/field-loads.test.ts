@@ -182,15 +182,15 @@ describe('asking for bids', () => {
   test('the owners reached who have an account hear of it on their account topic', async () => {
     const owner = api.tokenOf(OWNER_PILOT_ACCOUNT.phone);
     const socket = new WebSocket(`${api.url.replace('http', 'ws')}${LIVE_PATH}?token=${owner}`);
-    const events: { kind?: string; type?: string; id?: string }[] = [];
+    const events: { kind?: string; loadId?: string }[] = [];
     socket.on('message', (data) => events.push(JSON.parse(String(data))));
     await new Promise((resolve) => socket.once('open', resolve));
     socket.send(JSON.stringify({ subscribe: 'account:me' }));
     // The subscription is confirmed before the request is sent, so the push cannot pass it by.
     await until(() => events.some((e) => e.kind === 'subscribed'), 'the subscription');
     const reply = await call('POST', '/loads', ASK);
-    await until(() => events.some((e) => e.type === 'load_request'), 'the push');
-    expect(events).toContainEqual({ type: 'load_request', id: reply.data.id });
+    await until(() => events.some((e) => e.kind === 'load_request'), 'the push');
+    expect(events).toContainEqual({ kind: 'load_request', loadId: reply.data.id });
     socket.close();
   });
 });

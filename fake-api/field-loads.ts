@@ -1125,7 +1125,8 @@ export function registerFieldLoads(router: Router, state: FakeState): void {
     for (const owner of world.owners) {
       const within = load.radiusKm == null || distanceKm(owner.yard, load.pickup) <= load.radiusKm;
       if (owner.accountId && within && owner.machines.some((m) => m.class === load.category))
-        pushLive(state, 'account:me', { type: 'load_request', id: load.id }, owner.accountId);
+        // Named by `kind`, as the phones read every live event.
+        pushLive(state, 'account:me', { kind: 'load_request', loadId: load.id }, owner.accountId);
     }
     const note =
       asked === 0

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { liveSubscriptions, pushLive } from '../../../fake-api';
 import { SEED_ACCOUNTS } from '../../../fake-api/auth';
+import { overrideAnswer } from '../../../fake-api/overrides';
 import { OWNER_PILOT_ACCOUNT, OWNER_PILOT_ID } from '../../../fake-api/field-bidding-seed';
 import { loadsWorld } from '../../../fake-api/field-loads';
 import { fieldWorld } from '../../../fake-api/field-world';
@@ -12,7 +14,10 @@ import { findHosts, styleOf } from '../design/testing';
 import { INBOX_TEXT, YARD_TEXT } from './inbox-rules';
 import { OWNER_BID_KEYS } from './owner-bids';
 import { PartnerBidsScreen } from './PartnerBidsScreen';
+import { startFieldApi } from '../services/testing';
 import { lost, refusal, startHeavySite, type HeavySite } from './testing';
+
+const F = '/v1/kelvarin';
 
 let site: HeavySite;
 let ws: WsGlobal | undefined;
@@ -105,6 +110,44 @@ describe('who sees the inbox', () => {
     await quiet(100);
     expect(site.h.server.requests).toHaveLength(0);
     expect(sockets.sockets).toHaveLength(0);
+  });
+});
+
+describe('live updates', () => {
+  test('with the pilot known the screen holds "account:me"; an event on it reads the inbox again', async () => {
+    await site.close();
+    const f = await startFieldApi();
+    try {
+      f.signIn(OWNER_PILOT_ACCOUNT.phone);
+      let reads = 0;
+      const stop = overrideAnswer(f.api.state, {
+        method: 'GET',
+        path: `${F}/my/pilot/loads`,
+        reshape: (json) => {
+          reads += 1;
+          return json;
+        },
+      });
+      await render(<PartnerBidsScreen driverId={OWNER_PILOT_ID} />, { wrapper: f.wrapper });
+      await screen.findByRole('tab', { name: 'To answer, 2' });
+      await until(
+        () => liveSubscriptions(f.api.state).some((s) => s.topics.includes('account:me')),
+        'the topic held',
+      );
+      const before = reads;
+      // A new request near his machine, told the way fake-api tells it.
+      pushLive(
+        f.api.state,
+        'account:me',
+        { kind: 'load_request', loadId: 'ld_wakad' },
+        OWNER_PILOT_ACCOUNT.id,
+      );
+      await until(() => reads > before, 'the read after the event');
+      stop();
+    } finally {
+      await f.close();
+      site = await startHeavySite(OWNER_PILOT_ACCOUNT.phone);
+    }
   });
 });
 
