@@ -33,6 +33,7 @@ import { registerOwnerSeed } from './owner-seed';
 import { registerFaults } from './faults';
 import { registerFieldLoads } from './field-loads';
 import { registerFieldContracts } from './field-contracts';
+import { registerFieldReviews } from './field-reviews';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -73,6 +74,7 @@ const modules: Register[] = [
   registerFaults,
   registerFieldLoads,
   registerFieldContracts,
+  registerFieldReviews,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -9,6 +9,7 @@ import { INFLIGHT_JOURNEYS } from './inflight';
 import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
+import { PARTNER_BIDS_JOURNEYS } from './partner-bids';
 import { TRUTH_JOURNEYS } from './truth';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
@@ -25,6 +26,7 @@ export const JOURNEYS: Journey[] = [
   ...OWNER_JOURNEYS,
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,
+  ...PARTNER_BIDS_JOURNEYS,
   ...TRUTH_JOURNEYS,
   // one line per journey module
 ];

@@ -59,9 +59,9 @@ describe('a screen still to come', () => {
   test('its back arrow and "Back to Home" call the shell', async () => {
     const onBack = jest.fn();
     const onHome = jest.fn();
-    const Bids = CATALOGUE[CATALOGUE.length - 1].Screen as ComponentType<Record<string, unknown>>;
-    await draw(Bids, { onBack, onHome });
-    expect(screen.getByRole('header', { name: 'Bid Requests' })).toBeTruthy();
+    const entry = CATALOGUE.find((e) => e.name === 'Navigate to Site')!;
+    await draw(entry.Screen as ComponentType<Record<string, unknown>>, { onBack, onHome });
+    expect(screen.getByRole('header', { name: 'Navigate to Site' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await fireEvent.press(screen.getByRole('button', { name: BACK_TO_HOME }));
     expect(onBack).toHaveBeenCalledTimes(1);
