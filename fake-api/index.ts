@@ -33,6 +33,7 @@ export { legsOf } from './booking-transport';
 export { receivedEvents } from './events';
 export { fleetOf } from './fleet';
 export { keysSeen } from './idempotency';
+export { faultHits } from './faults';
 export { liveSubscriptions } from './live';
 export { mediaOf } from './media';
 export { offersOf } from './offers';

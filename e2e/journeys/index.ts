@@ -9,6 +9,7 @@ import { INFLIGHT_JOURNEYS } from './inflight';
 import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
+import { CUSTOMER_START_JOURNEYS } from './customer-start';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -24,5 +25,6 @@ export const JOURNEYS: Journey[] = [
   ...OWNER_JOURNEYS,
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,
+  ...CUSTOMER_START_JOURNEYS,
   // one line per journey module
 ];

@@ -1,7 +1,4 @@
 export {
-  CustomerSplash,
-  CustomerLogin,
-  CustomerHome,
   CustomerLocations,
   CustomerVehicles,
   CustomerGoods,
@@ -15,6 +12,10 @@ export {
   CustomerRating,
   CustomerBookings,
   CustomerBookingDetail,
-  CustomerAccount,
   CustomerRentals,
 } from './screens';
+export { CustomerSplash } from './CustomerSplash';
+export { CustomerLogin } from './CustomerLogin';
+export { CustomerHome } from './CustomerHome';
+export { CustomerAccount } from './CustomerAccount';
+export { SignedOut, type SignedOutProps } from './parts/SignedOut';
