@@ -47,7 +47,7 @@ describe('with every service live', () => {
     expect(screen.getByText('JCB, Parcel, Bike, with the price shown before you book.')).toBeTruthy();
     expect(within(railTile(/^JCB,/)).getByText(HOME_TEXT.ownersBid, HIDDEN)).toBeTruthy();
     expect(within(railTile(/^Truck 14 ft,/)).getByText(HOME_TEXT.ownersBid, HIDDEN)).toBeTruthy();
-    expect(within(railTile(/^Pickup,/)).getByText(HOME_TEXT.quotedNext, HIDDEN)).toBeTruthy();
+    expect(within(railTile(/^Pickup.*, House/)).getByText(HOME_TEXT.quotedNext, HIDDEN)).toBeTruthy();
     expect(within(railTile(/^Bike,/)).getByText('from ₹30', HIDDEN)).toBeTruthy();
     expect(within(railTile(/^Bike,/)).queryByText(HOME_TEXT.quotedNext, HIDDEN)).toBeNull();
     expect(within(railTile(/^JCB,/)).queryByText(/₹/, HIDDEN)).toBeNull();
