@@ -64,6 +64,17 @@ const RATE_CARDS = [
     commissionPct: 10,
   },
   {
+    class: 'three_wheeler',
+    basis: 'distance_tonnage',
+    mode: 'open',
+    baseFare: '₹150',
+    perKm: '₹15',
+    perHour: null,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 10,
+  },
+  {
     class: 'jcb',
     basis: 'hourly',
     mode: 'open',

@@ -1,5 +1,6 @@
 import { SEED_ACCOUNTS } from './auth';
 import { fieldApiEachTest } from './test-client';
+import { setPlaceSearchLive } from './field-places';
 
 const api = fieldApiEachTest();
 const call = api.call;
@@ -86,5 +87,69 @@ describe("the customer's seeded bookings", () => {
       quotedFarePaise: 9000,
     });
     expect(Number(placed.data.reference.slice(3))).toBe(Math.max(...seeded) + 1);
+  });
+});
+
+describe('the address search', () => {
+  const titles = (reply: { data: { suggestions: { title: string }[] } }) =>
+    reply.data.suggestions.map((s) => s.title);
+
+  test('guests search; two letters or more match title or subtitle, any case', async () => {
+    const found = await call('GET', '/places?q=hINJ');
+    expect(found.status).toBe(200);
+    expect(found.data.live).toBe(true);
+    expect(titles(found)).toEqual(['Hinjewadi Phase 1', 'Hinjewadi Phase 2']);
+    expect(titles(await call('GET', '/places?q=chakan'))).toEqual(['Chakan MIDC']);
+    expect(titles(await call('GET', '/places?q=agarkar'))).toEqual(['Pune Railway Station']);
+    expect(titles(await call('GET', '/places?q=b'))).toEqual([]);
+    expect(titles(await call('GET', '/places?q='))).toEqual([]);
+  });
+
+  test('nearest first when a position is sent', async () => {
+    const far = titles(await call('GET', '/places?q=pune&lat=18.50&lng=73.81'));
+    expect(far[0]).toBe('Kothrud');
+    const north = titles(await call('GET', '/places?q=pune&lat=18.76&lng=73.86'));
+    expect(north[0]).toBe('Chakan MIDC');
+  });
+
+  test('the switch turns live off', async () => {
+    setPlaceSearchLive(api.state, false);
+    expect((await call('GET', '/places?q=baner')).data.live).toBe(false);
+  });
+
+  test('a suggestion resolves to its label and position; an unknown id is not found', async () => {
+    const [baner] = (await call('GET', '/places?q=baner')).data.suggestions;
+    expect((await call('GET', `/places/${baner.id}`)).data).toEqual({
+      label: 'Baner, Pune',
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
+    const missing = await call('GET', '/places/pl_nowhere');
+    expect([missing.status, missing.json.code]).toEqual([404, 'resource.not_found']);
+  });
+});
+
+describe('keeping a place', () => {
+  const body = { kind: 'other', label: 'Kothrud', address: 'Kothrud, Pune', lat: 18.5, lng: 73.8 };
+
+  test('answers the saved place, which the list then holds', async () => {
+    const kept = await call('POST', '/my/places', customer, body);
+    expect(kept.status).toBe(200);
+    expect(kept.data).toEqual({ id: expect.any(String), ...body });
+    const list = (await call('GET', '/my/places', customer)).data;
+    expect(list.at(-1)).toEqual(kept.data);
+    expect((await call('POST', '/my/places', undefined, body)).status).toBe(401);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['label', { label: '  ' }],
+    ['label', { label: 'x'.repeat(61) }],
+    ['address', { address: '' }],
+    ['lat', { lat: '18.5' }],
+    ['lng', { lng: null }],
+  ])('a wrong %s is refused on that field', async (field, change) => {
+    const refused = await call('POST', '/my/places', customer, { ...body, ...change });
+    expect([refused.status, refused.json.code]).toEqual([422, 'validation.failed']);
+    expect(refused.json.errors).toEqual([expect.objectContaining({ field })]);
   });
 });

@@ -290,9 +290,16 @@ describe('the derived field rules', () => {
       expect(rule.predicate_ids.length).toBeLessThanOrEqual(1);
       expect(rule.capability_ambiguous || rule.predicate_ambiguous).toBe(false);
     }
-    // Guests browse: the class list and the services.
-    expect(derived.filter((rule) => rule.capability_raw === 'anon').map((rule) => rule.endpoint)).toEqual([
+    // Guests browse: the class list, the address search and its look-up, and the services.
+    expect(
+      derived
+        .filter((rule) => rule.capability_raw === 'anon')
+        .map((rule) => rule.endpoint)
+        .sort(),
+    ).toEqual([
       '/v1/kelvarin/machine-classes',
+      '/v1/kelvarin/places',
+      '/v1/kelvarin/places/{placeId}',
       '/v1/kelvarin/services',
     ]);
   });

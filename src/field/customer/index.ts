@@ -1,7 +1,4 @@
 export {
-  CustomerLocations,
-  CustomerVehicles,
-  CustomerGoods,
   CustomerReview,
   CustomerSearching,
   CustomerAssigned,
@@ -19,3 +16,8 @@ export { CustomerLogin } from './CustomerLogin';
 export { CustomerHome } from './CustomerHome';
 export { CustomerAccount } from './CustomerAccount';
 export { SignedOut, type SignedOutProps } from './parts/SignedOut';
+export { CustomerLocations } from './CustomerLocations';
+export { CustomerVehicles } from './CustomerVehicles';
+export { CustomerGoods } from './CustomerGoods';
+export { PlaceSearch, SEARCH_DEBOUNCE_MS, type PlaceSearchProps } from './PlaceSearch';
+export { findHere } from './findHere';

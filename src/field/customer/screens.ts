@@ -5,9 +5,6 @@ import type { CustomerScreenProps } from '../shell/contract';
 /** The customer app's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<CustomerScreenProps>;
 
-export const CustomerLocations: Screen = placeholderScreen('Pickup & Drop');
-export const CustomerVehicles: Screen = placeholderScreen('Choose Vehicle');
-export const CustomerGoods: Screen = placeholderScreen('Goods Details');
 export const CustomerReview: Screen = placeholderScreen('Review Booking');
 export const CustomerSearching: Screen = placeholderScreen('Finding a Pilot');
 export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');

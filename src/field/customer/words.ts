@@ -116,3 +116,93 @@ export const ACCOUNT_MENU: readonly {
     ],
   },
 ];
+
+export const PLACES_TEXT = {
+  searchHint: (lower: string) => `Search ${lower}`,
+  searchLabel: (lower: string) => `Search for a ${lower} place`,
+  clear: 'Clear',
+  cancel: 'Cancel',
+  liveHint: 'Type a landmark, a society name or a road. Pick the one you mean.',
+  downHint: 'Search is not reachable just now. Pick from the list, or try again in a moment.',
+  lookupFailed: 'That place could not be opened. Pick another, or choose an area.',
+  keepTyping: 'Keep typing to search.',
+  nothing: 'Nothing matched. Try a landmark or the area name.',
+  searching: 'Searching',
+  keep: (title: string) => `Keep ${title} in your places`,
+} as const;
+
+export const STEPS_TEXT = {
+  placesTitle: 'Pickup & Drop',
+  sheetTitle: 'Pickup and drop',
+  sheetCaption: 'Tap either one to search for a place.',
+  same: 'Pickup and drop are the same place. Change one of them.',
+  continue: 'Continue',
+  back: 'Back',
+  choose: 'Choose',
+  change: 'Change',
+} as const;
+
+export const VEHICLES_TEXT = {
+  rideTitle: 'Choose Ride',
+  title: 'Choose Vehicle',
+  routeDetail: 'Estimates for this route',
+  change: 'Change',
+  changeRoute: 'Change route',
+  from: 'FROM',
+  per2hr: 'per 2 hr',
+  plusDistance: 'plus distance',
+  noPrice: 'No price yet',
+  rideNote: 'Charged by distance: a base fare, then per km. The first few minutes of waiting are free.',
+  goodsNote: 'Charged by distance and weight. Waiting is free for 30 minutes, then ₹120 an hour.',
+  pricesFailed: 'Prices did not load. The fare is quoted at review.',
+  selected: 'Selected',
+  none: 'No vehicle chosen yet',
+  quotedAtReview: 'Quoted at review',
+  estimate: 'ESTIMATE',
+  continueWith: (label: string) => `Continue with ${label}`,
+  continue: 'Continue',
+  priceLoading: 'Price loading',
+} as const;
+
+export const GOODS_TEXT = {
+  title: 'Goods Details',
+  whatTitle: 'What are you moving?',
+  whatHint: 'A few words is enough. The pilot sees this.',
+  goodsPlaceholder: 'Cement bags, furniture, sand',
+  goodsLabel: 'Goods type',
+  goodsEmpty: 'Not filled in. The pilot will only see the addresses and the weight.',
+  weightTitle: 'Approximate weight',
+  weightHint: 'A rough band decides which machine is sent.',
+  receiverTitle: 'Is somebody else receiving it?',
+  receiverHint: 'Leave both empty if you are there yourself. The booking and the pickup code stay with you.',
+  namePlaceholder: 'Their name',
+  nameLabel: 'Name of the person receiving',
+  phonePlaceholder: '90000 11111',
+  phoneLabel: 'Mobile number of the person receiving',
+  noteTitle: 'Anything the pilot should know?',
+  noteHint: 'The pilot sees this once they accept. Up to 300 letters.',
+  notePlaceholder: 'Third floor, no lift. Please call on arrival.',
+  noteLabel: 'Notes for the pilot',
+  back: 'Back',
+  continue: 'Continue',
+} as const;
+
+export const RIDE_TEXT = {
+  title: 'Ride details',
+  yourRide: 'Your ride',
+  forSomeone: 'Booking for someone else?',
+  forSomeoneHint: 'Leave both empty if you are riding.',
+  namePlaceholder: "Rider's name",
+  nameLabel: 'Name of the rider',
+  phoneLabel: 'Mobile number of the rider',
+  note: "Share the pickup code with the driver when you get in, and the drop code when you reach. Neither of you sees the other's phone number.",
+} as const;
+
+export const NOTE_MAX = 300;
+
+export const GENERIC_WEIGHT_BANDS: readonly string[] = [
+  'Under 300 Kg',
+  '300 – 500 Kg',
+  '500 Kg – 1 Ton',
+  'Over 1 Ton',
+];
