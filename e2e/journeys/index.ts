@@ -10,6 +10,7 @@ import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
 import { CUSTOMER_START_JOURNEYS } from './customer-start';
+import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -26,5 +27,6 @@ export const JOURNEYS: Journey[] = [
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,
   ...CUSTOMER_START_JOURNEYS,
+  ...CUSTOMER_STEPS_JOURNEYS,
   // one line per journey module
 ];
