@@ -7,7 +7,11 @@ const SEEDS: readonly { key: keyof typeof SEED_ACCOUNTS; app: string; try: strin
   { key: 'neither', app: 'kiv', try: 'no seat: someone else’s bookings are not found' },
   { key: 'pilot', app: 'partner', try: 'approved pilot: go online for load KV-10021' },
   { key: 'secondPilot', app: 'partner', try: 'a second pilot, to race for the same load' },
-  { key: 'fieldCustomer', app: 'customer', try: 'owner of load KV-10021; places new loads' },
+  {
+    key: 'fieldCustomer',
+    app: 'customer',
+    try: 'owner of load KV-10021, a delivered and a cancelled booking, three saved places',
+  },
   { key: 'admin', app: 'admin', try: 'the operations desk' },
 ];
 

@@ -11,6 +11,7 @@ import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
 import { clearTokens, hasSession, setTokens } from '../../core/api';
 import { setDeviceConfig, trackScreen } from '../../core/device';
 import { KEYS } from '../data';
+import { until } from '../data/testing';
 import { EXIT_TOAST } from '../services';
 import { CUSTOMER_CATALOGUE } from './catalogues';
 import { customerTapTarget } from './CustomerJourney';
@@ -202,6 +203,7 @@ describe('start position', () => {
     await shownAt('Splash');
     await tap('next');
     await shownAt('Home');
+    await until(() => namesTracked().length === 2, 'the second screen view');
     expect(namesTracked()).toEqual(['Splash', 'Home']);
   });
 
@@ -209,7 +211,8 @@ describe('start position', () => {
     storedSession();
     await start();
     await shownAt('Home');
-    expect(namesTracked()[0]).toBe('Home');
+    await until(() => namesTracked().length > 0, 'the first screen view');
+    expect(namesTracked()).toEqual(['Home']);
   });
 });
 
