@@ -18,6 +18,8 @@ import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
 import { registerFieldAccount } from './field-account';
 import { registerFieldWallet } from './field-wallet';
+import { registerFieldPlaces } from './field-places';
+import { registerFieldClasses } from './field-classes';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
@@ -59,6 +61,8 @@ const modules: Register[] = [
   registerFieldRates,
   registerFieldAccount,
   registerFieldWallet,
+  registerFieldPlaces,
+  registerFieldClasses,
   registerBookings,
   registerMedia,
   registerBookingEvidence,

@@ -18,6 +18,7 @@ export { capturePosition, FIX_TIMEOUT_MS, type Position, type PositionResult } f
 export { useMobileApiConfigured } from './use-mobile-api';
 export {
   locationDevice,
+  type FixAccuracy,
   type LocationDevice,
   type LocationPermission,
   type PermissionAnswer,
