@@ -159,7 +159,7 @@ describe('Commit', () => {
   };
   const first = () => screen.getByRole('button', { name: /Approve price|Approving…/ });
 
-  test.each([
+  test.each<[Partial<CommitProps>, boolean, boolean]>([
     [{}, true, false],
     [{ disabled: true }, false, false],
     [{ disabled: true, blockedBecause: 'Type a reason first.' }, false, true],
