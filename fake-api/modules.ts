@@ -33,6 +33,8 @@ import { registerOwnerSeed } from './owner-seed';
 import { registerFaults } from './faults';
 import { registerFieldLoads } from './field-loads';
 import { registerFieldContracts } from './field-contracts';
+import { registerFieldDashboard } from './field-dashboard';
+import { registerFieldComplaints } from './field-complaints';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -73,6 +75,8 @@ const modules: Register[] = [
   registerFaults,
   registerFieldLoads,
   registerFieldContracts,
+  registerFieldDashboard,
+  registerFieldComplaints,
   // one line per resource module, e.g. registerAuth,
 ];
 
