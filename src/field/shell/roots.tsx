@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { AdminToday } from '../admin';
 import { useSignedIn, LocationGate } from '../services';
 import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { FieldRoot } from './FieldRoot';
@@ -23,7 +24,7 @@ function AdminStart() {
   const signedIn = useSignedIn();
   return (
     <ScreenBoundary key={signedIn ? 'console' : 'login'}>
-      {signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />}
+      {signedIn ? <AdminToday /> : <LoginScreen audience="admin" />}
     </ScreenBoundary>
   );
 }
