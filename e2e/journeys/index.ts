@@ -10,6 +10,7 @@ import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
 import { TRUTH_JOURNEYS } from './truth';
+import { ADMIN_JOURNEYS } from './admin';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -26,5 +27,6 @@ export const JOURNEYS: Journey[] = [
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,
   ...TRUTH_JOURNEYS,
+  ...ADMIN_JOURNEYS,
   // one line per journey module
 ];

@@ -8,6 +8,8 @@ import { NOT_LOADED } from './kit-rules';
 import { broken, startAdminSite, type AdminSite } from './testing';
 import { QUEUE_TEXT, TODAY_TEXT } from './words';
 
+const startsWith = (title: string) => new RegExp(`^${title}`);
+
 let site: AdminSite;
 beforeEach(async () => {
   setDeviceConfig({ tripShareHost: 'https://parvola.example/' });
@@ -18,7 +20,7 @@ afterEach(async () => {
   setDeviceConfig(null);
 });
 
-const row = (title: string) => within(screen.getByRole('button', { name: title }));
+const row = (title: string) => within(screen.getByRole('button', { name: startsWith(title) }));
 const slotOf = (title: string) => {
   const r = row(title);
   if (r.queryByTestId('count-pill')) return pillText(title);
@@ -67,7 +69,7 @@ test('answered: the hero, the tiles, the three queues, the fleet, the week and t
 test('without onGoTo the rows do not open and the tabs are inert; with it they lead to their targets', async () => {
   await answered();
   for (const title of Object.values(QUEUE_TEXT).map((q) => q.title)) {
-    expect(screen.getByRole('button', { name: title })).toBeDisabled();
+    expect(screen.getByRole('button', { name: startsWith(title) })).toBeDisabled();
   }
   expect(screen.queryAllByTestId('chevron')).toHaveLength(0);
   for (const tab of screen.getAllByRole('tab')) expect(tab).toBeDisabled();
@@ -76,9 +78,9 @@ test('without onGoTo the rows do not open and the tabs are inert; with it they l
   const onGoTo = jest.fn();
   await site.show(<AdminToday onGoTo={onGoTo} />);
   await waitFor(() => expect(screen.getAllByTestId('chevron')).toHaveLength(3));
-  await fireEvent.press(screen.getByRole('button', { name: QUEUE_TEXT.prices.title }));
-  await fireEvent.press(screen.getByRole('button', { name: QUEUE_TEXT.papers.title }));
-  await fireEvent.press(screen.getByRole('button', { name: QUEUE_TEXT.complaints.title }));
+  await fireEvent.press(screen.getByRole('button', { name: startsWith(QUEUE_TEXT.prices.title) }));
+  await fireEvent.press(screen.getByRole('button', { name: startsWith(QUEUE_TEXT.papers.title) }));
+  await fireEvent.press(screen.getByRole('button', { name: startsWith(QUEUE_TEXT.complaints.title) }));
   await fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
   expect(onGoTo.mock.calls.map(([target]) => target)).toEqual(['Approvals', 'KYC', 'Issues', 'Live']);
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceConfig } from '../../core/device';
 import { useAdminDashboard, useComplaints, useRateApprovals, type AdminDashboard } from '../data';
-import { ADMIN_TABS, Badge, Body, Card, Enter, Header, Note, Skeleton, TabBar, t, type } from '../design';
+import { ADMIN_TABS, Badge, Card, Enter, Header, Note, Skeleton, TabBar, t, type } from '../design';
 import type { AdminScreenProps, AdminTarget } from '../shell/contract';
 import { count, figure, NOT_LOADED, type AdminTone } from './kit-rules';
 import {
@@ -38,7 +38,13 @@ export function AdminToday({ onGoTo }: AdminScreenProps) {
   return (
     <View style={styles.page}>
       <Header title={TODAY_TEXT.title} back={false} />
-      <Body>
+      {/* Focusable, so the figures scroll from the keyboard also while no row can be opened. */}
+      <ScrollView
+        tabIndex={0}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <Enter>
           <Hero d={d} counting={counting} />
         </Enter>
@@ -159,7 +165,7 @@ export function AdminToday({ onGoTo }: AdminScreenProps) {
           ))}
         </Card>
         <Note>{webNote()}</Note>
-      </Body>
+      </ScrollView>
       <TabBar
         tabs={ADMIN_TABS}
         active="Today"
@@ -388,6 +394,13 @@ function Breakdown({ entries }: { entries: AdminDashboard['byStatus'] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: t.surface.ground },
+  scroll: { flex: 1, backgroundColor: t.surface.ground },
+  content: {
+    gap: t.space[4],
+    paddingHorizontal: t.space[4],
+    paddingTop: t.space[1],
+    paddingBottom: t.space[6],
+  },
   ink: { color: t.ink.primary },
   secondary: { color: t.ink.secondary },
   muted: { color: t.ink.muted },

@@ -11,9 +11,11 @@ import { createMemoryStore } from '../../core/device';
 
 const F = '/v1/kelvarin';
 
-// The cache tells hooks of changes from its own timers; those renders belong inside act.
+// The cache tells hooks of changes from its own timers; those renders belong inside act, except while
+// a waitFor polls, which switches act off and takes the renders itself.
 notifyManager.setNotifyFunction((notify) => {
-  reactAct(notify);
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) reactAct(notify);
+  else notify();
 });
 
 export interface AdminSite {
@@ -58,9 +60,11 @@ export async function startAdminSite(): Promise<AdminSite> {
     answer: (path, override) => overrideAnswer(api.state, { ...override, method: 'GET', path: F + path }),
     close: async () => {
       // A read still held open by the server would otherwise settle after the screen has gone.
-      await act(() => client.cancelQueries());
+      await act(async () => {
+        await client.cancelQueries();
+        client.clear();
+      });
       await cleanup();
-      await act(async () => client.clear());
       clearTokens();
       await api.close();
     },

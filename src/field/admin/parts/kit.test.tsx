@@ -3,6 +3,7 @@ import { NOT_LOADED } from '../kit-rules';
 import { Commit, NOT_NOW, NO_UNDO, type CommitProps } from './Commit';
 import { ActionRow, ListState, LoadRow, OpenRow, Tile, type ActionRowProps } from './kit';
 
+const startsWith = (title: string) => new RegExp(`^${title}`);
 const skeletons = () => screen.queryAllByTestId('skeleton').length;
 
 describe('Tile', () => {
@@ -70,6 +71,16 @@ describe('ActionRow count slot', () => {
     expect(JSON.stringify(grey)).not.toBe(JSON.stringify(amber));
   });
 
+  test.each([
+    ['3', false, false, 'Prices waiting, Until one clears, 3'],
+    [NOT_LOADED, false, true, 'Prices waiting, Until one clears, Not loaded'],
+    [NOT_LOADED, false, false, 'Prices waiting, Until one clears, Counting'],
+    [NOT_LOADED, true, false, 'Prices waiting, Until one clears'],
+  ])('value %p, loading %p, failed %p is read out as %p', async (value, loading, failed, name) => {
+    await render(<ActionRow {...ROW} value={value} loading={loading} failed={failed} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   test('hideCount draws no slot at all', async () => {
     await render(<ActionRow {...ROW} value={NOT_LOADED} hideCount />);
     expect(screen.queryByText('Counting')).toBeNull();
@@ -82,11 +93,11 @@ describe('rows that open', () => {
     const onOpen = jest.fn();
     const { rerender } = await render(<ActionRow {...ROW} onOpen={onOpen} />);
     expect(screen.getByTestId('chevron')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Prices waiting' }));
+    await fireEvent.press(screen.getByRole('button', { name: startsWith('Prices waiting') }));
     expect(onOpen).toHaveBeenCalledTimes(1);
 
     await rerender(<ActionRow {...ROW} />);
-    expect(screen.getByRole('button', { name: 'Prices waiting' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: startsWith('Prices waiting') })).toBeDisabled();
     expect(screen.queryByTestId('chevron')).toBeNull();
 
     await rerender(
