@@ -20,6 +20,7 @@ const DASHBOARD = '**/v1/kelvarin/dashboard';
 const DASH = '\u2013';
 /** Past the dashboard's 30 s poll. */
 const PAST_THE_POLL_MS = 31_000;
+const TALL_WINDOW = 1500;
 
 const FAILED_STRIP =
   "Not loaded yet: today's figures could not be fetched. Every – is a number this phone does not have, never a zero.";
@@ -56,7 +57,7 @@ async function withClockedApp(env: JourneyEnv, body: (page: Page) => Promise<voi
 }
 
 /** A queue row: its name starts with its title and goes on with what it shows. */
-const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
 
 async function expectInRow(page: Page, title: string, text: string): Promise<void> {
   await row(page, title).getByText(text, { exact: true }).waitFor();
@@ -115,7 +116,11 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await assertAccessible(page, 'Today answered');
         await shoot(page, 'admin-today-2');
 
-        await visibleText(page, 'Done on the web console').scrollIntoViewIfNeeded();
+        // A taller window, so the week, the breakdown and the web console fit in one shot.
+        await page.setViewportSize({ width: 412, height: TALL_WINDOW });
+        await visibleText(page, 'The last seven days').evaluate((el) =>
+          el.scrollIntoView({ block: 'start' }),
+        );
         await page.getByRole('img', { name: 'Revenue, day by day, relative' }).waitFor();
         await expectText(
           page,
@@ -132,7 +137,6 @@ export const ADMIN_JOURNEYS: Journey[] = [
           page,
           'Each of these reaches every pilot and every customer at once, so they stay on the console at parvola.example, where there is a full table to check against.',
         );
-        await visibleText(page, 'Admin users').scrollIntoViewIfNeeded();
         await shoot(page, 'admin-today-3');
         clean();
       }),

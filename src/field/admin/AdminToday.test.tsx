@@ -8,7 +8,8 @@ import { NOT_LOADED } from './kit-rules';
 import { broken, startAdminSite, type AdminSite } from './testing';
 import { QUEUE_TEXT, TODAY_TEXT } from './words';
 
-const startsWith = (title: string) => new RegExp(`^${title}`);
+/** A row is named by what it shows, its title first (the icon beside it is not read). */
+const startsWith = (title: string) => new RegExp(`(^|\\W)${title}`);
 
 let site: AdminSite;
 beforeEach(async () => {

@@ -345,19 +345,12 @@ export function OpenRow({
   );
 }
 
-/** The words of an `ActionRow`'s count, for its accessible name; a skeleton has none. */
-function slotWords(value: string, loading: boolean, failed: boolean): string | null {
-  if (value !== NOT_LOADED) return value;
-  if (failed) return 'Not loaded';
-  return loading ? null : 'Counting';
-}
-
 /** The count at the end of an `ActionRow`. */
 function CountSlot({ value, loading, failed }: { value: string; loading: boolean; failed: boolean }) {
-  const words = slotWords(value, loading, failed);
   if (value === NOT_LOADED) {
-    if (words === null) return <Skeleton width={PILL.width} height={PILL.height} radius={t.radius.full} />;
-    return <Text style={[type.bodyStrong, styles.warningText]}>{words}</Text>;
+    if (failed) return <Text style={[type.bodyStrong, styles.warningText]}>Not loaded</Text>;
+    if (loading) return <Skeleton width={PILL.width} height={PILL.height} radius={t.radius.full} />;
+    return <Text style={[type.bodyStrong, styles.warningText]}>Counting</Text>;
   }
   const zero = value === '0';
   return (
@@ -385,11 +378,10 @@ export interface ActionRowProps {
 }
 
 /**
- * A row that leads to a queue, with its count. Its accessible name starts with `label` and goes on with
- * the words it shows, so what is read out and what is seen agree.
+ * A row that leads to a queue, with its count. It is named by the words it shows, which begin with
+ * `label` (its title): a separate name would be read out without the count that is seen.
  */
 export function ActionRow({
-  label,
   title,
   sub,
   icon,
@@ -402,12 +394,7 @@ export function ActionRow({
   hideCount = false,
 }: ActionRowProps) {
   return (
-    <Press
-      label={[label, sub, hideCount ? null : slotWords(value, loading, failed)].filter(Boolean).join(', ')}
-      onPress={onOpen}
-      disabled={!onOpen}
-      scaleTo={0.98}
-    >
+    <Press onPress={onOpen} disabled={!onOpen} scaleTo={0.98}>
       <View style={[styles.actionRow, !last && styles.rule]}>
         <IconChip icon={icon} tone={tone} size={ROW_CHIP} />
         <View style={styles.grow}>
