@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NOT_LOADED } from '../kit-rules';
 import { Commit, NOT_NOW, NO_UNDO, type CommitProps } from './Commit';
-import { ActionRow, ListState, LoadRow, OpenRow, Tile, type ActionRowProps } from './kit';
+import { ActionRow, ListState, LoadRow, OpenRow, Reason, RouteLine, Tile, type ActionRowProps } from './kit';
 
 /** A row is named by what it shows, its title first (the icon beside it is not read). */
 const startsWith = (title: string) => new RegExp(`(^|\\W)${title}`);
@@ -231,5 +231,36 @@ describe('Commit', () => {
     await rerender(<Commit {...base} onConfirm={onConfirm} pending />);
     expect(screen.getByRole('button', { name: 'Approving…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: NOT_NOW })).toBeDisabled();
+  });
+});
+
+describe('RouteLine and Reason', () => {
+  test('the end of a route is read out as "to" and the place', async () => {
+    await render(<RouteLine from="Kothrud" to="Baner" />);
+    expect(screen.getByText('Kothrud')).toBeTruthy();
+    expect(screen.getByLabelText('to Baner')).toBeTruthy();
+  });
+
+  test('a reason box is named by its label, asks for the minimum and takes no typing while disabled', async () => {
+    const onChange = jest.fn();
+    const { rerender } = await render(
+      <Reason label="Why? Ravi is shown these words" value="" onChange={onChange} minimum={3} />,
+    );
+    const box = screen.getByLabelText('Why? Ravi is shown these words');
+    expect(box.props.placeholder).toBe('At least 3 characters');
+    expect(box.props.editable).toBe(true);
+    await fireEvent.changeText(box, 'Too high');
+    expect(onChange).toHaveBeenCalledWith('Too high');
+
+    await rerender(
+      <Reason
+        label="Why? Ravi is shown these words"
+        value="Too high"
+        onChange={onChange}
+        minimum={3}
+        disabled
+      />,
+    );
+    expect(screen.getByLabelText('Why? Ravi is shown these words').props.editable).toBe(false);
   });
 });
