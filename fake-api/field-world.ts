@@ -1,5 +1,5 @@
 import { isReply, requireAccount, SEED_ACCOUNTS, type FakeAccount } from './auth';
-import { fields, invalid, notFound } from './problem';
+import { fields, invalid, notFound, problem } from './problem';
 import type { FakeReply, FakeRequest } from './router';
 import { slice, type FakeState } from './state';
 import { awardedBooking, OWNER_PILOT_ID, ownerPilotDriver } from './field-bidding-seed';
@@ -35,6 +35,8 @@ export interface FieldDriver {
   declined: Set<string>;
   /** The papers sent, one per kind (absent: none yet). */
   documents?: FieldDocument[];
+  /** The city chosen at sign-up; absent or null when none was given. */
+  area?: string | null;
 }
 
 export interface FieldDocument {
@@ -109,6 +111,7 @@ export function fieldWorld(state: FakeState): FieldWorld {
       rating: 4.8,
       position: { lat: 18.5913, lng: 73.7389 },
       declined: new Set(),
+      area: 'Pune',
     };
     const second: FieldDriver = {
       ...pilot,
@@ -181,7 +184,7 @@ export function fieldWorld(state: FakeState): FieldWorld {
       cancelled: { by: 'customer', reason: 'Plans changed' },
     };
     return {
-      drivers: [pilot, second, ownerPilotDriver()],
+      drivers: [pilot, second, { ...ownerPilotDriver(), area: 'Pune' }],
       bookings: [waiting, delivered, cancelled, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
       wallet: new Map([
         [pilot.id, []],
@@ -233,6 +236,15 @@ export const rupees = (paise: number): string => `₹${Math.round(paise / 100).t
 /** The signed-in account, or the 401 reply. */
 export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
   return requireAccount(state, req);
+}
+
+/** The signed-in account when it holds the admin capability: 401 without a session, 403 without it. */
+export function requireAdmin(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
+  const account = requireAccount(state, req);
+  if (isReply(account)) return account;
+  return account.capabilities.includes('kv_admin')
+    ? account
+    : problem(403, 'auth.capability_required', 'Staff only', 'This needs a Parvola staff account.');
 }
 
 /** The signed-in pilot's driver record; 404 while the account is not a driver. */

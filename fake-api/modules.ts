@@ -36,6 +36,8 @@ import { registerFaults } from './faults';
 import { registerFieldLoads } from './field-loads';
 import { registerFieldContracts } from './field-contracts';
 import { registerFieldReviews } from './field-reviews';
+import { registerFieldDashboard } from './field-dashboard';
+import { registerFieldComplaints } from './field-complaints';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -79,6 +81,8 @@ const modules: Register[] = [
   registerFieldLoads,
   registerFieldContracts,
   registerFieldReviews,
+  registerFieldDashboard,
+  registerFieldComplaints,
   // one line per resource module, e.g. registerAuth,
 ];
 

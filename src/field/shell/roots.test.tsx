@@ -114,7 +114,7 @@ describe('the admin root', () => {
       commandRetry: false,
     });
     await signInOnScreen(SEED_ACCOUNTS.admin.phone.slice(3));
-    expect(await screen.findByText('Parvola Admin')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Today' })).toBeTruthy();
     await act(async () => clearTokens());
     expect(await screen.findByText('Sign in to run Parvola')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AdminToday } from '../admin';
 import { useSignedIn, LocationGate, DraftProvider } from '../services';
 import { CustomerJourney } from './CustomerJourney';
 import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
@@ -12,20 +12,11 @@ const partnerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
 const customerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
 const adminCache = () => fieldQueryClient(ADMIN_FRESH_MS, true);
 
-/** Stands where an app's own screens will be. */
-function NamedPlaceholder({ appName }: { appName: string }) {
-  return (
-    <View style={styles.center}>
-      <Text accessibilityRole="header">{appName}</Text>
-    </View>
-  );
-}
-
 function AdminStart() {
   const signedIn = useSignedIn();
   return (
     <ScreenBoundary key={signedIn ? 'console' : 'login'}>
-      {signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />}
+      {signedIn ? <AdminToday /> : <LoginScreen audience="admin" />}
     </ScreenBoundary>
   );
 }
@@ -64,7 +55,3 @@ export function AdminApp() {
     </FieldRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
