@@ -93,6 +93,9 @@ export interface FieldWorld {
 /** Commission the platform keeps on a fare, in percent. */
 export const COMMISSION_PCT = 10;
 
+/** The platform's commission on a fare, in paise. */
+export const commissionPaise = (farePaise: number): number => Math.round((farePaise * COMMISSION_PCT) / 100);
+
 export function fieldWorld(state: FakeState): FieldWorld {
   return slice<FieldWorld>(state, 'field', () => {
     const pilot: FieldDriver = {
@@ -181,7 +184,8 @@ export const envelope = (data: unknown, meta: Record<string, unknown> = {}): Fak
   json: { data, meta },
 });
 
-export const rupees = (paise: number): string => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+export const rupees = (paise: number): string =>
+  `${paise < 0 ? '-' : ''}₹${Math.round(Math.abs(paise) / 100).toLocaleString('en-IN')}`;
 
 /** The signed-in account, or the 401 reply. */
 export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
