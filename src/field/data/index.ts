@@ -70,6 +70,7 @@ export {
   useLiveOffer,
   useLiveTrip,
   useKnownJob,
+  useReadTrip,
   useAcceptOffer,
   useRejectOffer,
   useArrive,
