@@ -74,6 +74,7 @@ export {
   type TripInHand,
 } from './tripParts';
 export { LoadAcceptedScreen, PickupNavScreen, ArrivedScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';
+export { useCodeStep, CODE_STEP_TEXT, type CodeStep, type CodeStepOptions } from './codeStep';
 export {
   PickupConfirmedScreen,
   TripInProgressScreen,
