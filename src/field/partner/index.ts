@@ -6,6 +6,8 @@ export {
   basisFor,
   baseHoursOf,
   formFromRate,
+  rateUnreadable,
+  RATE_UNREAD,
   wholeNumber,
   oneDecimal,
   readNumber,
