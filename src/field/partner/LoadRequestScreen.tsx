@@ -326,7 +326,7 @@ function Fact({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.fact}>
       <Text style={[type.caption, { color: t.ink.muted }]}>{label}</Text>
-      <Text numberOfLines={1} style={[type.bodyStrong, styles.tabular, { color: t.ink.primary }]}>
+      <Text numberOfLines={2} style={[type.bodyStrong, styles.tabular, { color: t.ink.primary }]}>
         {value}
       </Text>
     </View>

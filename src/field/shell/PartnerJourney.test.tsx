@@ -517,6 +517,22 @@ describe('tabs and taps', () => {
     expect(tapTarget({ kind: 'k', targetKind, targetId: null })).toBe(tab);
   });
 
+  test('a tap on a load notification that started the app opens Bid Requests once, not again when the journey mounts afresh', async () => {
+    notifications.settings.launch = {
+      id: 'n1:open',
+      data: { kind: 'offer', targetKind: 'load_request', targetId: 'ld_1' },
+    };
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await shownAt('Bid Requests');
+    await tap('tab Home');
+    await shownAt(HOME);
+    await cleanup();
+    await start();
+    await shownAt(HOME);
+    expect(namesTracked().filter((name) => name === 'Bid Requests')).toHaveLength(1);
+  });
+
   test('a tap moves the position, behind a gate too', async () => {
     fieldWorld(api.state).drivers[0].kyc = 'pending';
     storedSession(SEED_ACCOUNTS.pilot.phone);
