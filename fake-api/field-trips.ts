@@ -4,6 +4,7 @@ import type { FakeState } from './state';
 import { findAccount } from './auth';
 import {
   commissionPaise,
+  paidFarePaise,
   envelope,
   FIELD,
   fields,
@@ -86,12 +87,9 @@ function liveTrip(state: FakeState, b: FieldBooking) {
 
 /** The fare, the platform's commission and the pilot's share: the one ledger every read agrees with. */
 export function settlementOf(b: FieldBooking) {
+  const fare = paidFarePaise(b.farePaise);
   const commission = commissionPaise(b.farePaise);
-  return {
-    fare: rupees(b.farePaise),
-    commission: rupees(commission),
-    earning: rupees(b.farePaise - commission),
-  };
+  return { fare: rupees(fare), commission: rupees(commission), earning: rupees(fare - commission) };
 }
 
 export function registerFieldTrips(router: Router, state: FakeState): void {
@@ -202,6 +200,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (booking.paidAs !== null) return envelope({ paid: true, paidAs: booking.paidAs });
     booking.paidAs = method === 'cash' ? 'Cash' : 'UPI';
     const world = fieldWorld(state);
+    const fare = paidFarePaise(booking.farePaise);
     const commission = commissionPaise(booking.farePaise);
     const at = new Date().toISOString();
     const entries = world.wallet.get(driver.id) ?? [];
@@ -212,8 +211,8 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
         id: nextId(world, 'we'),
         label: `Trip ${booking.reference}`,
         at,
-        amount: rupees(booking.farePaise),
-        amountPaise: booking.farePaise,
+        amount: rupees(fare),
+        amountPaise: fare,
         reason: 'trip_earning',
         booking: booking.reference,
       },
@@ -230,8 +229,8 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
         id: nextId(world, 'we'),
         label: `${booking.paidAs === 'Cash' ? 'Cash' : 'UPI'} you took for ${booking.reference}`,
         at,
-        amount: rupees(-booking.farePaise),
-        amountPaise: -booking.farePaise,
+        amount: rupees(-fare),
+        amountPaise: -fare,
         reason: 'collected',
         booking: booking.reference,
       },

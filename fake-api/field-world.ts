@@ -93,8 +93,15 @@ export interface FieldWorld {
 /** Commission the platform keeps on a fare, in percent. */
 export const COMMISSION_PCT = 10;
 
-/** The platform's commission on a fare, in paise. */
-export const commissionPaise = (farePaise: number): number => Math.round((farePaise * COMMISSION_PCT) / 100);
+/** A fare as it is paid, to the nearest whole rupee, in paise. */
+export const paidFarePaise = (farePaise: number): number => Math.round(farePaise / 100) * 100;
+
+/**
+ * The platform's commission on a paid fare, in whole rupees (in paise), so that every figure of the
+ * ledger is whole rupees and the figures of several trips add up as shown.
+ */
+export const commissionPaise = (farePaise: number): number =>
+  Math.round((paidFarePaise(farePaise) * COMMISSION_PCT) / 100 / 100) * 100;
 
 export function fieldWorld(state: FakeState): FieldWorld {
   return slice<FieldWorld>(state, 'field', () => {

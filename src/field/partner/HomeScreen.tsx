@@ -183,7 +183,7 @@ function TripCard({ trip, onContinue }: { trip: LiveTrip; onContinue?: () => voi
         <Text style={[type.heading, styles.fill, { color: t.ink.primary }]}>{HOME_TEXT.tripTitle}</Text>
         <Badge label={trip.reference} />
       </View>
-      <Route from={trip.pickup.label} to={trip.drop.label} />
+      <Route whole from={trip.pickup.label} to={trip.drop.label} />
       <Text style={[type.caption, { color: t.ink.secondary }]}>{HOME_TEXT.tripBody}</Text>
       <Button label={HOME_TEXT.tripContinue} disabled={!onContinue} onPress={onContinue} />
     </Card>

@@ -99,14 +99,12 @@ export function LoadAcceptedScreen({ driverId, onNext, onBack, onOpenChat }: Par
                 <Glyph name={vehicleInfo(trip.vehicleClass)?.icon ?? 'jcb'} tone="brand" />
                 <View style={styles.fill}>
                   <Text style={[type.overline, { color: t.ink.muted }]}>SITE</Text>
-                  <Text numberOfLines={2} style={[type.heading, { color: t.ink.primary }]}>
-                    {trip.pickup.label}
-                  </Text>
+                  <Text style={[type.heading, { color: t.ink.primary }]}>{trip.pickup.label}</Text>
                 </View>
                 {fare}
               </View>
             ) : (
-              <Route large from={trip.pickup.label} to={trip.drop.label} trailing={fare} />
+              <Route large whole from={trip.pickup.label} to={trip.drop.label} trailing={fare} />
             )}
             <View style={styles.rule} />
             <View style={styles.line}>
