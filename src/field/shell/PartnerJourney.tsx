@@ -81,7 +81,8 @@ export function PartnerJourney() {
   const driver = record.data;
   const driverId = driver?.id;
   const known = useKnownJob(driverId);
-  const live = useLiveTrip(driverId);
+  // A lapsed session reads nothing in the background: every read would be refused until sign-in.
+  const live = useLiveTrip(signedIn ? driverId : undefined);
   const trip = live.data ?? null;
 
   const job = known.trip ?? known.offer ?? null;
