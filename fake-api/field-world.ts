@@ -96,6 +96,16 @@ export interface FieldWorld {
 /** Commission the platform keeps on a fare, in percent. */
 export const COMMISSION_PCT = 10;
 
+/** A fare as it is paid, to the nearest whole rupee, in paise. */
+export const paidFarePaise = (farePaise: number): number => Math.round(farePaise / 100) * 100;
+
+/**
+ * The platform's commission on a paid fare, in whole rupees (in paise), so that every figure of the
+ * ledger is whole rupees and the figures of several trips add up as shown.
+ */
+export const commissionPaise = (farePaise: number): number =>
+  Math.round((paidFarePaise(farePaise) * COMMISSION_PCT) / 100 / 100) * 100;
+
 export function fieldWorld(state: FakeState): FieldWorld {
   return slice<FieldWorld>(state, 'field', () => {
     const pilot: FieldDriver = {
@@ -231,7 +241,8 @@ export const envelope = (data: unknown, meta: Record<string, unknown> = {}): Fak
   json: { data, meta },
 });
 
-export const rupees = (paise: number): string => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+export const rupees = (paise: number): string =>
+  `${paise < 0 ? '-' : ''}₹${Math.round(Math.abs(paise) / 100).toLocaleString('en-IN')}`;
 
 /** The signed-in account, or the 401 reply. */
 export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {

@@ -44,9 +44,18 @@ export const JOURNEY_TIMEOUT_MS = 90_000;
 export const OWNER_TAB_LABELS = ['Home', 'Fleet', 'Requests and offers', 'Rentals', 'Account'];
 export const CUSTOMER_TAB_LABELS = ['Browse machines', 'Offers', 'Your rentals', 'Account'];
 
+export interface AppOptions {
+  /**
+   * Puts the page's clock under the journey's hand (`page.clock`) before the app loads, so a poll can
+   * be moved past rather than waited out. Time runs on as usual until the journey moves it.
+   */
+  clock?: boolean;
+}
+
 export async function openApp(
   env: JourneyEnv,
   options: BrowserContextOptions = {},
+  app: AppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   // A phone-sized window, fresh storage for every journey.
   const context = await env.browser.newContext({ viewport: { width: 412, height: 900 }, ...options });
@@ -64,6 +73,7 @@ export async function openApp(
     await route.fulfill({ response });
   });
   const page = await context.newPage();
+  if (app.clock) await page.clock.install();
   await page.goto(env.appUrl);
   return { context, page };
 }
@@ -120,8 +130,9 @@ export async function withApp(
   env: JourneyEnv,
   body: (page: Page, context: BrowserContext) => Promise<void>,
   options: BrowserContextOptions = {},
+  app: AppOptions = {},
 ): Promise<void> {
-  const { context, page } = await openApp(env, options);
+  const { context, page } = await openApp(env, options, app);
   try {
     await body(page, context);
   } finally {

@@ -1030,6 +1030,8 @@ const SAMPLES: Sample[] = [
 /** Exports that send nothing of their own, with the bindings whose requests they may cause. */
 const SENDS_NOTHING_OF_ITS_OWN: Record<string, string[]> = {
   useKnownJob: [],
+  // Hands back a reader of the live trip, sent as the live trip's own read.
+  useReadTrip: ['useLiveTrip'],
   useVehicles: ['useMachineClasses'],
 };
 /** Reads server-given photo paths, which no rule names. */
@@ -1106,6 +1108,7 @@ describe('the bound operations', () => {
     };
     const run: Record<string, () => unknown> = {
       useKnownJob: () => data.useKnownJob('d7'),
+      useReadTrip: () => data.useReadTrip(),
       useVehicles: () => data.useVehicles('equipment'),
     };
     expect(Object.keys(run)).toEqual(Object.keys(SENDS_NOTHING_OF_ITS_OWN));
