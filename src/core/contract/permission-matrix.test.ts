@@ -310,6 +310,7 @@ describe('the derived field rules', () => {
     expect(derived.filter((rule) => rule.capability_raw === 'anon').map((rule) => rule.endpoint)).toEqual([
       '/v1/kelvarin/services',
       '/v1/kelvarin/loads/categories',
+      '/v1/kelvarin/bookings/quote',
     ]);
   });
 
