@@ -5,7 +5,6 @@ export {
   CustomerLocations,
   CustomerVehicles,
   CustomerGoods,
-  CustomerReview,
   CustomerSearching,
   CustomerAssigned,
   CustomerTracking,
@@ -18,3 +17,4 @@ export {
   CustomerAccount,
   CustomerRentals,
 } from './screens';
+export { CustomerReview } from './CustomerReview';

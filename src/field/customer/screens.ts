@@ -11,7 +11,6 @@ export const CustomerHome: Screen = placeholderScreen('Home');
 export const CustomerLocations: Screen = placeholderScreen('Pickup & Drop');
 export const CustomerVehicles: Screen = placeholderScreen('Choose Vehicle');
 export const CustomerGoods: Screen = placeholderScreen('Goods Details');
-export const CustomerReview: Screen = placeholderScreen('Review Booking');
 export const CustomerSearching: Screen = placeholderScreen('Finding a Pilot');
 export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
 export const CustomerTracking: Screen = placeholderScreen('Track Your Load');
