@@ -233,7 +233,7 @@ export function CustomerReview({ onNext, onBack, onGoToLogin }: CustomerScreenPr
             {failed && payable === null ? (
               <Text style={[type.display, { color: t.ink.muted }]}>—</Text>
             ) : (
-              <Amount value={payable} size="display" pendingLabel={REVIEW_TEXT.fareLoading} />
+              <Amount value={payable} size="display" />
             )}
           </View>
         </Card>

@@ -29,7 +29,6 @@ export const REVIEW_TEXT = {
   workingItOut: 'WORKING IT OUT',
   forHours: (hours: string) => `FOR ${hours} HR BOOKED`,
   beforeWaiting: 'BEFORE WAITING TIME',
-  fareLoading: 'Working out the fare',
   quoteFailed: 'We could not price this route. Nothing has been booked.',
   anythingElse: 'ANYTHING ELSE?',
   chargeLabel: (label: string, amount: string) => `${label}, ${amount}`,
