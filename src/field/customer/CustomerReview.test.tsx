@@ -171,9 +171,13 @@ describe('signed in', () => {
     expect(alerts[0]).toEqual({ title: 'Code not applied', message: 'There is no offer with that code.' });
     expect(screen.getByText('No code applied.')).toBeTruthy();
 
+    // Two taps before "Checking…" is drawn check the code once.
     await typeCode(' first50');
-    await press('Apply');
+    const apply = button('Apply');
+    await fireEvent.press(apply);
+    await fireEvent.press(apply);
     expect(await screen.findByText('FIRST50 applied.')).toBeTruthy();
+    expect(calls.sent('POST', PROMO)).toHaveLength(2);
     expect(calls.sent('POST', PROMO)[1].body).toEqual({ code: 'first50', farePaise: fare * 100 });
     expect(screen.getByText('Promo FIRST50')).toBeTruthy();
     expect(screen.getByText('− ₹50')).toBeTruthy();
