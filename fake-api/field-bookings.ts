@@ -11,6 +11,7 @@ import {
   invalid,
   nextCode,
   nextId,
+  nextReference,
   notFound,
   rupees,
   signedIn,
@@ -301,7 +302,7 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     const id = nextId(world, 'bk');
     const booking: FieldBooking = {
       id,
-      reference: `KV-${10000 + world.counter}`,
+      reference: nextReference(world),
       customerId: account.id,
       vehicleClass: body.class,
       pickup: body.pickup as FieldPlace,

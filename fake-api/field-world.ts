@@ -144,9 +144,45 @@ export function fieldWorld(state: FakeState): FieldWorld {
       deliveredAt: null,
       cancelled: null,
     };
+    // The customer's history: finished bookings with no pilot's trip or wallet behind them.
+    const dayAgo = new Date(Date.now() - 86_400_000).toISOString();
+    const delivered: FieldBooking = {
+      ...waiting,
+      id: 'bk_seed_done',
+      reference: 'KV-10014',
+      vehicleClass: 'three_wheeler',
+      pickup: { label: 'Kothrud Depot, Pune', lat: 18.5074, lng: 73.8077 },
+      drop: { label: 'Aundh Road, Pune', lat: 18.5583, lng: 73.8078 },
+      goods: 'Shop stock',
+      weightBand: '100 – 300 Kg',
+      note: null,
+      recipient: null,
+      farePaise: 42000,
+      state: 'delivered',
+      paidAs: 'Cash',
+      otp: { pickup: '3902', delivery: '6617' },
+      bookedAt: dayAgo,
+      pickedUpAt: dayAgo,
+      deliveredAt: dayAgo,
+    };
+    const cancelled: FieldBooking = {
+      ...waiting,
+      id: 'bk_seed_off',
+      reference: 'KV-10017',
+      pickup: { label: 'Wakad Bridge, Pune', lat: 18.5989, lng: 73.7653 },
+      drop: { label: 'Viman Nagar, Pune', lat: 18.5679, lng: 73.9143 },
+      goods: 'Office chairs',
+      note: null,
+      recipient: null,
+      farePaise: 71000,
+      state: 'cancelled',
+      otp: { pickup: '5148', delivery: '2731' },
+      bookedAt: dayAgo,
+      cancelled: { by: 'customer', reason: 'Plans changed' },
+    };
     return {
       drivers: [pilot, second, ownerPilotDriver()],
-      bookings: [waiting, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
+      bookings: [waiting, delivered, cancelled, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
       wallet: new Map([
         [pilot.id, []],
         [second.id, []],
@@ -156,6 +192,15 @@ export function fieldWorld(state: FakeState): FieldWorld {
       counter: 1,
     };
   });
+}
+
+/** A reference no booking holds: one above the highest held, seeded ones included. */
+export function nextReference(world: FieldWorld): string {
+  const highest = world.bookings.reduce((top, b) => {
+    const n = Number(/^KV-(\d+)$/.exec(b.reference)?.[1] ?? 0);
+    return n > top ? n : top;
+  }, 10000);
+  return `KV-${highest + 1}`;
 }
 
 export function nextId(world: FieldWorld, prefix: string): string {

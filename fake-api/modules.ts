@@ -18,6 +18,8 @@ import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
 import { registerFieldAccount } from './field-account';
 import { registerFieldWallet } from './field-wallet';
+import { registerFieldPlaces } from './field-places';
+import { registerFieldClasses } from './field-classes';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
@@ -33,6 +35,7 @@ import { registerOwnerSeed } from './owner-seed';
 import { registerFaults } from './faults';
 import { registerFieldLoads } from './field-loads';
 import { registerFieldContracts } from './field-contracts';
+import { registerFieldReviews } from './field-reviews';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -58,6 +61,8 @@ const modules: Register[] = [
   registerFieldRates,
   registerFieldAccount,
   registerFieldWallet,
+  registerFieldPlaces,
+  registerFieldClasses,
   registerBookings,
   registerMedia,
   registerBookingEvidence,
@@ -73,6 +78,7 @@ const modules: Register[] = [
   registerFaults,
   registerFieldLoads,
   registerFieldContracts,
+  registerFieldReviews,
   // one line per resource module, e.g. registerAuth,
 ];
 

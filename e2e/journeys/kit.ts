@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import type { FakeApi } from '../../fake-api/server';
 import { waitForStillness } from '../axe';
 
@@ -161,4 +162,41 @@ export async function until(check: () => boolean, what: string, timeoutMs = 10_0
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Signs in one of fake-api's seeded accounts with the code it hands out. */
+export async function signInSeeded(
+  page: Page,
+  env: JourneyEnv,
+  seat: keyof typeof SEED_ACCOUNTS,
+): Promise<void> {
+  await signIn(page, SEED_ACCOUNTS[seat].phone, env.api.state.settings.otp);
+}
+
+/** The seeded customer, signed in, on the Rentals tab. */
+export async function openCustomerRentals(page: Page, env: JourneyEnv): Promise<void> {
+  await signInSeeded(page, env, 'customer');
+  await tab(page, 'Your rentals').click();
+  await expectText(page, 'Your rentals');
+}
+
+/**
+ * One step of the n-th booking (from 0, in the server's order): the Rentals tab pressed again comes
+ * back to its list, the booking's card opens its detail, and the step's tile opens the step.
+ */
+export async function openBookingStep(page: Page, label: string, n: number): Promise<void> {
+  await tab(page, 'Your rentals').click();
+  await page
+    .getByRole('button', { name: /^Booking / })
+    .nth(n)
+    .click();
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** The camera's first photograph: a file input on the web, handed the fixture. */
+export async function takePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Take a photo').click();
+  await (await chooser).setFiles(FIXTURE_JPEG);
+  await expectText(page, 'Photo 1');
 }

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSignedIn, LocationGate } from '../services';
+import { useSignedIn, LocationGate, DraftProvider } from '../services';
+import { CustomerJourney } from './CustomerJourney';
 import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { FieldRoot } from './FieldRoot';
 import { LoginScreen } from './LoginScreen';
@@ -39,12 +41,18 @@ export function PartnerApp() {
   );
 }
 
+/** The draft follows the sign-in: it is emptied when the person signs out or loses the sign-in. */
+function CustomerDraft({ children }: { children: ReactNode }) {
+  return <DraftProvider signedIn={useSignedIn()}>{children}</DraftProvider>;
+}
+
+/** The customer root: the field root, then the booking draft and the journey. */
 export function CustomerApp() {
   return (
     <FieldRoot cache={customerCache}>
-      <ScreenBoundary>
-        <NamedPlaceholder appName="Parvola Customer" />
-      </ScreenBoundary>
+      <CustomerDraft>
+        <CustomerJourney />
+      </CustomerDraft>
     </FieldRoot>
   );
 }
