@@ -13,6 +13,7 @@ import { PARTNER_BIDS_JOURNEYS } from './partner-bids';
 import { TRUTH_JOURNEYS } from './truth';
 import { CUSTOMER_START_JOURNEYS } from './customer-start';
 import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
+import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -32,5 +33,6 @@ export const JOURNEYS: Journey[] = [
   ...TRUTH_JOURNEYS,
   ...CUSTOMER_START_JOURNEYS,
   ...CUSTOMER_STEPS_JOURNEYS,
+  ...CUSTOMER_REVIEW_JOURNEYS,
   // one line per journey module
 ];

@@ -508,14 +508,8 @@ const styles = StyleSheet.create({
   cost: { gap: t.space[2] },
   pendingLines: { gap: t.space[3], paddingVertical: t.space[2] },
   pendingLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  total: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: t.space[3],
-    paddingTop: t.space[3],
-    borderTopWidth: 1,
-    borderTopColor: t.surface.border,
-  },
+  // The rows above end in their own dividers.
+  total: { flexDirection: 'row', alignItems: 'center', gap: t.space[3], paddingTop: t.space[2] },
   charges: { gap: t.space[2] },
   charge: {
     flexDirection: 'row',
