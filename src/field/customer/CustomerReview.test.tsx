@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { bookingTerms } from '../../../fake-api/field-bookings';
 import { SEED_DRIVER_ID } from '../../../fake-api';
 import type { NewBooking } from '../data';
@@ -270,6 +271,43 @@ describe('signed in', () => {
     expect(next).toBe(0);
     expect(isOff(button(`Confirm Booking · ${money(fare)}`))).toBe(false);
     expect(seen.current?.reference).toBeNull();
+  });
+
+  test('once Home releases the placed booking, the next Review books a second one of its own', async () => {
+    let shown = true;
+    let redraw: (() => void) | null = null;
+    function Stage() {
+      const [, setTick] = useState(0);
+      redraw = () => setTick((n) => n + 1);
+      return shown ? <CustomerReview onNext={() => (next += 1)} /> : null;
+    }
+    await api.draw(
+      <>
+        <Stage />
+        <DraftProbe seenRef={seen} />
+      </>,
+      GOODS_DRAFT,
+    );
+    await press(`Confirm Booking · ${money(await confirmedFare())}`);
+    await until(() => next === 1, 'the first booking');
+    const first = seen.current?.reference;
+    expect(await screen.findByRole('button', { name: `Booked · ${first}` })).toBeDisabled();
+
+    // Home forgets the placed booking and the customer walks on to Review again.
+    await act(async () => {
+      shown = false;
+      redraw?.();
+    });
+    await act(async () => seen.current?.release());
+    await act(async () => {
+      shown = true;
+      redraw?.();
+    });
+    await press(`Confirm Booking · ${money(await confirmedFare())}`);
+    await until(() => next === 2, 'the second booking');
+    expect(booked()).toHaveLength(2);
+    expect(seen.current?.reference).toMatch(/^KV-/);
+    expect(seen.current?.reference).not.toBe(first);
   });
 
   test.each<[string, Partial<BookingDraft>, string]>([
