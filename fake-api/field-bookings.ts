@@ -1,7 +1,8 @@
+import { isHourly, isRide, MIN_HOURS, HOURS_MAX } from '../src/field/data/catalogue';
 import { isReply } from './auth';
 import type { FakeAccount } from './auth';
+import { problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
-import type { FakeState } from './state';
 import {
   envelope,
   FIELD,
@@ -17,6 +18,7 @@ import {
   type FieldBooking,
   type FieldPlace,
 } from './field-world';
+import { slice, type FakeState } from './state';
 
 /** The customer's booking road: quote, place the booking, follow its states, pay. */
 
@@ -47,6 +49,14 @@ function recipientOf(raw: unknown): { name: string; phone: string } | null | und
   return { name: name.trim(), phone };
 }
 
+const isWholePaise = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+const isHours = (v: unknown): v is number => typeof v === 'number' && v > 0 && v <= HOURS_MAX;
+
+/** An ISO start time after now. */
+const isLater = (v: unknown): v is string =>
+  typeof v === 'string' && !Number.isNaN(Date.parse(v)) && Date.parse(v) > Date.now();
+
 /** Straight-line kilometres, one decimal. */
 function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
@@ -58,7 +68,8 @@ function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: numb
 
 function price(vehicleClass: string, km: number) {
   const p = PRICES[vehicleClass] ?? PRICES.mini_truck;
-  const distance = Math.round(km * p.perKm);
+  // Whole rupees, so the total in paise and its text always agree.
+  const distance = Math.round((km * p.perKm) / 100) * 100;
   return {
     lines: [
       { label: 'Base fare', amount: rupees(p.base), note: null },
@@ -66,6 +77,104 @@ function price(vehicleClass: string, km: number) {
     ],
     totalPaise: p.base + distance,
   };
+}
+
+/** One hour of an hourly machine, in paise; machines not listed cost as a JCB. */
+const PER_HOUR: Record<string, number> = { jcb: 80000, excavator: 150000, crane: 250000 };
+
+/** The first two hours are the base; every hour booked beyond them is an extra. */
+function hourlyPrice(vehicleClass: string, hours: number) {
+  const perHour = PER_HOUR[vehicleClass] ?? PER_HOUR.jcb;
+  const base = perHour * MIN_HOURS;
+  const extraHours = Math.max(0, hours - MIN_HOURS);
+  const extra = Math.round((perHour * extraHours) / 100) * 100;
+  return {
+    lines: [
+      { label: `Base · ${MIN_HOURS} hr`, amount: rupees(base), note: null },
+      { label: `Extra hours · ${extraHours} hr`, amount: rupees(extra), note: `${rupees(perHour)} an hour` },
+    ],
+    totalPaise: base + extra,
+  };
+}
+
+interface Charge {
+  code: string;
+  label: string;
+  paise: number;
+  note: string | null;
+}
+
+/** The extras a goods move offers, in the order they are offered. */
+const GOODS_CHARGES: readonly Charge[] = [
+  {
+    code: 'loading',
+    label: 'Loading help',
+    paise: 15000,
+    note: 'Two helpers load at the pickup and unload at the drop.',
+  },
+  { code: 'insurance', label: 'Goods cover', paise: 4900, note: null },
+];
+
+/** Goods moves (and classes only the server knows, priced as goods) offer extras; rides and machines none. */
+const chargesFor = (vehicleClass: string): readonly Charge[] =>
+  isRide(vehicleClass) || isHourly(vehicleClass) ? [] : GOODS_CHARGES;
+
+const fuelFor = (vehicleClass: string) =>
+  isRide(vehicleClass) || isHourly(vehicleClass)
+    ? { policy: 'included_in_rate', says: 'Fuel is included in the fare.' }
+    : {
+        policy: 'at_actuals',
+        says: 'Fuel is paid at actuals if the pilot has to take a longer road than this one.',
+      };
+
+/** The codes asked for, each one the class offers, once; an absent list is none. */
+function wantedOf(raw: unknown, vehicleClass: string): Charge[] | FakeReply {
+  if (raw === undefined) return [];
+  const offered = chargesFor(vehicleClass);
+  if (!Array.isArray(raw)) return invalid('wantedCharges', 'Send the extras as a list of codes.');
+  const wanted: Charge[] = [];
+  for (const code of raw) {
+    const charge = offered.find((c) => c.code === code);
+    if (!charge || wanted.includes(charge))
+      return invalid('wantedCharges', `"${String(code)}" is not an extra this vehicle offers.`);
+    wanted.push(charge);
+  }
+  return wanted;
+}
+
+const isCharges = (v: Charge[] | FakeReply): v is Charge[] => Array.isArray(v);
+
+/** The promo codes on offer, by their upper-case code, with the paise they take off. */
+const PROMOS: ReadonlyMap<string, number> = new Map([['FIRST50', 5000]]);
+
+const noSuchPromo = (): FakeReply =>
+  problem(422, 'validation.reference_not_found', 'Reference not found', 'There is no offer with that code.');
+
+/** The seeded promo a code names, ignoring case and the spaces around it. */
+function promoOf(code: unknown): { code: string; paise: number } | null {
+  if (typeof code !== 'string') return null;
+  const key = code.trim().toUpperCase();
+  const paise = PROMOS.get(key);
+  return paise === undefined ? null : { code: key, paise };
+}
+
+/** What a booking was placed with beyond its fare and places. */
+export interface BookingTerms {
+  scheduledFor: string | null;
+  wantedCharges: string[];
+  promoCode: string | null;
+  payWith: 'cash' | 'upi_direct' | 'online';
+  hours: number | null;
+  workType: string | null;
+  selectedDriverId: string | null;
+}
+
+const termsOf = (state: FakeState) =>
+  slice<Map<string, BookingTerms>>(state, 'field.bookingTerms', () => new Map());
+
+/** The terms a booking was placed with, for tests and journeys; null for a booking not placed here. */
+export function bookingTerms(state: FakeState, bookingId: string): BookingTerms | null {
+  return termsOf(state).get(bookingId) ?? null;
 }
 
 /** The signed-in customer's own booking named in the path. */
@@ -122,22 +231,51 @@ function myBooking(state: FakeState, b: FieldBooking) {
 }
 
 export function registerFieldBookings(router: Router, state: FakeState): void {
+  // Guests see prices too: no sign-in is asked for.
   router.post(`${FIELD}/bookings/quote`, (req) => {
-    const account = signedIn(state, req);
-    if (isReply(account)) return account;
     const body = fields(req.body);
     if (typeof body.class !== 'string') return invalid('class', 'Choose a vehicle class.');
     if (!isPoint(body.pickup) || !isPoint(body.drop))
       return invalid('pickup', 'Send pickup and drop positions.');
+    const hourly = isHourly(body.class);
+    if (hourly && !isHours(body.hours)) return invalid('hours', `Book from 1 to ${HOURS_MAX} hours.`);
+    const wanted = wantedOf(body.wantedCharges, body.class);
+    if (!isCharges(wanted)) return wanted;
     const km = distanceKm(body.pickup, body.drop);
-    const { lines, totalPaise } = price(body.class, km);
+    const fare = hourly ? hourlyPrice(body.class, body.hours as number) : price(body.class, km);
+    const lines = [
+      ...fare.lines,
+      ...wanted.map((c) => ({ label: c.label, amount: rupees(c.paise), note: c.note })),
+    ];
+    const totalPaise = fare.totalPaise + wanted.reduce((sum, c) => sum + c.paise, 0);
     return envelope({
       lines,
       total: rupees(totalPaise),
       totalPaise,
       distanceKm: km,
-      optionalCharges: [],
-      fuel: { policy: 'included_in_rate', says: 'Fuel is included.' },
+      optionalCharges: chargesFor(body.class).map((c) => ({
+        code: c.code,
+        label: c.label,
+        amount: rupees(c.paise),
+        note: c.note,
+      })),
+      fuel: fuelFor(body.class),
+    });
+  });
+
+  router.post(`${FIELD}/promos/redeem`, (req) => {
+    const account = signedIn(state, req);
+    if (isReply(account)) return account;
+    const { code, farePaise } = fields(req.body);
+    if (typeof code !== 'string' || code.trim() === '') return invalid('code', 'Type the code.');
+    if (!isWholePaise(farePaise) || farePaise <= 0)
+      return invalid('farePaise', 'Send the fare as a positive whole number of paise.');
+    const promo = promoOf(code);
+    if (!promo) return noSuchPromo();
+    return envelope({
+      code: promo.code,
+      discount: rupees(promo.paise),
+      payable: rupees(Math.max(0, farePaise - promo.paise)),
     });
   });
 
@@ -152,6 +290,14 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     const recipient = recipientOf(body.recipient);
     if (recipient === undefined)
       return invalid('recipient', 'Name the person receiving and give their +91 mobile number.');
+    const scheduledFor = body.scheduledFor ?? null;
+    if (scheduledFor !== null && !isLater(scheduledFor))
+      return invalid('scheduledFor', 'Choose a start time that is still to come.');
+    const wanted = wantedOf(body.wantedCharges, body.class);
+    if (!isCharges(wanted)) return wanted;
+    const promo = body.promoCode === undefined ? null : promoOf(body.promoCode);
+    if (body.promoCode !== undefined && !promo) return noSuchPromo();
+    const payWith = body.payWith === 'upi_direct' || body.payWith === 'online' ? body.payWith : 'cash';
     const world = fieldWorld(state);
     const id = nextId(world, 'bk');
     const booking: FieldBooking = {
@@ -165,9 +311,9 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       weightBand: typeof body.weightBand === 'string' ? body.weightBand : null,
       note: typeof body.note === 'string' ? body.note : null,
       recipient,
-      farePaise: body.quotedFarePaise,
+      farePaise: Math.max(0, body.quotedFarePaise - (promo?.paise ?? 0)),
       state: 'searching',
-      payWith: body.payWith === 'upi_direct' || body.payWith === 'online' ? body.payWith : 'cash',
+      payWith,
       paidAs: null,
       otp: { pickup: nextCode(world), delivery: nextCode(world) },
       driverId: null,
@@ -178,6 +324,15 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       cancelled: null,
     };
     world.bookings.push(booking);
+    termsOf(state).set(id, {
+      scheduledFor,
+      wantedCharges: wanted.map((c) => c.code),
+      promoCode: promo?.code ?? null,
+      payWith,
+      hours: typeof body.hours === 'number' ? body.hours : null,
+      workType: typeof body.workType === 'string' ? body.workType : null,
+      selectedDriverId: typeof body.selectedDriverId === 'string' ? body.selectedDriverId : null,
+    });
     return envelope({ id: booking.id, reference: booking.reference });
   });
 

@@ -6,7 +6,7 @@ import { savedPlacesOf } from '../../fake-api/field-places';
 import { SITE_OPTIONS, button, expectText, shoot, until, watchErrors, withApp, type Journey } from './kit';
 
 /** A phone in Pune that gives its position, with entrances shown at once. */
-const IN_PUNE = { ...SITE_OPTIONS, ...CUSTOMER_AT_REST };
+export const IN_PUNE = { ...SITE_OPTIONS, ...CUSTOMER_AT_REST };
 
 const SAME_PLACE = 'Pickup and drop are the same place. Change one of them.';
 const NOT_REACHABLE = 'Search is not reachable just now. Pick from the list, or try again in a moment.';
@@ -20,7 +20,7 @@ async function expectOff(page: Page, name: string, off: boolean): Promise<void> 
 }
 
 /** Types into the search and picks the suggestion with that title once it is listed. */
-async function searchAndPick(
+export async function searchAndPick(
   page: Page,
   end: 'pickup' | 'drop',
   typed: string,
@@ -31,7 +31,7 @@ async function searchAndPick(
   await expectText(page, 'Pickup and drop');
 }
 
-async function toHome(page: Page): Promise<void> {
+export async function toHome(page: Page): Promise<void> {
   // The splash hands on to Home by itself.
   await expectText(page, 'What do you need today?');
 }

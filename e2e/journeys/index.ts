@@ -14,6 +14,7 @@ import { TRUTH_JOURNEYS } from './truth';
 import { CUSTOMER_START_JOURNEYS } from './customer-start';
 import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
 import { ADMIN_JOURNEYS } from './admin';
+import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -34,5 +35,6 @@ export const JOURNEYS: Journey[] = [
   ...CUSTOMER_START_JOURNEYS,
   ...CUSTOMER_STEPS_JOURNEYS,
   ...ADMIN_JOURNEYS,
+  ...CUSTOMER_REVIEW_JOURNEYS,
   // one line per journey module
 ];

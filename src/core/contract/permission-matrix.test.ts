@@ -309,13 +309,14 @@ describe('the derived field rules', () => {
       expect(rule.predicate_ids.length).toBeLessThanOrEqual(1);
       expect(rule.capability_ambiguous || rule.predicate_ambiguous).toBe(false);
     }
-    // Guests browse: the bid categories, the class list, the address search and its look-up, and the services.
+    // Guests browse: the fare quote, the bid categories, the class list, the address search and its look-up, and the services.
     expect(
       derived
         .filter((rule) => rule.capability_raw === 'anon')
         .map((rule) => rule.endpoint)
         .sort(),
     ).toEqual([
+      '/v1/kelvarin/bookings/quote',
       '/v1/kelvarin/loads/categories',
       '/v1/kelvarin/machine-classes',
       '/v1/kelvarin/places',

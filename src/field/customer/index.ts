@@ -1,5 +1,4 @@
 export {
-  CustomerReview,
   CustomerSearching,
   CustomerAssigned,
   CustomerTracking,
@@ -11,6 +10,7 @@ export {
   CustomerBookingDetail,
   CustomerRentals,
 } from './screens';
+export { CustomerReview } from './CustomerReview';
 export { CustomerSplash } from './CustomerSplash';
 export { CustomerLogin } from './CustomerLogin';
 export { CustomerHome } from './CustomerHome';

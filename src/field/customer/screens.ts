@@ -5,7 +5,6 @@ import type { CustomerScreenProps } from '../shell/contract';
 /** The customer app's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<CustomerScreenProps>;
 
-export const CustomerReview: Screen = placeholderScreen('Review Booking');
 export const CustomerSearching: Screen = placeholderScreen('Finding a Pilot');
 export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
 export const CustomerTracking: Screen = placeholderScreen('Track Your Load');

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { Alert } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { SEED_ACCOUNTS } from '../../../fake-api';
-import { type BookingDraft, DraftProvider } from '../services';
+import { BLANK_DRAFT, type BookingDraft, type DraftContext, DraftProvider, useDraft } from '../services';
 import { fieldApiEachTest, startFieldApi, type FieldApi } from '../services/testing';
 import { LanguageProvider } from '../text';
 
@@ -63,3 +64,93 @@ export function customerApiEachTest({ guest = false }: { guest?: boolean } = {})
     },
   };
 }
+
+/** One call the app sent, as it left the phone. */
+export interface SentCall {
+  method: string;
+  /** The path after the field prefix. */
+  path: string;
+  body: unknown;
+}
+
+export interface CallRecord {
+  calls: SentCall[];
+  sent(method: string, path: string): SentCall[];
+  /** The answer to the next such call reaches the app only once the returned function is called. */
+  hold(method: string, path: string): () => void;
+}
+
+/** Records every field call the screens send, passing each on to fake-api unchanged. */
+export function recordCalls(): CallRecord {
+  const calls: SentCall[] = [];
+  const held: { method: string; path: string; gate: Promise<void> }[] = [];
+  const real = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    if (!url.pathname.startsWith(F)) return real(input, init);
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    const call = {
+      method: init?.method ?? 'GET',
+      path: url.pathname.slice(F.length),
+      body: text === undefined ? undefined : JSON.parse(text),
+    };
+    calls.push(call);
+    const at = held.findIndex((h) => h.method === call.method && h.path === call.path);
+    const gate = at >= 0 ? held.splice(at, 1)[0].gate : null;
+    const response = await real(input, init);
+    if (gate) await gate;
+    return response;
+  });
+  return {
+    calls,
+    sent: (method, path) => calls.filter((c) => c.method === method && c.path === path),
+    hold(method, path) {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      held.push({ method, path, gate });
+      return release;
+    },
+  };
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+}
+
+/** The system alert does nothing in tests; this keeps what it was asked to show. */
+export function recordAlerts(): RecordedAlert[] {
+  const alerts: RecordedAlert[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    alerts.push({ title, message });
+  });
+  return alerts;
+}
+
+/** The draft provider's value as the screen last left it. */
+export interface DraftSeen {
+  current: DraftContext | null;
+}
+
+/** Drawn beside a screen, it keeps the draft provider's value where the test can read and change it. */
+export function DraftProbe({ seenRef }: { seenRef: DraftSeen }) {
+  const draft = useDraft();
+  useEffect(() => {
+    seenRef.current = draft;
+  });
+  return null;
+}
+
+const place = (label: string, lat: number, lng: number) => ({ label, lat, lng });
+
+/** A goods move across Pune, ready for review. */
+export const GOODS_DRAFT: BookingDraft = {
+  ...BLANK_DRAFT,
+  vehicleClass: 'mini_truck',
+  pickup: place('Kothrud Depot, Pune', 18.5074, 73.8077),
+  drop: place('Viman Nagar, Pune', 18.5679, 73.9143),
+  goods: 'Household boxes',
+  weightBand: '300 – 500 Kg',
+};
