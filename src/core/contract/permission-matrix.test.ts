@@ -308,6 +308,7 @@ describe('the derived field rules', () => {
       expect(rule.capability_ambiguous || rule.predicate_ambiguous).toBe(false);
     }
     expect(derived.filter((rule) => rule.capability_raw === 'anon').map((rule) => rule.endpoint)).toEqual([
+      '/v1/kelvarin/rentals',
       '/v1/kelvarin/services',
       '/v1/kelvarin/loads/categories',
     ]);
