@@ -16,5 +16,5 @@ export {
   CustomerBookings,
   CustomerBookingDetail,
   CustomerAccount,
-  CustomerRentals,
 } from './screens';
+export { CustomerRentals } from './CustomerRentals';

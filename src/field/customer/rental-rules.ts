@@ -1,5 +1,5 @@
 /** The self-drive hire rules: names, specs, unit words, the estimate and the period asked for. */
-import { CLASS_NAME, type RentalListing } from '../data';
+import { CLASS_NAME, rentalPhoto, type RentalListing } from '../data';
 import { rupees } from '../services/clock';
 
 export const HOUR_MS = 3_600_000;
@@ -163,4 +163,13 @@ export function papersText(requires: RentalListing['requires']): string | null {
     (p): p is string => p !== null,
   );
   return papers.length === 0 ? null : papers.join(' and ');
+}
+
+/** The address a listing photo loads from, or null for one off the API's origin, which is never loaded. */
+export function photoAddressOf(url: string): string | null {
+  try {
+    return rentalPhoto(url);
+  } catch {
+    return null;
+  }
 }

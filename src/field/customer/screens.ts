@@ -22,4 +22,3 @@ export const CustomerRating: Screen = placeholderScreen('Rate Your Trip');
 export const CustomerBookings: Screen = placeholderScreen('My Bookings');
 export const CustomerBookingDetail: Screen = placeholderScreen('Booking Detail');
 export const CustomerAccount: Screen = placeholderScreen('Account');
-export const CustomerRentals: Screen = placeholderScreen('Rent a Machine');
