@@ -60,6 +60,7 @@ const texts = () =>
     .map((node) => (node.children ?? []).filter((c) => typeof c === 'string').join(''))
     // Icons are drawn as text too, in characters of their own font.
     .filter((text) => /[A-Za-z0-9]/.test(text));
+const card = (label: string) => within(screen.getByRole('button', { name: label }).parent!);
 const askButton = () => screen.getByRole('button', { name: /^(Ask the owner|Asking…)$/ });
 const requests = () => site.sent('POST', `/rentals/${LISTING_IDS.car}/request`);
 
@@ -236,6 +237,6 @@ describe('send', () => {
     await until(() => alerts.length === 1);
     await screen.findByRole('button', { name: CAR });
     expect(requests()).toHaveLength(1);
-    expect(within(screen.getByRole('button', { name: CAR })).getByText('₹2,250 a day')).toBeTruthy();
+    expect(card(CAR).getByText('₹2,250 a day')).toBeTruthy();
   });
 });

@@ -88,7 +88,13 @@ export function AskForMachine({ listing, onBack }: AskForMachineProps) {
       <Header title={titleOf(listing)} subtitle={nameOf(listing)} onBack={onBack} />
       <Body>
         {photos.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          // Focusable, so the strip can be scrolled from a keyboard too.
+          <ScrollView
+            horizontal
+            focusable
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
             {photos.map((address, i) => (
               <Image
                 key={`${i}-${address}`}

@@ -51,6 +51,11 @@ const queries = () => site.sent('GET', '/rentals').map((r) => r.rawQuery);
 const lastQuery = () => queries().at(-1);
 const press = (role: 'button' | 'radio' | 'tab', name: string) =>
   fireEvent.press(screen.getByRole(role, { name }));
+const menuButton = (which: 'Distance' | 'Order') =>
+  screen.getByRole('button', { name: new RegExp(`^${which}, `) });
+const pressMenu = (which: 'Distance' | 'Order') => fireEvent.press(menuButton(which));
+/** The card whose button speaks `label`: the button lies over the card's words. */
+const card = (label: string) => within(screen.getByRole('button', { name: label }).parent!);
 const cards = () =>
   screen
     .queryAllByRole('button')
@@ -79,14 +84,14 @@ describe('the search sent', () => {
       [() => press('radio', 'Cars'), `${HOME}&kind=passenger&family=rent_car&sort=distance`],
       [
         async () => {
-          await press('button', 'Order');
+          await pressMenu('Order');
           await press('radio', 'Cheapest first');
         },
         `${HOME}&kind=passenger&family=rent_car&sort=price`,
       ],
       [
         async () => {
-          await press('button', 'Distance');
+          await pressMenu('Distance');
           await press('radio', 'Within 10 km');
         },
         `${HOME}&kind=passenger&family=rent_car&radiusKm=10&sort=price`,
@@ -100,7 +105,7 @@ describe('the search sent', () => {
       [() => press('tab', 'Machines'), `${HOME}&kind=machine&radiusKm=10&sort=price`],
       [
         async () => {
-          await press('button', 'Distance');
+          await pressMenu('Distance');
           await press('radio', 'Whole city');
         },
         `${HOME}&kind=machine&sort=price`,
@@ -219,8 +224,9 @@ describe('the filters', () => {
   test('one menu at a time: its button opens and closes it, a pick closes it', async () => {
     await show();
     await screen.findByRole('button', { name: CAR });
-    const distance = () => screen.getByRole('button', { name: 'Distance' });
-    const order = () => screen.getByRole('button', { name: 'Order' });
+    const distance = () => menuButton('Distance');
+    const order = () => menuButton('Order');
+    expect(distance().props.accessibilityLabel).toBe('Distance, Whole city');
     expect(within(distance()).getByText('Whole city')).toBeTruthy();
     expect(within(order()).getByText('Nearest first')).toBeTruthy();
     await fireEvent.press(distance());
@@ -266,11 +272,11 @@ describe('the results', () => {
     await screen.findByRole('button', { name: CAR });
     await press('tab', 'Machines');
     if (radius !== null) {
-      await press('button', 'Distance');
+      await pressMenu('Distance');
       await press('radio', `Within ${radius} km`);
     } else {
       site.override('GET', '/rentals', envelope([]));
-      await press('button', 'Order');
+      await pressMenu('Order');
       await press('radio', 'Cheapest first');
     }
     expect(await screen.findByText(title)).toBeTruthy();
@@ -287,42 +293,45 @@ describe('the results', () => {
       .filter((config) => config.duration === 240 && config.toValue === 1)
       .map((config) => config.delay);
     expect(delays).toEqual(expect.arrayContaining([0, 40, 80, 120]));
-    await press('button', 'Order');
+    await pressMenu('Order');
     await press('radio', 'Cheapest first');
     await cardsShown([MINIBUS, SCOOTER, CNG, CAR]);
   });
 
   test('a card shows the distance, the price with its unit, the caption, the specs and the terms', async () => {
     await show();
-    const card = within(await screen.findByRole('button', { name: CAR }));
-    expect(card.getByText('0.7 km')).toBeTruthy();
-    expect(card.getByText('₹2,250 a day')).toBeTruthy();
-    expect(card.getByText('Hatchback with a roof carrier')).toBeTruthy();
-    expect(card.getByText('Car · 2021 · Kulkarni Self Drive')).toBeTruthy();
-    for (const spec of ['5 seats', 'Petrol', 'Manual']) expect(card.getByText(spec)).toBeTruthy();
-    expect(card.getByText('Deposit ₹5,000 · 250 km a day included')).toBeTruthy();
-    const cng = within(screen.getByRole('button', { name: CNG }));
+    await screen.findByRole('button', { name: CAR });
+    const shown = card(CAR);
+    expect(shown.getByText('0.7 km')).toBeTruthy();
+    expect(shown.getByText('₹2,250 a day')).toBeTruthy();
+    expect(shown.getByText('Hatchback with a roof carrier')).toBeTruthy();
+    expect(shown.getByText('Car · 2021 · Kulkarni Self Drive')).toBeTruthy();
+    for (const spec of ['5 seats', 'Petrol', 'Manual']) expect(shown.getByText(spec)).toBeTruthy();
+    expect(shown.getByText('Deposit ₹5,000 · 250 km a day included')).toBeTruthy();
+    const cng = card(CNG);
     expect(cng.getByText('Car · 2020 · Parvola owner')).toBeTruthy();
     expect(cng.getByText('CNG')).toBeTruthy();
-    const scooter = within(screen.getByRole('button', { name: SCOOTER }));
+    const scooter = card(SCOOTER);
     expect(scooter.getByText('₹90 an hour')).toBeTruthy();
     expect(scooter.getByText('Deposit ₹1,000')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: MINIBUS })).getByText('₹18 a kilometre')).toBeTruthy();
+    expect(card(MINIBUS).getByText('₹18 a kilometre')).toBeTruthy();
   });
 
   test('without a pickup the cards carry no distance pill', async () => {
     await show({ pickup: false });
-    const card = within(await screen.findByRole('button', { name: CAR }));
-    expect(card.queryByText(/ km$/)).toBeNull();
+    await screen.findByRole('button', { name: CAR });
+    const shown = card(CAR);
+    expect(shown.queryByText(/ km$/)).toBeNull();
   });
 
   test('the cover is the first photo through the API address with no header, else the class picture', async () => {
     await show();
     await screen.findByRole('button', { name: CAR });
-    const photo = within(screen.getByRole('button', { name: CAR })).getByTestId('listing-photo');
+    const photo = card(CAR).getByTestId('listing-photo');
     expect(photo.props.source).toEqual({ uri: `${site.h.server.url}/v1/kelvarin/rental-photos/ph_car.jpg` });
     await press('tab', 'Machines');
-    const tractor = within(await screen.findByRole('button', { name: TRACTOR }));
+    await screen.findByRole('button', { name: TRACTOR });
+    const tractor = card(TRACTOR);
     expect(tractor.queryByTestId('listing-photo')).toBeNull();
     const pictures = findHosts(screen.toJSON(), (node) => node.type === 'Image').map(
       (node) => (node.props.source as { testUri?: string }).testUri ?? '',
@@ -364,8 +373,9 @@ describe('the results', () => {
       },
     });
     await show({ pickup: false });
-    const card = within(await screen.findByRole('button', { name: CAR }));
-    expect(card.queryByTestId('listing-photo')).toBeNull();
+    await screen.findByRole('button', { name: CAR });
+    const shown = card(CAR);
+    expect(shown.queryByTestId('listing-photo')).toBeNull();
   });
 
   test('a failed read is a connection problem with "Try again", never the empty state', async () => {
@@ -405,12 +415,12 @@ describe('asking for a listing', () => {
     await screen.findByRole('button', { name: CAR });
     await press('radio', 'Cars');
     await cardsShown([CAR, CNG]);
-    await press('button', 'Order');
+    await pressMenu('Order');
     await press('button', CAR);
     expect(await screen.findByText('How long do you need it?')).toBeTruthy();
     await press('button', 'Go back');
     expect(screen.getByRole('radio', { name: 'Cars' })).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Order' })).toBeExpanded();
+    expect(menuButton('Order')).toBeExpanded();
     expect(screen.getByRole('radio', { name: 'Nearest first' })).toBeChecked();
     expect(cards()).toEqual([CAR, CNG]);
     expect(backs).toBe(0);

@@ -289,11 +289,12 @@ function Results({ listings, failed, onRetry, kind, radius, onOpen }: ResultsPro
 
 type MenuButtonProps = { label: string; value: string; open: boolean; onPress: () => void };
 
+/** Named by what it sets and then what it shows, so the words on it are part of its name. */
 function MenuButton({ label, value, open, onPress }: MenuButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}, ${value}`}
       aria-expanded={open}
       onPress={onPress}
       style={[styles.menuButton, open && styles.menuButtonOpen]}

@@ -57,12 +57,7 @@ export function RentalCard({ listing, index, onPress }: RentalCardProps) {
     (listing.includedKmPerDay != null ? ` · ${listing.includedKmPerDay} km a day included` : '');
   return (
     <Enter delay={CARD_STAGGER_MS * index}>
-      <Press
-        label={`${name} from ${listing.owner ?? RENT_TEXT.anOwner}`}
-        onPress={onPress}
-        scaleTo={0.98}
-        style={styles.card}
-      >
+      <View testID={listing.id} style={styles.card}>
         <View>
           <Cover listing={listing} />
           {listing.distanceKm != null ? (
@@ -91,7 +86,14 @@ export function RentalCard({ listing, index, onPress }: RentalCardProps) {
             <Text style={styles.termsText}>{terms}</Text>
           </View>
         </View>
-      </Press>
+        {/* Laid over the card, so its spoken name is the whole of its own words. */}
+        <Press
+          label={`${name} from ${listing.owner ?? RENT_TEXT.anOwner}`}
+          onPress={onPress}
+          scaleTo={1}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     </Enter>
   );
 }
