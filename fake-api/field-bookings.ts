@@ -10,6 +10,7 @@ import {
   invalid,
   nextCode,
   nextId,
+  nextReference,
   notFound,
   rupees,
   signedIn,
@@ -155,7 +156,7 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     const id = nextId(world, 'bk');
     const booking: FieldBooking = {
       id,
-      reference: `KV-${10000 + world.counter}`,
+      reference: nextReference(world),
       customerId: account.id,
       vehicleClass: body.class,
       pickup: body.pickup as FieldPlace,

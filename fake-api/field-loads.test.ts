@@ -182,15 +182,15 @@ describe('asking for bids', () => {
   test('the owners reached who have an account hear of it on their account topic', async () => {
     const owner = api.tokenOf(OWNER_PILOT_ACCOUNT.phone);
     const socket = new WebSocket(`${api.url.replace('http', 'ws')}${LIVE_PATH}?token=${owner}`);
-    const events: { kind?: string; type?: string; id?: string }[] = [];
+    const events: { kind?: string; loadId?: string }[] = [];
     socket.on('message', (data) => events.push(JSON.parse(String(data))));
     await new Promise((resolve) => socket.once('open', resolve));
     socket.send(JSON.stringify({ subscribe: 'account:me' }));
     // The subscription is confirmed before the request is sent, so the push cannot pass it by.
     await until(() => events.some((e) => e.kind === 'subscribed'), 'the subscription');
     const reply = await call('POST', '/loads', ASK);
-    await until(() => events.some((e) => e.type === 'load_request'), 'the push');
-    expect(events).toContainEqual({ type: 'load_request', id: reply.data.id });
+    await until(() => events.some((e) => e.kind === 'load_request'), 'the push');
+    expect(events).toContainEqual({ kind: 'load_request', loadId: reply.data.id });
     socket.close();
   });
 });
@@ -570,6 +570,22 @@ describe('passing, withdrawing, cancelling, the yard', () => {
     expect([after.declined, after.quotes.length]).toEqual([before.declined + 1, before.quotes.length - 1]);
     const seen = await request('ld_open');
     expect([seen.state, seen.quote]).toEqual(['declined', null]);
+  });
+
+  test.each([
+    ['passing on', 'ld_wakad', 'decline', 'declined'],
+    ['taking back the bid on', 'ld_open', 'withdraw', 'withdrawn'],
+  ])('%s one request leaves every other request as it was', async (_what, loadId, command, state) => {
+    const states = async () =>
+      Object.fromEntries(
+        ((await asOwner('GET', '/my/pilot/loads')).data as { id: string; state: string }[]).map((r) => [
+          r.id,
+          r.state,
+        ]),
+      );
+    const before = await states();
+    expect((await asOwner('POST', `/my/pilot/loads/${loadId}/${command}`, {})).status).toBe(204);
+    expect(await states()).toEqual({ ...before, [loadId]: state });
   });
 
   test('withdrawing takes back a sent bid once; without one it is 409 offer.not_live', async () => {

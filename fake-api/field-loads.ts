@@ -77,6 +77,10 @@ function reachAt(category: string, point: { lat: number; lng: number }) {
 
 // Owners and their machines.
 
+/** "₹1,100 an hour", "₹9,000 a day". */
+export const usualRateSays = (paise: number, unit: string) =>
+  `${rupees(paise)} ${unit === 'hour' ? 'an' : 'a'} ${unit}`;
+
 export interface OwnerMachine {
   id: string;
   class: string;
@@ -778,7 +782,7 @@ const TOTAL_MAX_PAISE = 50_000_000 * 100;
 const MAX_INSTALMENTS = 6;
 
 /** The signed-in owner-operator; a pilot who owns no machine (or anybody else) is not found. */
-function signedInOwner(state: FakeState, req: FakeRequest): OwnerRecord | FakeReply {
+export function signedInOwner(state: FakeState, req: FakeRequest): OwnerRecord | FakeReply {
   const account = requireAccount(state, req);
   if (isReply(account)) return account;
   const owner = loadsWorld(state).owners.find((o) => o.accountId === account.id);
@@ -1021,7 +1025,8 @@ function registerOwnerBidding(router: Router, state: FakeState): void {
     load.quotes = load.quotes.filter((q) => q.ownerId !== owner.id);
     load.withdrawnBy = load.withdrawnBy.filter((id) => id !== owner.id);
     if (!load.passedBy.includes(owner.id)) {
-      load.passedBy.push(owner.id);
+      // A fresh list: the seeded requests began from one shared empty list.
+      load.passedBy = [...load.passedBy, owner.id];
       load.declined += 1;
     }
     return { status: 204 };
@@ -1033,7 +1038,7 @@ function registerOwnerBidding(router: Router, state: FakeState): void {
     const { owner, load } = found;
     if (!takesBids(load) || !quoteOf(load, owner)) return notLive();
     load.quotes = load.quotes.filter((q) => q.ownerId !== owner.id);
-    load.withdrawnBy.push(owner.id);
+    load.withdrawnBy = [...load.withdrawnBy, owner.id];
     return { status: 204 };
   });
 
@@ -1120,7 +1125,8 @@ export function registerFieldLoads(router: Router, state: FakeState): void {
     for (const owner of world.owners) {
       const within = load.radiusKm == null || distanceKm(owner.yard, load.pickup) <= load.radiusKm;
       if (owner.accountId && within && owner.machines.some((m) => m.class === load.category))
-        pushLive(state, 'account:me', { type: 'load_request', id: load.id }, owner.accountId);
+        // Named by `kind`, as the phones read every live event.
+        pushLive(state, 'account:me', { kind: 'load_request', loadId: load.id }, owner.accountId);
     }
     const note =
       asked === 0
@@ -1254,11 +1260,7 @@ export function registerFieldLoads(router: Router, state: FakeState): void {
         usualRate:
           m.usualRatePaise == null
             ? null
-            : {
-                amountPaise: m.usualRatePaise,
-                unit: m.unit,
-                says: `${rupees(m.usualRatePaise)} ${m.unit === 'hour' ? 'an' : 'a'} ${m.unit}`,
-              },
+            : { amountPaise: m.usualRatePaise, unit: m.unit, says: usualRateSays(m.usualRatePaise, m.unit) },
       })),
       reviews: owner.reviews.map((r) => ({ at: r.at, stars: r.stars, machine: r.machine, note: r.note })),
     });

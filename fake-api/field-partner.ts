@@ -10,7 +10,6 @@ import {
   invalid,
   isFakeReply,
   pathDriver,
-  signedIn,
   signedInDriver,
   type FieldDriver,
 } from './field-world';
@@ -32,11 +31,44 @@ export const profile = (d: FieldDriver) => ({
 
 const RATE_CARDS = [
   {
+    class: 'bike',
+    basis: 'per_trip_or_km',
+    mode: 'open',
+    baseFare: '₹30',
+    perKm: '₹8',
+    perHour: null,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 12,
+  },
+  {
+    class: 'cab',
+    basis: 'per_trip_or_km',
+    mode: 'open',
+    baseFare: '₹60',
+    perKm: '₹16',
+    perHour: null,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 12,
+  },
+  {
     class: 'mini_truck',
     basis: 'distance_tonnage',
     mode: 'open',
     baseFare: '₹350',
     perKm: '₹22',
+    perHour: null,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 10,
+  },
+  {
+    class: 'three_wheeler',
+    basis: 'distance_tonnage',
+    mode: 'open',
+    baseFare: '₹150',
+    perKm: '₹15',
     perHour: null,
     driverMinPerHour: null,
     driverMaxPerHour: null,
@@ -75,10 +107,8 @@ export function registerFieldPartner(router: Router, state: FakeState): void {
     envelope({ live: ['ride', 'goods', 'equipment', 'rental'], otpChannel: 'whatsapp' }),
   );
 
-  router.get(`${FIELD}/rate-cards`, (req) => {
-    const account = signedIn(state, req);
-    return 'capabilities' in account ? envelope(RATE_CARDS) : account;
-  });
+  // Guests browse prices before they sign in.
+  router.get(`${FIELD}/rate-cards`, () => envelope(RATE_CARDS));
 
   router.get(`${FIELD}/my/driver`, (req) => {
     const driver = signedInDriver(state, req);

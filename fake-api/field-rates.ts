@@ -3,7 +3,18 @@ import { problem } from './problem';
 import type { Router } from './router';
 import { slice, type FakeState } from './state';
 import { rateCardOf } from './field-partner';
-import { envelope, FIELD, fields, invalid, isFakeReply, signedInDriver } from './field-world';
+import { findAccount } from './auth';
+import { consoleRates, consoleWorld } from './field-console-seed';
+import {
+  envelope,
+  FIELD,
+  fields,
+  fieldWorld,
+  invalid,
+  isFakeReply,
+  requireAdmin,
+  signedInDriver,
+} from './field-world';
 
 /** Prices pilots state per class, and their review. */
 
@@ -32,7 +43,7 @@ interface RatesSlice {
 }
 
 const ratesOf = (state: FakeState) =>
-  slice<RatesSlice>(state, 'field-rates', () => ({ rates: [], counter: 0 }));
+  slice<RatesSlice>(state, 'field-rates', () => ({ rates: consoleRates(), counter: 0 }));
 
 const BASES = ['hourly', 'per_trip_or_km', 'distance_tonnage'] as const;
 const MONEY = ['baseFare', 'perKm', 'perHour', 'perTon', 'waitPerHour'] as const;
@@ -44,7 +55,43 @@ const money = (value: number | undefined) =>
   value === undefined ? null : `₹${value.toLocaleString('en-IN')}`;
 const digits = (text: string | null) => (text === null ? null : Number(text.replace(/[^0-9]/g, '')));
 
+/** Every price waiting for a decision, oldest first, with who stated it. */
+function approvalList(state: FakeState) {
+  const pilots = [...fieldWorld(state).drivers, ...consoleWorld(state).drivers];
+  return ratesOf(state)
+    .rates.filter((r) => r.reviewState === 'pending')
+    .sort((a, b) => Date.parse(a.submittedAt) - Date.parse(b.submittedAt))
+    .flatMap((r) => {
+      const driver = pilots.find((d) => d.id === r.driverId);
+      if (!driver) return [];
+      const phone =
+        'phone' in driver ? String(driver.phone) : (findAccount(state, driver.accountId)?.phone ?? '');
+      return [
+        {
+          id: r.id,
+          driverId: r.driverId,
+          driverName: driver.name,
+          driverPhone: phone,
+          kycState: driver.kyc,
+          vehicleClass: r.vehicleClass,
+          basis: r.basis,
+          baseFare: r.baseFare,
+          perKm: r.perKm,
+          perHour: r.perHour,
+          perTon: r.perTon,
+          submittedAt: r.submittedAt,
+          area: driver.area ?? null,
+        },
+      ];
+    });
+}
+
 export function registerFieldRates(router: Router, state: FakeState): void {
+  router.get(`${FIELD}/rate-approvals`, (req) => {
+    const admin = requireAdmin(state, req);
+    return isFakeReply(admin) ? admin : envelope(approvalList(state));
+  });
+
   router.get(`${FIELD}/my/rates`, (req) => {
     const driver = signedInDriver(state, req);
     if (isFakeReply(driver)) return driver;

@@ -83,6 +83,7 @@ export function registerFieldSignup(router: Router, state: FakeState): void {
       position: null,
       declined: new Set(),
       documents: [],
+      area: SIGNUP_AREAS.find((a) => a.id === body.areaId)?.name ?? null,
     };
     world.drivers.push(driver);
     const stored = findAccount(state, account.id);

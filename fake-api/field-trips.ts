@@ -3,7 +3,8 @@ import type { FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
 import {
-  COMMISSION_PCT,
+  commissionPaise,
+  paidFarePaise,
   envelope,
   FIELD,
   fields,
@@ -79,7 +80,16 @@ function liveTrip(state: FakeState, b: FieldBooking) {
     recipient: b.recipient
       ? { name: b.recipient.name, phoneMasked: masked(b.recipient.phone), callBlockedReason: null }
       : null,
+    state: b.state,
+    settlement: b.state === 'delivered' ? settlementOf(b) : null,
   };
+}
+
+/** The fare, the platform's commission and the pilot's share: the one ledger every read agrees with. */
+export function settlementOf(b: FieldBooking) {
+  const fare = paidFarePaise(b.farePaise);
+  const commission = commissionPaise(b.farePaise);
+  return { fare: rupees(fare), commission: rupees(commission), earning: rupees(fare - commission) };
 }
 
 export function registerFieldTrips(router: Router, state: FakeState): void {
@@ -162,12 +172,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     booking.deliveredAt = new Date().toISOString();
     driver.status = 'online';
     driver.trips += 1;
-    const commission = Math.round((booking.farePaise * COMMISSION_PCT) / 100);
-    return envelope({
-      fare: rupees(booking.farePaise),
-      commission: rupees(commission),
-      earning: rupees(booking.farePaise - commission),
-    });
+    return envelope(settlementOf(booking));
   });
 
   router.get(`${FIELD}/trips/:tripId/collection`, (req) => {
@@ -195,16 +200,19 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (booking.paidAs !== null) return envelope({ paid: true, paidAs: booking.paidAs });
     booking.paidAs = method === 'cash' ? 'Cash' : 'UPI';
     const world = fieldWorld(state);
-    const commission = Math.round((booking.farePaise * COMMISSION_PCT) / 100);
+    const fare = paidFarePaise(booking.farePaise);
+    const commission = commissionPaise(booking.farePaise);
     const at = new Date().toISOString();
     const entries = world.wallet.get(driver.id) ?? [];
+    // Cash and direct UPI reach the pilot's own hand: the fare is earned but not withdrawable, and the
+    // commission on it is what the pilot owes.
     entries.unshift(
       {
         id: nextId(world, 'we'),
         label: `Trip ${booking.reference}`,
         at,
-        amount: rupees(booking.farePaise),
-        amountPaise: booking.farePaise,
+        amount: rupees(fare),
+        amountPaise: fare,
         reason: 'trip_earning',
         booking: booking.reference,
       },
@@ -212,9 +220,18 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
         id: nextId(world, 'we'),
         label: `Commission on ${booking.reference}`,
         at,
-        amount: `-${rupees(commission)}`,
+        amount: rupees(-commission),
         amountPaise: -commission,
         reason: 'commission',
+        booking: booking.reference,
+      },
+      {
+        id: nextId(world, 'we'),
+        label: `${booking.paidAs === 'Cash' ? 'Cash' : 'UPI'} you took for ${booking.reference}`,
+        at,
+        amount: rupees(-fare),
+        amountPaise: -fare,
+        reason: 'collected',
         booking: booking.reference,
       },
     );

@@ -1,6 +1,6 @@
 import { SEED_ACCOUNTS } from './auth';
 import { fieldApiEachTest } from './test-client';
-import { SEED_DRIVER_ID } from './field-world';
+import { fieldWorld, nextId, SEED_DRIVER_ID } from './field-world';
 import { billingOf, customerRatings, MONTHLY_PAISE } from './field-wallet';
 
 const D = `/drivers/${SEED_DRIVER_ID}`;
@@ -70,6 +70,20 @@ describe('rating the customer', () => {
   });
 });
 
+/** Money the platform holds for the pilot (a fare paid online), ₹576: fares taken in hand are not. */
+function fundWallet() {
+  const world = fieldWorld(api.state);
+  world.wallet.get(SEED_DRIVER_ID)!.unshift({
+    id: nextId(world, 'we'),
+    label: 'Fare paid online',
+    at: new Date().toISOString(),
+    amount: '₹576',
+    amountPaise: 57_600,
+    reason: 'online_fare',
+    booking: null,
+  });
+}
+
 describe('billing and the monthly plan', () => {
   test('a new pilot pays commission and may join the plan at its monthly price', async () => {
     expect(await billing()).toEqual({
@@ -83,7 +97,7 @@ describe('billing and the monthly plan', () => {
   });
 
   test('joining with enough in the wallet takes the month from it at once', async () => {
-    await deliverSeededLoad({ collect: true });
+    fundWallet();
     const before = await wallet();
     const joined = await call('POST', '/my/subscription', pilot, {});
     expect(joined.status).toBe(200);
@@ -109,7 +123,7 @@ describe('billing and the monthly plan', () => {
     expect(due.subscription).toMatchObject({ state: 'active', paidUp: false, paidUntil: today() });
     expect(due.charges.map((c: { state: string }) => c.state)).toEqual(['pending']);
 
-    await deliverSeededLoad({ collect: true });
+    fundWallet();
     const paid = await billing();
     expect(paid.subscription.paidUp).toBe(true);
     expect(paid.charges.map((c: { state: string }) => c.state)).toEqual(['paid']);
@@ -117,7 +131,7 @@ describe('billing and the monthly plan', () => {
   });
 
   test('leaving keeps the paid month, lets the pilot back without a second charge, and is refused twice', async () => {
-    await deliverSeededLoad({ collect: true });
+    fundWallet();
     await call('POST', '/my/subscription', pilot, {});
     const paidUntil = (await billing()).subscription.paidUntil;
 
@@ -144,7 +158,7 @@ describe('billing and the monthly plan', () => {
   });
 
   test('a running plan whose paid month is over opens the next month as due', async () => {
-    await deliverSeededLoad({ collect: true });
+    fundWallet();
     await call('POST', '/my/subscription', pilot, {});
     const own = billingOf(api.state, SEED_DRIVER_ID);
     own.subscription!.paidUntil = today();

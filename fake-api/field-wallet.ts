@@ -139,20 +139,23 @@ export function registerFieldWallet(router: Router, state: FakeState): void {
     const driver = pathDriver(state, req);
     if (isFakeReply(driver)) return driver;
     const entries = fieldWorld(state).wallet.get(driver.id) ?? [];
-    const earned = sum(entries.filter((e) => e.reason === 'trip_earning').map((e) => e.amountPaise));
-    const commission = -sum(entries.filter((e) => e.reason === 'commission').map((e) => e.amountPaise));
+    const total = (reason: string) =>
+      sum(entries.filter((e) => e.reason === reason).map((e) => e.amountPaise));
+    const fares = total('trip_earning');
+    const commission = -total('commission');
     const balance = sum(entries.map((e) => e.amountPaise));
     return envelope({
       balance: rupees(balance),
       withdrawable: rupees(Math.max(0, balance)),
       pendingPayout: rupees(0),
-      owes: commission > 0 ? rupees(commission) : null,
+      owes: balance < 0 ? rupees(-balance) : null,
       lastTripId: fieldWorld(state).lastTrip.get(driver.id) ?? null,
       lifetime: {
-        earned: rupees(earned),
+        // What the pilot keeps of every fare: the figure Home, the summary and Earnings all show.
+        earned: rupees(fares - commission),
         commission: rupees(commission),
         withdrawn: rupees(0),
-        collected: rupees(earned),
+        collected: rupees(-total('collected')),
       },
       entries,
     });

@@ -1,5 +1,5 @@
 import { isReply, requireAccount, SEED_ACCOUNTS, type FakeAccount } from './auth';
-import { fields, invalid, notFound } from './problem';
+import { fields, invalid, notFound, problem } from './problem';
 import type { FakeReply, FakeRequest } from './router';
 import { slice, type FakeState } from './state';
 import { awardedBooking, OWNER_PILOT_ID, ownerPilotDriver } from './field-bidding-seed';
@@ -35,6 +35,8 @@ export interface FieldDriver {
   declined: Set<string>;
   /** The papers sent, one per kind (absent: none yet). */
   documents?: FieldDocument[];
+  /** The city chosen at sign-up; absent or null when none was given. */
+  area?: string | null;
 }
 
 export interface FieldDocument {
@@ -94,6 +96,16 @@ export interface FieldWorld {
 /** Commission the platform keeps on a fare, in percent. */
 export const COMMISSION_PCT = 10;
 
+/** A fare as it is paid, to the nearest whole rupee, in paise. */
+export const paidFarePaise = (farePaise: number): number => Math.round(farePaise / 100) * 100;
+
+/**
+ * The platform's commission on a paid fare, in whole rupees (in paise), so that every figure of the
+ * ledger is whole rupees and the figures of several trips add up as shown.
+ */
+export const commissionPaise = (farePaise: number): number =>
+  Math.round((paidFarePaise(farePaise) * COMMISSION_PCT) / 100 / 100) * 100;
+
 export function fieldWorld(state: FakeState): FieldWorld {
   return slice<FieldWorld>(state, 'field', () => {
     const pilot: FieldDriver = {
@@ -109,6 +121,7 @@ export function fieldWorld(state: FakeState): FieldWorld {
       rating: 4.8,
       position: { lat: 18.5913, lng: 73.7389 },
       declined: new Set(),
+      area: 'Pune',
     };
     const second: FieldDriver = {
       ...pilot,
@@ -144,9 +157,45 @@ export function fieldWorld(state: FakeState): FieldWorld {
       deliveredAt: null,
       cancelled: null,
     };
+    // The customer's history: finished bookings with no pilot's trip or wallet behind them.
+    const dayAgo = new Date(Date.now() - 86_400_000).toISOString();
+    const delivered: FieldBooking = {
+      ...waiting,
+      id: 'bk_seed_done',
+      reference: 'KV-10014',
+      vehicleClass: 'three_wheeler',
+      pickup: { label: 'Kothrud Depot, Pune', lat: 18.5074, lng: 73.8077 },
+      drop: { label: 'Aundh Road, Pune', lat: 18.5583, lng: 73.8078 },
+      goods: 'Shop stock',
+      weightBand: '100 – 300 Kg',
+      note: null,
+      recipient: null,
+      farePaise: 42000,
+      state: 'delivered',
+      paidAs: 'Cash',
+      otp: { pickup: '3902', delivery: '6617' },
+      bookedAt: dayAgo,
+      pickedUpAt: dayAgo,
+      deliveredAt: dayAgo,
+    };
+    const cancelled: FieldBooking = {
+      ...waiting,
+      id: 'bk_seed_off',
+      reference: 'KV-10017',
+      pickup: { label: 'Wakad Bridge, Pune', lat: 18.5989, lng: 73.7653 },
+      drop: { label: 'Viman Nagar, Pune', lat: 18.5679, lng: 73.9143 },
+      goods: 'Office chairs',
+      note: null,
+      recipient: null,
+      farePaise: 71000,
+      state: 'cancelled',
+      otp: { pickup: '5148', delivery: '2731' },
+      bookedAt: dayAgo,
+      cancelled: { by: 'customer', reason: 'Plans changed' },
+    };
     return {
-      drivers: [pilot, second, ownerPilotDriver()],
-      bookings: [waiting, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
+      drivers: [pilot, second, { ...ownerPilotDriver(), area: 'Pune' }],
+      bookings: [waiting, delivered, cancelled, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
       wallet: new Map([
         [pilot.id, []],
         [second.id, []],
@@ -156,6 +205,15 @@ export function fieldWorld(state: FakeState): FieldWorld {
       counter: 1,
     };
   });
+}
+
+/** A reference no booking holds: one above the highest held, seeded ones included. */
+export function nextReference(world: FieldWorld): string {
+  const highest = world.bookings.reduce((top, b) => {
+    const n = Number(/^KV-(\d+)$/.exec(b.reference)?.[1] ?? 0);
+    return n > top ? n : top;
+  }, 10000);
+  return `KV-${highest + 1}`;
 }
 
 export function nextId(world: FieldWorld, prefix: string): string {
@@ -183,11 +241,21 @@ export const envelope = (data: unknown, meta: Record<string, unknown> = {}): Fak
   json: { data, meta },
 });
 
-export const rupees = (paise: number): string => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+export const rupees = (paise: number): string =>
+  `${paise < 0 ? '-' : ''}₹${Math.round(Math.abs(paise) / 100).toLocaleString('en-IN')}`;
 
 /** The signed-in account, or the 401 reply. */
 export function signedIn(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
   return requireAccount(state, req);
+}
+
+/** The signed-in account when it holds the admin capability: 401 without a session, 403 without it. */
+export function requireAdmin(state: FakeState, req: FakeRequest): FakeAccount | FakeReply {
+  const account = requireAccount(state, req);
+  if (isReply(account)) return account;
+  return account.capabilities.includes('kv_admin')
+    ? account
+    : problem(403, 'auth.capability_required', 'Staff only', 'This needs a Parvola staff account.');
 }
 
 /** The signed-in pilot's driver record; 404 while the account is not a driver. */

@@ -85,7 +85,13 @@ test("a customer's booking goes through the pilot's day: offer, codes, delivery,
   const booking = (await call('GET', mine, customer)).data;
   expect(booking).toMatchObject({ state: 'assigned', driver: { name: 'Ravi Kumar' } });
   const trip = (await call('GET', `${D}/trip`, pilot)).data;
-  expect(trip).toMatchObject({ bookingId: placed.data.id, pickup, drop });
+  expect(trip).toMatchObject({
+    bookingId: placed.data.id,
+    pickup,
+    drop,
+    state: 'assigned',
+    settlement: null,
+  });
   const T = `/trips/${trip.tripId}`;
 
   const early = await call('POST', `${T}/pickup`, pilot, { otp: booking.otp.pickup });
@@ -111,7 +117,11 @@ test("a customer's booking goes through the pilot's day: offer, codes, delivery,
   expect((await call('GET', `${D}/trip`, pilot)).data).toBeNull();
 
   const wallet = (await call('GET', `${D}/wallet`, pilot)).data;
-  expect(wallet.entries.map((e: { reason: string }) => e.reason)).toEqual(['trip_earning', 'commission']);
+  expect(wallet.entries.map((e: { reason: string }) => e.reason)).toEqual([
+    'trip_earning',
+    'commission',
+    'collected',
+  ]);
   expect(wallet.lastTripId).toBe(trip.tripId);
   const rows = (await call('GET', '/my/bookings', customer)).data;
   expect(rows[0]).toMatchObject({ id: placed.data.id, state: 'delivered' });
@@ -135,4 +145,51 @@ test('the customer chooses how to pay and can cancel a live booking once', async
     reason: 'Plans changed',
   });
   expect((await call('GET', `/my/bookings/${id}`, pilot)).status).toBe(404);
+});
+
+test('one ledger: a cash and a UPI trip are earned net of commission, held by the pilot, and the commission is owed', async () => {
+  await call('POST', `${D}/status`, pilot, { status: 'online' });
+  const settle = async (payWith: 'cash' | 'upi_direct', method: 'cash' | 'upi_direct') => {
+    const offer = (await call('GET', `${D}/offer`, pilot)).data;
+    const rows: { id: string; reference: string }[] = (await call('GET', '/my/bookings', customer)).data;
+    const id = rows.find((row) => row.reference === offer.reference)?.id ?? '';
+    const booking = (await call('GET', `/my/bookings/${id}`, customer)).data;
+    await call('POST', `/my/bookings/${booking.id}/pay-with`, customer, { payWith });
+    await call('POST', `/offers/${offer.offerId}/accept`, pilot);
+    const trip = (await call('GET', `${D}/trip`, pilot)).data;
+    const T = `/trips/${trip.tripId}`;
+    await call('POST', `${T}/arrive`, pilot);
+    await call('POST', `${T}/pickup`, pilot, { otp: booking.otp.pickup });
+    const settled = (await call('POST', `${T}/deliver`, pilot, { otp: booking.otp.delivery })).data;
+    const unpaid = (await call('GET', `${D}/trip`, pilot)).data;
+    expect(unpaid).toMatchObject({ state: 'delivered', settlement: settled });
+    await call('POST', `${T}/collect`, pilot, { method });
+    return settled as { fare: string; commission: string; earning: string };
+  };
+  const paise = (text: string) => Number(text.replace(/[^\d-]/g, '')) * 100;
+
+  const cash = await settle('cash', 'cash');
+  expect(cash).toEqual({ fare: '₹640', commission: '₹64', earning: '₹576' });
+  const place = (label: string, lat: number, lng: number) => ({ label, lat, lng });
+  const quote = await call('POST', '/bookings/quote', customer, {
+    class: 'mini_truck',
+    pickup: place('Aundh, Pune', 18.558, 73.8075),
+    drop: place('Wakad, Pune', 18.5975, 73.7707),
+  });
+  await call('POST', '/bookings', customer, {
+    class: 'mini_truck',
+    pickup: place('Aundh, Pune', 18.558, 73.8075),
+    drop: place('Wakad, Pune', 18.5975, 73.7707),
+    weightBand: 'Under 300 Kg',
+    quotedFarePaise: quote.data.totalPaise,
+  });
+  const upi = await settle('upi_direct', 'upi_direct');
+
+  const wallet = (await call('GET', `${D}/wallet`, pilot)).data;
+  const commission = paise(cash.commission) + paise(upi.commission);
+  expect(paise(wallet.lifetime.earned)).toBe(paise(cash.earning) + paise(upi.earning));
+  expect(paise(wallet.lifetime.commission)).toBe(commission);
+  expect(paise(wallet.lifetime.collected)).toBe(paise(cash.fare) + paise(upi.fare));
+  expect(wallet).toMatchObject({ withdrawable: '₹0', balance: `-₹${commission / 100}` });
+  expect(paise(wallet.owes)).toBe(commission);
 });

@@ -16,6 +16,7 @@ export { signInAs, findAccount } from './auth';
 export { asOwner } from './owner-play';
 export { postAs } from './field-chat';
 export { approvePapers } from './field-documents';
+export { setPlaceSearchLive } from './field-places';
 export { settlePayment } from './booking-records';
 export { pushLive } from './live';
 
@@ -33,6 +34,7 @@ export { legsOf } from './booking-transport';
 export { receivedEvents } from './events';
 export { fleetOf } from './fleet';
 export { keysSeen } from './idempotency';
+export { faultHits } from './faults';
 export { liveSubscriptions } from './live';
 export { mediaOf } from './media';
 export { offersOf } from './offers';

@@ -18,6 +18,8 @@ import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
 import { registerFieldAccount } from './field-account';
 import { registerFieldWallet } from './field-wallet';
+import { registerFieldPlaces } from './field-places';
+import { registerFieldClasses } from './field-classes';
 import { registerBookings } from './bookings';
 import { registerMedia } from './media';
 import { registerBookingEvidence } from './booking-evidence';
@@ -33,6 +35,9 @@ import { registerOwnerSeed } from './owner-seed';
 import { registerFaults } from './faults';
 import { registerFieldLoads } from './field-loads';
 import { registerFieldContracts } from './field-contracts';
+import { registerFieldReviews } from './field-reviews';
+import { registerFieldDashboard } from './field-dashboard';
+import { registerFieldComplaints } from './field-complaints';
 import { registerFieldRentals } from './field-rentals';
 
 /**
@@ -59,6 +64,8 @@ const modules: Register[] = [
   registerFieldRates,
   registerFieldAccount,
   registerFieldWallet,
+  registerFieldPlaces,
+  registerFieldClasses,
   registerBookings,
   registerMedia,
   registerBookingEvidence,
@@ -74,6 +81,9 @@ const modules: Register[] = [
   registerFaults,
   registerFieldLoads,
   registerFieldContracts,
+  registerFieldReviews,
+  registerFieldDashboard,
+  registerFieldComplaints,
   registerFieldRentals,
   // one line per resource module, e.g. registerAuth,
 ];

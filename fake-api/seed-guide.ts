@@ -8,7 +8,11 @@ const SEEDS: readonly { key: keyof typeof SEED_ACCOUNTS; app: string; try: strin
   { key: 'pilot', app: 'partner', try: 'approved pilot: go online for load KV-10021' },
   { key: 'secondPilot', app: 'partner', try: 'a second pilot, to race for the same load' },
   { key: 'ownerPilot', app: 'partner', try: 'owner-operator: bids on machine requests, long contracts' },
-  { key: 'fieldCustomer', app: 'customer', try: 'owner of load KV-10021; places new loads' },
+  {
+    key: 'fieldCustomer',
+    app: 'customer',
+    try: 'owner of load KV-10021, a delivered and a cancelled booking, three saved places',
+  },
   { key: 'admin', app: 'admin', try: 'the operations desk' },
 ];
 

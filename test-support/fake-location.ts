@@ -1,6 +1,7 @@
 import {
   setLocationDevice,
   type DeviceFix,
+  type FixAccuracy,
   type LocationDevice,
   type LocationPermission,
   type PermissionAnswer,
@@ -33,6 +34,8 @@ export interface FakeLocationSettings {
 export interface FakeLocation extends LocationDevice {
   /** Device calls made, in order. */
   calls: string[];
+  /** The accuracy each fix was asked at, in order. */
+  accuracies: FixAccuracy[];
   /** Answers a held fix (or fails it with `error`). */
   releaseFix(fix?: DeviceFix, error?: Error): void;
   /** The settings it answers from; a test may change them between calls. */
@@ -51,6 +54,7 @@ export const SAMPLE_FIX: DeviceFix = {
 /** A stand-in for the device's location calls; `installFakeLocation` puts it in place of the real ones. */
 export function createFakeLocation(settings: FakeLocationSettings = {}): FakeLocation {
   const calls: string[] = [];
+  const accuracies: FixAccuracy[] = [];
   const held: { resolve: (fix: DeviceFix) => void; reject: (error: Error) => void }[] = [];
   const heldReads: ((answer: PermissionAnswer | Error) => void)[] = [];
   const fail = (call: string): void => {
@@ -62,6 +66,7 @@ export function createFakeLocation(settings: FakeLocationSettings = {}): FakeLoc
   });
   return {
     calls,
+    accuracies,
     settings,
     heldReads,
     async readPermission() {
@@ -89,8 +94,9 @@ export function createFakeLocation(settings: FakeLocationSettings = {}): FakeLoc
       fail('requestForegroundPermission');
       return settings.permission ?? 'granted';
     },
-    async currentPosition() {
+    async currentPosition(accuracy: FixAccuracy = 'high') {
       calls.push('currentPosition');
+      accuracies.push(accuracy);
       fail('currentPosition');
       if (settings.holdFix)
         return new Promise<DeviceFix>((resolve, reject) => held.push({ resolve, reject }));

@@ -15,6 +15,8 @@ export interface FakeNotificationsSettings {
   failOn?: 'permission' | 'requestPermission' | 'setChannel' | 'pushToken';
   /** Hold token reads until `releaseToken`. */
   holdToken?: boolean;
+  /** The tap that started the app, as the system keeps it. */
+  launch?: { id: string; data: unknown } | null;
 }
 
 export interface FakeNotifications extends NotificationsDevice {
@@ -22,8 +24,10 @@ export interface FakeNotifications extends NotificationsDevice {
   /** Calls made, in order. */
   calls: string[];
   channels: { id: string; channel: PushChannel }[];
-  /** Taps a notification carrying this data. */
-  tap(data: unknown): void;
+  /** Taps a notification carrying this data; each tap is a new response unless an id is given. */
+  tap(data: unknown, id?: string): void;
+  /** How often the launching tap was asked for. */
+  launchReads(): number;
   /** Tap listeners currently attached. */
   listeners(): number;
   releaseToken(): void;
@@ -34,7 +38,9 @@ export const SAMPLE_PUSH_TOKEN = 'fcm-token-0123456789abcdef';
 export function createFakeNotifications(settings: FakeNotificationsSettings = {}): FakeNotifications {
   const calls: string[] = [];
   const channels: { id: string; channel: PushChannel }[] = [];
-  const taps = new Set<(data: unknown) => void>();
+  const taps = new Set<(data: unknown, id: string) => void>();
+  let responses = 0;
+  let launchReads = 0;
   const held: (() => void)[] = [];
   const fail = (call: string): void => {
     if (settings.failOn === call) throw new Error(`${call} failed`);
@@ -69,9 +75,16 @@ export function createFakeNotifications(settings: FakeNotificationsSettings = {}
       taps.add(listener);
       return () => taps.delete(listener);
     },
-    tap(data) {
-      for (const listener of [...taps]) listener(data);
+    tap(data, id) {
+      responses += 1;
+      const response = id ?? `response-${responses}`;
+      for (const listener of [...taps]) listener(data, response);
     },
+    async lastTap() {
+      launchReads += 1;
+      return settings.launch ?? null;
+    },
+    launchReads: () => launchReads,
     listeners: () => taps.size,
     releaseToken() {
       for (const resolve of held.splice(0)) resolve();

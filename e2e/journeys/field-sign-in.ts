@@ -111,7 +111,7 @@ export const FIELD_SIGN_IN_JOURNEYS: Journey[] = [
 
         await page.unroute(CHECK);
         await button(page, 'Sign in').click();
-        await page.getByRole('heading', { name: 'Parvola Admin', exact: true }).waitFor();
+        await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
         await shoot(page, 'field-sign-in-9-admin-signed-in');
         clean();
       }),

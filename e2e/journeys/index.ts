@@ -9,7 +9,11 @@ import { INFLIGHT_JOURNEYS } from './inflight';
 import { OWNER_JOURNEYS } from './owner';
 import { ROAD_JOURNEYS } from './road';
 import { PARTNER_DAY_JOURNEYS } from './partner-day';
+import { PARTNER_BIDS_JOURNEYS } from './partner-bids';
 import { TRUTH_JOURNEYS } from './truth';
+import { CUSTOMER_START_JOURNEYS } from './customer-start';
+import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
+import { ADMIN_JOURNEYS } from './admin';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -25,6 +29,10 @@ export const JOURNEYS: Journey[] = [
   ...OWNER_JOURNEYS,
   ...ROAD_JOURNEYS,
   ...PARTNER_DAY_JOURNEYS,
+  ...PARTNER_BIDS_JOURNEYS,
   ...TRUTH_JOURNEYS,
+  ...CUSTOMER_START_JOURNEYS,
+  ...CUSTOMER_STEPS_JOURNEYS,
+  ...ADMIN_JOURNEYS,
   // one line per journey module
 ];

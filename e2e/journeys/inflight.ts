@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { findBooking, SEED_BOOKING_IDS } from '../../fake-api/bookings';
 import { evidenceOf } from '../../fake-api/booking-evidence';
 import { faultHits, type FaultAfter } from '../../fake-api/faults';
@@ -10,13 +9,13 @@ import {
   button,
   cutNetwork,
   expectText,
-  FIXTURE_JPEG,
   lastButton,
   numberField,
+  openCustomerRentals,
   shoot,
-  signIn,
   SITE_OPTIONS,
   tab,
+  takePhoto,
   until,
   withApp,
   type Journey,
@@ -62,9 +61,7 @@ export const INFLIGHT_JOURNEYS: Journey[] = [
           const evidencePath = `/v1/bookings/${booking}/evidence`;
           const events = () => (evidenceOf(env.api.state).events.get(booking) ?? []).length;
           if (!findBooking(env.api.state, booking)) throw new Error('the hand-over booking is not seeded');
-          await signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
-          await tab(page, 'Your rentals').click();
-          await expectText(page, 'Your rentals');
+          await openCustomerRentals(page, env);
           await page
             .getByRole('button', { name: /^Booking / })
             .first()
@@ -74,10 +71,7 @@ export const INFLIGHT_JOURNEYS: Journey[] = [
           // 1. Evidence recorded while the server does it but its answer is lost on the way back.
           await button(page, 'Record evidence').click();
           await expectText(page, 'Handover evidence');
-          const chooser = page.waitForEvent('filechooser');
-          await button(page, 'Take a photo').click();
-          await (await chooser).setFiles(FIXTURE_JPEG);
-          await expectText(page, 'Photo 1');
+          await takePhoto(page);
           await expectText(page, 'Scanning');
           await fault(env, evidencePath, 'answer-lost');
           await button(page, 'Record this evidence').click();

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import type { FakeApi } from '../../fake-api/server';
 import { waitForStillness } from '../axe';
 
@@ -43,9 +44,18 @@ export const JOURNEY_TIMEOUT_MS = 90_000;
 export const OWNER_TAB_LABELS = ['Home', 'Fleet', 'Requests and offers', 'Rentals', 'Account'];
 export const CUSTOMER_TAB_LABELS = ['Browse machines', 'Offers', 'Your rentals', 'Account'];
 
+export interface AppOptions {
+  /**
+   * Puts the page's clock under the journey's hand (`page.clock`) before the app loads, so a poll can
+   * be moved past rather than waited out. Time runs on as usual until the journey moves it.
+   */
+  clock?: boolean;
+}
+
 export async function openApp(
   env: JourneyEnv,
   options: BrowserContextOptions = {},
+  app: AppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   // A phone-sized window, fresh storage for every journey.
   const context = await env.browser.newContext({ viewport: { width: 412, height: 900 }, ...options });
@@ -63,6 +73,7 @@ export async function openApp(
     await route.fulfill({ response });
   });
   const page = await context.newPage();
+  if (app.clock) await page.clock.install();
   await page.goto(env.appUrl);
   return { context, page };
 }
@@ -119,8 +130,9 @@ export async function withApp(
   env: JourneyEnv,
   body: (page: Page, context: BrowserContext) => Promise<void>,
   options: BrowserContextOptions = {},
+  app: AppOptions = {},
 ): Promise<void> {
-  const { context, page } = await openApp(env, options);
+  const { context, page } = await openApp(env, options, app);
   try {
     await body(page, context);
   } finally {
@@ -161,4 +173,41 @@ export async function until(check: () => boolean, what: string, timeoutMs = 10_0
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Signs in one of fake-api's seeded accounts with the code it hands out. */
+export async function signInSeeded(
+  page: Page,
+  env: JourneyEnv,
+  seat: keyof typeof SEED_ACCOUNTS,
+): Promise<void> {
+  await signIn(page, SEED_ACCOUNTS[seat].phone, env.api.state.settings.otp);
+}
+
+/** The seeded customer, signed in, on the Rentals tab. */
+export async function openCustomerRentals(page: Page, env: JourneyEnv): Promise<void> {
+  await signInSeeded(page, env, 'customer');
+  await tab(page, 'Your rentals').click();
+  await expectText(page, 'Your rentals');
+}
+
+/**
+ * One step of the n-th booking (from 0, in the server's order): the Rentals tab pressed again comes
+ * back to its list, the booking's card opens its detail, and the step's tile opens the step.
+ */
+export async function openBookingStep(page: Page, label: string, n: number): Promise<void> {
+  await tab(page, 'Your rentals').click();
+  await page
+    .getByRole('button', { name: /^Booking / })
+    .nth(n)
+    .click();
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** The camera's first photograph: a file input on the web, handed the fixture. */
+export async function takePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Take a photo').click();
+  await (await chooser).setFiles(FIXTURE_JPEG);
+  await expectText(page, 'Photo 1');
 }

@@ -1,6 +1,3 @@
-import type { Page } from 'playwright-core';
-
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { billsOf } from '../../fake-api/booking-bill';
 import { blockedWindow } from '../../fake-api/booking-extensions';
 import { legsOf } from '../../fake-api/booking-transport';
@@ -11,37 +8,18 @@ import {
   button,
   cutNetwork,
   expectText,
+  openBookingStep,
+  openCustomerRentals,
+  takePhoto,
   visibleText,
-  FIXTURE_JPEG,
   goBack,
   shoot,
-  signIn,
   SITE_OPTIONS,
-  tab,
   until,
   withApp,
   type Journey,
   type JourneyEnv,
 } from './kit';
-
-async function openRentals(page: Page, env: JourneyEnv): Promise<void> {
-  await signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
-  await tab(page, 'Your rentals').click();
-  await expectText(page, 'Your rentals');
-}
-
-/**
- * One step of the n-th booking (from 0, in the server's order): the Rentals tab pressed again comes
- * back to its list, the booking's card opens its detail, and the step's tile opens the step.
- */
-async function openStep(page: Page, label: string, n: number): Promise<void> {
-  await tab(page, 'Your rentals').click();
-  await page
-    .getByRole('button', { name: /^Booking / })
-    .nth(n)
-    .click();
-  await page.getByRole('button', { name: label, exact: true }).last().click();
-}
 
 const keysFor = (env: JourneyEnv, suffix: string) =>
   keysSeen(env.api.state).filter((k) => k.path.endsWith(suffix));
@@ -54,10 +32,10 @@ export const ONSITE_JOURNEYS: Journey[] = [
       withApp(
         env,
         async (page, context) => {
-          await openRentals(page, env);
+          await openCustomerRentals(page, env);
 
           // 1. A hand-over booking without evidence.
-          await openStep(page, 'Handover', 0);
+          await openBookingStep(page, 'Handover', 0);
           await expectText(page, 'Record the machine’s condition');
           await assertAccessible(page, 'the hand-over screen without evidence');
           await shoot(page, 'capture-1');
@@ -65,10 +43,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           // 2. Evidence: the camera is a file input on the web.
           await button(page, 'Record evidence').click();
           await expectText(page, 'Handover evidence');
-          const chooser = page.waitForEvent('filechooser');
-          await button(page, 'Take a photo').click();
-          await (await chooser).setFiles(FIXTURE_JPEG);
-          await expectText(page, 'Photo 1');
+          await takePhoto(page);
           await expectText(page, 'Scanning');
           await assertAccessible(page, 'the evidence screen with one photo');
           await shoot(page, 'capture-2');
@@ -92,7 +67,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 5. Its return cannot start before the hire runs, so it is not offered.
           await goBack(page);
-          await openStep(page, 'Return', 0);
+          await openBookingStep(page, 'Return', 0);
           await expectText(page, 'A return can be started while the hire is running.');
           if (await button(page, 'Start the return').locator('visible=true').count()) {
             throw new Error('a return was offered before the hire runs');
@@ -101,7 +76,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 6. Another hand-over, confirmed with the network cut.
           await goBack(page);
-          await openStep(page, 'Handover', 1);
+          await openBookingStep(page, 'Handover', 1);
           await expectText(page, 'Confirm you have received it');
           const restore = await cutNetwork(context);
           await button(page, 'We met in person').click();
@@ -132,10 +107,10 @@ export const ONSITE_JOURNEYS: Journey[] = [
         env,
         async (page, context) => {
           const ids = SEED_BOOKING_IDS;
-          await openRentals(page, env);
+          await openCustomerRentals(page, env);
 
           // 1. Transport: the planned delivery leg, scheduled, dispatched and arrived.
-          await openStep(page, 'Transport', 3);
+          await openBookingStep(page, 'Transport', 3);
           await expectText(page, 'Schedule this leg');
           await page.getByLabel('From', { exact: true }).fill('2030-05-01');
           await page.getByLabel('To', { exact: true }).fill('2030-05-03');
@@ -150,7 +125,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 2. Meter: a lower reading warns; a higher one waits on the phone without signal.
           await goBack(page);
-          await openStep(page, 'Meter readings', 2);
+          await openBookingStep(page, 'Meter readings', 2);
           await expectText(page, 'Corrects an earlier reading');
           await page.getByLabel('Meter', { exact: true }).fill('hours');
           await page.getByLabel('Reading', { exact: true }).fill('1000');
@@ -173,7 +148,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 3. Extensions: refused in words inside a blocked window; a free date is priced and accepted.
           await goBack(page);
-          await openStep(page, 'Extensions', 2);
+          await openBookingStep(page, 'Extensions', 2);
           const running = findBooking(env.api.state, ids.running)!;
           const day = (iso: string, days: number) =>
             new Date(Date.parse(iso) + days * 86_400_000).toISOString().slice(0, 10);
@@ -192,7 +167,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 4. Bill: one line contested with a reason.
           await goBack(page);
-          await openStep(page, 'Bill', 2);
+          await openBookingStep(page, 'Bill', 2);
           await button(page, 'Contest Fuel surcharge').click();
           await button(page, 'Selected: Fuel surcharge').waitFor();
           await page
@@ -214,7 +189,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
 
           // 5. The fee changes between the preview and the confirmation.
           await goBack(page);
-          await openStep(page, 'Cancellation', 4);
+          await openBookingStep(page, 'Cancellation', 4);
           await button(page, 'Cancel this booking').click();
           await button(page, 'Cancel booking').click();
           await expectText(page, 'The fee changed');
@@ -234,7 +209,7 @@ export const ONSITE_JOURNEYS: Journey[] = [
           await shoot(page, 'ops-5');
 
           // 6. The yen booking's fee, in yen and without decimals.
-          await openStep(page, 'Cancellation', 5);
+          await openBookingStep(page, 'Cancellation', 5);
           await page.getByText('10,500', { exact: true }).first().waitFor();
           await button(page, 'Cancel this booking').click();
           await expectText(page, 'You are agreeing to a fee of 10,500 JPY. This cannot be undone.');

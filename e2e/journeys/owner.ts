@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { fleetOf } from '../../fake-api/fleet';
 import { listingPhotos } from '../../fake-api/owner-equipment';
 import { rateCardVersions } from '../../fake-api/rate-cards';
@@ -12,7 +11,7 @@ import {
   goBack,
   lastButton,
   shoot,
-  signIn,
+  signInSeeded,
   tab,
   until,
   withApp,
@@ -42,7 +41,7 @@ export const OWNER_JOURNEYS: Journey[] = [
     run: (env: JourneyEnv) =>
       withApp(env, async (page) => {
         const draft = fleetOf(env.api.state).units.find((u) => u.display_title === DRAFT_TITLE)!;
-        await signIn(page, SEED_ACCOUNTS.owner.phone, env.api.state.settings.otp);
+        await signInSeeded(page, env, 'owner');
         await expectText(page, '1 request is waiting on your quote');
         await page
           .getByText(/^Owner · Fleet workspace · Good (morning|afternoon|evening), Sahyadri$/)

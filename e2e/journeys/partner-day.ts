@@ -9,6 +9,8 @@ import {
   button,
   expectText,
   fieldCodeField,
+  goBack,
+  visibleText,
   numberField,
   shoot,
   watchErrors,
@@ -42,6 +44,10 @@ async function call(env: JourneyEnv, token: string, method: string, route: strin
   return json.data ?? {};
 }
 
+const WAKAD = 'Wakad Bridge, Pune';
+/** A pickup as long as the ones customers type, for the narrow screens. */
+const LONG_PICKUP = 'Pimple Saudagar, Pune, near the old water tank behind the Kunal Icon Road bus stop';
+
 interface PlacedLoad {
   id: string;
   reference: string;
@@ -49,10 +55,10 @@ interface PlacedLoad {
 }
 
 /** The seeded customer drops the load still waiting from the seed and books a new mini truck. */
-async function customerPlacesLoad(env: JourneyEnv): Promise<PlacedLoad> {
+async function customerPlacesLoad(env: JourneyEnv, from = WAKAD): Promise<PlacedLoad> {
   const customer = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
   await call(env, customer, 'POST', '/bookings/bk_seed_1/cancel', { reason: 'Booked again' });
-  const pickup = { label: 'Wakad Bridge, Pune', lat: 18.5989, lng: 73.7653 };
+  const pickup = { label: from, lat: 18.5989, lng: 73.7653 };
   const drop = { label: 'Aundh Road, Pune', lat: 18.5583, lng: 73.8078 };
   const quote = await call(env, customer, 'POST', '/bookings/quote', { class: 'mini_truck', pickup, drop });
   const placed = await call(env, customer, 'POST', '/bookings', {
@@ -87,20 +93,67 @@ async function sendPhoto(page: Page, pick: () => Promise<void>): Promise<void> {
 }
 
 /** The customer places a load; the second pilot signs in, goes online and waits for its card on Pilot Home. */
-async function pilotOnlineWithNewLoad(page: Page, env: JourneyEnv) {
-  const load = await customerPlacesLoad(env);
+async function pilotOnlineWithNewLoad(page: Page, env: JourneyEnv, from = WAKAD) {
+  const load = await customerPlacesLoad(env, from);
   await button(page, 'Get started').click();
   await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
   await expectText(page, 'You are Offline');
   await onlineSwitch(page).click();
   await expectText(page, 'You are Online');
   const card = page.getByRole('button', {
-    name: 'Load from Wakad Bridge, Pune to Aundh Road, Pune',
+    name: `Load from ${from} to Aundh Road, Pune`,
     exact: true,
   });
   await card.waitFor({ timeout: POLL_WAIT_MS });
   return { load, card };
 }
+
+const arjun = (env: JourneyEnv) => signInAs(env.api.state, SEED_ACCOUNTS.secondPilot.phone).accessToken;
+
+/** The next answer to this command is lost after fake-api has done it. */
+async function loseAnswer(env: JourneyEnv, route: string): Promise<void> {
+  await fetch(`${env.api.url}/_control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `${F}${route}`, method: 'POST', after: 'answer-lost' }),
+  });
+}
+
+const answerAgain = (env: JourneyEnv) => fetch(`${env.api.url}/_control/faults`, { method: 'DELETE' });
+
+/** The customer books a load paid by UPI to the pilot, and the second pilot takes it through to the collection. */
+async function pilotSettlesByUpi(env: JourneyEnv): Promise<{ earningPaise: number }> {
+  const customer = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
+  const pickup = { label: 'Pimple Saudagar, Pune', lat: 18.5986, lng: 73.7975 };
+  const drop = { label: 'Kharadi, Pune', lat: 18.5519, lng: 73.9476 };
+  const quote = await call(env, customer, 'POST', '/bookings/quote', { class: 'mini_truck', pickup, drop });
+  const placed = await call(env, customer, 'POST', '/bookings', {
+    class: 'mini_truck',
+    pickup,
+    drop,
+    weightBand: 'Under 300 Kg',
+    quotedFarePaise: quote.totalPaise,
+    payWith: 'upi_direct',
+  });
+  const codes = (await call(env, customer, 'GET', `/my/bookings/${String(placed.id)}`)).otp as {
+    pickup: string;
+    delivery: string;
+  };
+  const pilot = arjun(env);
+  await call(env, pilot, 'POST', `/drivers/${SECOND_DRIVER_ID}/status`, { status: 'online' });
+  const offer = await call(env, pilot, 'GET', `/drivers/${SECOND_DRIVER_ID}/offer`);
+  await call(env, pilot, 'POST', `/offers/${String(offer.offerId)}/accept`);
+  const trip = await call(env, pilot, 'GET', `/drivers/${SECOND_DRIVER_ID}/trip`);
+  const T = `/trips/${String(trip.tripId)}`;
+  await call(env, pilot, 'POST', `${T}/arrive`);
+  await call(env, pilot, 'POST', `${T}/pickup`, { otp: codes.pickup });
+  const settled = await call(env, pilot, 'POST', `${T}/deliver`, { otp: codes.delivery });
+  await call(env, pilot, 'POST', `${T}/collect`, { method: 'upi_direct' });
+  return { earningPaise: Number(String(settled.earning).replace(/[^\d]/g, '')) * 100 };
+}
+
+/** A phone 360 px wide, the narrowest the app is drawn for. */
+const NARROW = { width: 360, height: 800 };
 
 export const PARTNER_DAY_JOURNEYS: Journey[] = [
   {
@@ -279,8 +332,9 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           const entries = fieldWorld(env.api.state).wallet.get(SECOND_DRIVER_ID) ?? [];
           const earning = entries.find((e) => e.reason === 'trip_earning' && e.booking === load.reference);
           if (!earning) throw new Error('the collection did not reach the wallet');
+          // The pilot's earning: the fare less the commission (the cash itself is theirs already).
           const kept = entries
-            .filter((e) => e.booking === load.reference)
+            .filter((e) => e.booking === load.reference && e.reason !== 'collected')
             .reduce((sum, e) => sum + e.amountPaise, 0);
           const earned = rupees(kept);
           await expectText(page, load.reference);
@@ -289,18 +343,164 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           await shoot(page, 'partner-day-21-summary');
           await button(page, 'Trip Completed').click();
 
+          // A second trip, paid by UPI to the pilot, settles on the server meanwhile.
+          const upi = await pilotSettlesByUpi(env);
+          const total = rupees(kept + upi.earningPaise);
           await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          // Read afresh: a trip settled elsewhere reaches Home on its next read.
+          await page.reload();
+          await button(page, 'Get started').click();
+          await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          // Home, the summary and Earnings read one ledger: what the pilot keeps of each fare.
+          await expectText(page, 'EARNED SO FAR');
+          await shoot(page, 'stranded-12-home-ledger');
+          await expectText(page, total);
           await page.getByRole('tab', { name: 'Earnings', exact: true }).click();
           await page.getByRole('heading', { name: 'Earnings', exact: true }).waitFor();
           // The bar says which tab is showing to a screen reader, not only in colour.
           await page.getByRole('tab', { name: 'Earnings', exact: true, selected: true }).waitFor();
           await page.getByRole('tab', { name: 'Home', exact: true, selected: false }).waitFor();
-          await expectText(page, earned);
+          await expectText(page, total);
           await assertAccessible(page, 'Earnings');
           await shoot(page, 'partner-day-22-earnings');
+          // Both fares are in the pilot's hand: nothing to withdraw, the commission on them owed.
+          await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
+          await page.getByRole('heading', { name: 'Wallet', exact: true }).waitFor();
+          const wallet = await call(env, arjun(env), 'GET', `/drivers/${SECOND_DRIVER_ID}/wallet`);
+          if (wallet.withdrawable !== '₹0')
+            throw new Error(`the wallet counts ${String(wallet.withdrawable)} as withdrawable`);
+          if (wallet.lifetime && (wallet.lifetime as { earned: string }).earned !== total)
+            throw new Error('the wallet and Home disagree on what was earned');
+          await expectText(page, 'Cash you took for ' + load.reference);
+          await shoot(page, 'stranded-13-wallet-ledger');
           clean();
         },
         PARTNER_AT_REST,
+      ),
+  },
+  {
+    name: 'partner day: stranded never: lost answers to Accept and the pickup code, a reload mid-trip, at 360 px',
+    variant: 'partner',
+    timeoutMs: DAY_TIMEOUT_MS,
+    run: (env) =>
+      withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          const { load, card } = await pilotOnlineWithNewLoad(page, env, LONG_PICKUP);
+          await card.click();
+          await page.getByRole('heading', { name: 'New Load Request', exact: true }).waitFor();
+          await page.getByText(/^Expires in 0[01]:\d\d$/).waitFor();
+          await shoot(page, 'stranded-1-offer-360');
+
+          // The server takes the acceptance, and its answer never reaches the phone.
+          await loseAnswer(env, `/offers/ofr_${load.id}/accept`);
+          await button(page, 'Accept').click();
+          await expectText(page, 'Could not accept this load');
+          await shoot(page, 'stranded-2-accept-unanswered');
+          await answerAgain(env);
+          // Pressed again (or, once the next poll has no offer, from "This load is yours"): the trip.
+          const again = button(page, 'Accept');
+          if (await again.isEnabled().catch(() => false)) await again.click();
+          const accepted = page.getByRole('heading', { name: 'Load Accepted', exact: true });
+          const yours = visibleText(page, 'This load is yours');
+          await accepted.or(yours).waitFor({ timeout: POLL_WAIT_MS });
+          if (await yours.isVisible()) await button(page, 'Continue to the trip').click();
+          await accepted.waitFor();
+          if (await page.getByText('Another pilot took this load').isVisible())
+            throw new Error('the pilot was told their own load was gone');
+          await expectText(page, `Trip ID: ${load.reference}`);
+          await expectText(page, LONG_PICKUP);
+          await shoot(page, 'stranded-3-accepted-360');
+
+          await button(page, 'Continue to pickup').click();
+          await page.getByRole('heading', { name: 'Navigate to Pickup', exact: true }).waitFor();
+          await shoot(page, 'stranded-4-to-pickup-360');
+          await button(page, 'I Have Arrived').click();
+          await page.getByRole('heading', { name: 'Arrived at Pickup', exact: true }).waitFor();
+
+          // The phone kills the app while the pilot is at the pickup. The web build keeps no session
+          // across a reload, so the pilot signs in again; Home leads back to the trip.
+          await page.reload();
+          await button(page, 'Get started').click();
+          await signInPilot(page, env, SEED_ACCOUNTS.secondPilot.phone.slice(3));
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          await expectText(page, 'Trip in progress');
+          await shoot(page, 'stranded-5-trip-card');
+          await button(page, 'Continue').click();
+          await page.getByRole('heading', { name: 'Arrived at Pickup', exact: true }).waitFor();
+
+          const codes = await customerReadsCodes(env, load);
+          const trip = await call(env, arjun(env), 'GET', `/drivers/${SECOND_DRIVER_ID}/trip`);
+          await loseAnswer(env, `/trips/${String(trip.tripId)}/pickup`);
+          await page.getByLabel('Pickup code', { exact: true }).fill(codes.pickup);
+          await button(page, 'Confirm Pickup').click();
+          await expectText(page, 'That did not reach us. Check your signal and try again.');
+          await shoot(page, 'stranded-6-code-unanswered');
+          await answerAgain(env);
+          await button(page, 'Confirm Pickup').click();
+          await page.getByRole('heading', { name: 'Pickup Confirmed', exact: true }).waitFor();
+          await shoot(page, 'stranded-7-picked-up');
+
+          // Back from the live trip is Home, whose card leads back; Wallet and My Price on the way.
+          await goBack(page);
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          await expectText(page, 'Trip in progress');
+          await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
+          await page.getByRole('heading', { name: 'Wallet', exact: true }).waitFor();
+          await assertAccessible(page, 'Wallet');
+          await shoot(page, 'stranded-8-wallet');
+          await page.getByRole('tab', { name: 'Price', exact: true }).click();
+          await page.getByRole('heading', { name: 'My price', exact: true }).waitFor();
+          // No accessibility check here: a class pill's spoken name joins its two lines with a comma.
+          await shoot(page, 'stranded-9-my-price');
+          await page.getByRole('tab', { name: 'Home', exact: true }).click();
+          await button(page, 'Continue').click();
+          await page.getByRole('heading', { name: 'Trip In Progress', exact: true }).waitFor();
+          clean();
+        },
+        { ...PARTNER_AT_REST, viewport: NARROW },
+      ),
+  },
+  {
+    name: 'partner day: a pilot waiting on the documents screen is approved and reaches Home at the next 30 s read',
+    variant: 'partner',
+    timeoutMs: DAY_TIMEOUT_MS,
+    run: (env) =>
+      withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          const ravi = fieldWorld(env.api.state).drivers.find((d) => d.id === SEED_DRIVER_ID)!;
+          ravi.kyc = 'pending';
+          const kinds = [
+            'driving_licence',
+            'vehicle_rc',
+            'fitness_certificate',
+            'insurance',
+            'puc_certificate',
+            'identity_and_bank',
+          ];
+          const uploadedAt = new Date().toISOString();
+          ravi.documents = kinds.map((kind) => ({ kind, state: 'pending' as const, note: null, uploadedAt }));
+          await button(page, 'Get started').click();
+          await signInPilot(page, env, SEED_ACCOUNTS.pilot.phone.slice(3));
+          await expectText(page, 'Parvola is checking your documents');
+          await shoot(page, 'stranded-10-waiting-review');
+
+          approvePapers(env.api.state, SEED_DRIVER_ID);
+          // Nothing changes before the next read; then the clock is moved past it rather than waited out.
+          await page.clock.runFor(20_000);
+          await expectText(page, 'Parvola is checking your documents');
+          await page.clock.runFor(11_000);
+          await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
+          await expectText(page, 'You are Offline');
+          await shoot(page, 'stranded-11-approved-home');
+          clean();
+        },
+        PARTNER_AT_REST,
+        { clock: true },
       ),
   },
 ];

@@ -1,6 +1,3 @@
-import type { Page } from 'playwright-core';
-
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { billsOf } from '../../fake-api/booking-bill';
 import { evidenceOf } from '../../fake-api/booking-evidence';
 import { settlePayment } from '../../fake-api/booking-records';
@@ -13,13 +10,13 @@ import {
   button,
   cutNetwork,
   expectText,
-  FIXTURE_JPEG,
   goBack,
   lastButton,
   shoot,
-  signIn,
+  signInSeeded,
   SITE_OPTIONS,
   tab,
+  takePhoto,
   until,
   withApp,
   type Journey,
@@ -28,9 +25,6 @@ import {
 
 const PUNE = 'Varaha VX-3 backhoe loader (Pune yard)';
 const DAY_MS = 86_400_000;
-
-const signInCustomer = (env: JourneyEnv, page: Page) =>
-  signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
 
 /** The owner's side of a confirmation, with the evidence of that type the customer recorded. */
 async function ownerConfirms(env: JourneyEnv, bookingId: string, step: 'handover' | 'return'): Promise<void> {
@@ -44,13 +38,6 @@ async function ownerConfirms(env: JourneyEnv, bookingId: string, step: 'handover
   if (played.status !== 200) throw new Error(`the owner's ${step} failed: ${JSON.stringify(played.json)}`);
 }
 
-async function takePhoto(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Take a photo').click();
-  await (await chooser).setFiles(FIXTURE_JPEG);
-  await expectText(page, 'Photo 1');
-}
-
 export const ROAD_JOURNEYS: Journey[] = [
   {
     name: 'road: the customer’s whole road from a quote request to the approved bill',
@@ -60,7 +47,7 @@ export const ROAD_JOURNEYS: Journey[] = [
         env,
         async (page, context) => {
           // 1. A quote request for a machine, sent: the Offers tab shows it.
-          await signInCustomer(env, page);
+          await signInSeeded(page, env, 'customer');
           await expectText(page, 'Find the right machine');
           await button(page, `${PUNE}. View details.`).click();
           await expectText(page, 'Looks free for your dates');
@@ -87,7 +74,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           const offerId = ((await answer.json()) as { id: string }).id;
           // The web build keeps no sign-in over a reload, so coming back is a reload and a sign-in.
           await page.reload();
-          await signInCustomer(env, page);
+          await signInSeeded(page, env, 'customer');
           await tab(page, 'Offers').click();
           await button(page, 'Open the first').click();
           await button(page, 'Accept offer').first().click();
@@ -224,7 +211,7 @@ export const ROAD_JOURNEYS: Journey[] = [
           // 11. Coming back to the booking: its bill approved, and nothing left on the phone.
           await goBack(page);
           await button(page, 'Sign out').click();
-          await signInCustomer(env, page);
+          await signInSeeded(page, env, 'customer');
           await tab(page, 'Your rentals').click();
           await button(page, `Booking ${short}`).click();
           await page.getByLabel('Billing, in progress', { exact: true }).waitFor();

@@ -1,6 +1,3 @@
-import type { Page } from 'playwright-core';
-
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
 import { findBooking, SEED_BOOKING_IDS } from '../../fake-api/bookings';
 import { legsOf } from '../../fake-api/booking-transport';
 import { clearOverrides, overrideAnswer, without } from '../../fake-api/overrides';
@@ -8,10 +5,11 @@ import {
   button,
   expectText,
   goBack,
+  openBookingStep,
   OWNER_TAB_LABELS,
   expectTabs,
   shoot,
-  signIn,
+  signInSeeded,
   tab,
   until,
   visibleText,
@@ -22,16 +20,6 @@ import {
 } from './kit';
 
 const ids = SEED_BOOKING_IDS;
-
-/** The n-th booking's step (from 0, in the server's order), from the Rentals tab. */
-async function openStep(page: Page, label: string, n: number): Promise<void> {
-  await tab(page, 'Your rentals').click();
-  await page
-    .getByRole('button', { name: /^Booking / })
-    .nth(n)
-    .click();
-  await page.getByRole('button', { name: label, exact: true }).last().click();
-}
 
 const busy = {
   status: 503,
@@ -57,7 +45,7 @@ export const TRUTH_JOURNEYS: Journey[] = [
           path: '/v1/equipment',
           reply: { json: { items: 'x' } },
         });
-        await signIn(page, SEED_ACCOUNTS.owner.phone, env.api.state.settings.otp);
+        await signInSeeded(page, env, 'owner');
         await expectTabs(page, OWNER_TAB_LABELS);
         await tab(page, 'Fleet').click();
         await expectText(page, 'Something went wrong');
@@ -79,7 +67,7 @@ export const TRUTH_JOURNEYS: Journey[] = [
 
       await withApp(env, async (page) => {
         const errors = watchErrors(page);
-        await signIn(page, SEED_ACCOUNTS.customer.phone, env.api.state.settings.otp);
+        await signInSeeded(page, env, 'customer');
         await expectText(page, 'Browse machines');
 
         // A bill without a total: the dash, never 0.00.
@@ -88,7 +76,7 @@ export const TRUTH_JOURNEYS: Journey[] = [
           path: `/v1/bookings/${ids.running}/bill`,
           reshape: (json) => without(json, 'total_minor'),
         });
-        await openStep(page, 'Bill', 2);
+        await openBookingStep(page, 'Bill', 2);
         await expectText(page, 'Known lines add up to');
         await visibleText(page, '—').waitFor();
         if (await visibleText(page, '0.00').isVisible()) throw new Error('the missing total read as 0.00');
@@ -96,7 +84,7 @@ export const TRUTH_JOURNEYS: Journey[] = [
         await goBack(page);
 
         // A leg command whose refresh fails: the legs stay, with the failure and "Try again" above them.
-        await openStep(page, 'Transport', 3);
+        await openBookingStep(page, 'Transport', 3);
         await expectText(page, 'Schedule this leg');
         const legs = legsOf(env.api.state).get(ids.delivery) ?? [];
         const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
@@ -118,7 +106,7 @@ export const TRUTH_JOURNEYS: Journey[] = [
         await goBack(page);
 
         // A cancellation that succeeds shows the booking's new state.
-        await openStep(page, 'Cancellation', 0);
+        await openBookingStep(page, 'Cancellation', 0);
         await button(page, 'Cancel this booking').click();
         await button(page, 'Cancel booking').click();
         await until(

@@ -14,14 +14,21 @@ export class NetworkFailure extends Error {
   }
 }
 
-/** Recognised by name, so an error from another realm (tests, a second bundle) still counts. */
-export function isNetworkFailure(value: unknown): value is NetworkFailure {
+/**
+ * Recognised by name, so an error from another realm (tests, a second bundle) still counts; one with
+ * a numeric `status` is a server's refusal, whatever its name.
+ */
+function isNamedFailure(value: unknown, name: string): boolean {
   return (
     typeof value === 'object' &&
     value !== null &&
-    (value as { name?: unknown }).name === NETWORK_FAILURE_NAME &&
+    (value as { name?: unknown }).name === name &&
     typeof (value as { status?: unknown }).status !== 'number'
   );
+}
+
+export function isNetworkFailure(value: unknown): value is NetworkFailure {
+  return isNamedFailure(value, NETWORK_FAILURE_NAME);
 }
 
 export const UNREADABLE_ANSWER_NAME = 'UnreadableAnswer';
@@ -47,12 +54,7 @@ export class UnreadableAnswer extends Error {
 
 /** Recognised by name, like the network failure. */
 export function isUnreadableAnswer(value: unknown): value is UnreadableAnswer {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { name?: unknown }).name === UNREADABLE_ANSWER_NAME &&
-    typeof (value as { status?: unknown }).status !== 'number'
-  );
+  return isNamedFailure(value, UNREADABLE_ANSWER_NAME);
 }
 
 /** True when a send got no answer that can be used: the network failure or the unreadable answer, nothing else. */

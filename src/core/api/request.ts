@@ -171,15 +171,14 @@ function deadlineOf(options: RequestOptions): number {
 async function exchange<T>(
   work: () => Promise<T>,
   signal: AbortSignal | undefined,
-  deadline?: Deadline,
+  deadline: Deadline,
 ): Promise<T> {
   try {
-    const running = work();
-    return await (deadline ? deadline.within(running) : running);
+    return await deadline.within(work());
   } catch (error) {
     if (signal?.aborted || isNetworkFailure(error)) throw error;
     // Past the deadline, whatever the platform raised for the stopped fetch means "no answer".
-    if (deadline?.expired || isPlatformError(error)) throw new NetworkFailure(error);
+    if (deadline.expired || isPlatformError(error)) throw new NetworkFailure(error);
     throw error;
   }
 }
@@ -288,10 +287,10 @@ function readJson<T>(text: string, status: number): T {
 }
 
 /** The answer's problem document, or only its status text as title when the body is no JSON. */
-export async function toApiError(
+async function toApiError(
   response: Response,
-  signal?: AbortSignal,
-  deadline?: Deadline,
+  signal: AbortSignal | undefined,
+  deadline: Deadline,
 ): Promise<ApiError> {
   const text = await exchange(() => response.text(), signal, deadline);
   let parsed: unknown;

@@ -86,9 +86,9 @@ describe('the document', () => {
       ambiguous_predicate: PERMISSIONS.filter((rule) => rule.predicate_ambiguous).length,
     });
     expect(PERMISSION_CARRIED).toEqual({
-      permissions: 261,
-      queries: 109,
-      commands: 152,
+      permissions: 263,
+      queries: 110,
+      commands: 153,
       predicates: 30,
       ambiguous_capability: 1,
       ambiguous_predicate: 41,
@@ -253,14 +253,14 @@ describe('the listed rules', () => {
 });
 
 describe('the derived field rules', () => {
-  test('are 24 queries from P-KV-Q038, then 56 commands as P-KV-C, listed last', () => {
+  test('are 25 queries from P-KV-Q038, then 57 commands as P-KV-C, listed last', () => {
     const queries = derived.filter((rule) => rule.kind === 'query');
     const commands = derived.filter((rule) => rule.kind === 'command');
-    expect([queries.length, commands.length]).toEqual([24, 56]);
+    expect([queries.length, commands.length]).toEqual([25, 57]);
     expect(queries[0].code).toBe('P-KV-Q038');
     expect(commands[0].code).toBe('P-KV-C001');
-    expect(PERMISSIONS.slice(-56)).toEqual(commands);
-    expect(PERMISSIONS.slice(-80, -56)).toEqual(queries);
+    expect(PERMISSIONS.slice(-57)).toEqual(commands);
+    expect(PERMISSIONS.slice(-82, -57)).toEqual(queries);
     expect(commands.every((rule) => rule.method === 'POST' && !rule.idempotent)).toBe(true);
     expect(queries.filter((rule) => rule.method !== 'GET').map((rule) => rule.endpoint)).toEqual([
       '/v1/kelvarin/bookings/offers',
@@ -272,9 +272,11 @@ describe('the derived field rules', () => {
     ['P-KV-Q', 38, 55],
     ['P-KV-Q', 56, 60],
     ['P-KV-Q', 61, 61],
+    ['P-KV-Q', 62, 62],
     ['P-KV-C', 1, 46],
     ['P-KV-C', 47, 51],
     ['P-KV-C', 52, 56],
+    ['P-KV-C', 57, 57],
   ];
 
   test('are numbered by endpoint, then method, within each batch of their family', () => {
@@ -307,10 +309,20 @@ describe('the derived field rules', () => {
       expect(rule.predicate_ids.length).toBeLessThanOrEqual(1);
       expect(rule.capability_ambiguous || rule.predicate_ambiguous).toBe(false);
     }
-    expect(derived.filter((rule) => rule.capability_raw === 'anon').map((rule) => rule.endpoint)).toEqual([
+    // Guests browse: the bid categories, the class list, the address search and its look-up, the self-drive
+    // listings and the services.
+    expect(
+      derived
+        .filter((rule) => rule.capability_raw === 'anon')
+        .map((rule) => rule.endpoint)
+        .sort(),
+    ).toEqual([
+      '/v1/kelvarin/loads/categories',
+      '/v1/kelvarin/machine-classes',
+      '/v1/kelvarin/places',
+      '/v1/kelvarin/places/{placeId}',
       '/v1/kelvarin/rentals',
       '/v1/kelvarin/services',
-      '/v1/kelvarin/loads/categories',
     ]);
   });
 
@@ -341,6 +353,8 @@ describe('the derived field rules', () => {
     ['my/pilot/loads/{loadId}/decline', 'KV-P13'],
     ['my/pilot/loads/{loadId}/withdraw', 'KV-P13'],
     ['my/pilot/loads/{loadId}/cancel', 'KV-P14'],
+    ['my/pilot/reviews', '---'],
+    ['my/pilot/machines/{machineId}/usual-rate', 'KV-P13'],
     ['kyc/{driverId}/approve', '---'],
     ['offers/{offerId}/accept', '---'],
   ])('%s has predicate %s', (path, predicate) => {
@@ -362,6 +376,8 @@ describe('the derived field rules', () => {
     ['GET', 'my/pilot/loads', 'kv_driver'],
     ['POST', 'my/pilot/loads/{loadId}/quote', 'kv_driver'],
     ['POST', 'my/pilot/bid-base', 'kv_driver'],
+    ['GET', 'my/pilot/reviews', 'kv_driver'],
+    ['POST', 'my/pilot/machines/{machineId}/usual-rate', 'kv_driver'],
   ])('%s %s is called by %s', (method, path, capability) => {
     const rule = derived.find((r) => r.method === method && r.endpoint === `/v1/kelvarin/${path}`);
     expect(rule?.capability_raw).toBe(capability);

@@ -18,8 +18,15 @@ export { capturePosition, FIX_TIMEOUT_MS, type Position, type PositionResult } f
 export { useMobileApiConfigured } from './use-mobile-api';
 export {
   locationDevice,
+  type FixAccuracy,
   type LocationDevice,
   type LocationPermission,
   type PermissionAnswer,
 } from './location';
 export { sha256Hex } from './digest';
+export {
+  watchConnection,
+  watchConnectionReports,
+  type ConnectionReport,
+  type WatchConnected,
+} from './connection';

@@ -15,13 +15,16 @@ export interface DeviceFix {
   timestamp?: number | null;
 }
 
+/** How exact a fix is asked for: "high" for position reports, "balanced" for searching nearby. */
+export type FixAccuracy = 'high' | 'balanced';
+
 /** The device calls that position capture needs. */
 export interface LocationDevice {
   servicesEnabled(): Promise<boolean>;
   /** Asks the person when they have not decided yet. */
   requestForegroundPermission(): Promise<LocationPermission>;
-  /** One current fix at high accuracy. */
-  currentPosition(): Promise<DeviceFix>;
+  /** One current fix; high accuracy unless a coarser, quicker one is asked for. */
+  currentPosition(accuracy?: FixAccuracy): Promise<DeviceFix>;
   /** The foreground permission as it stands; never shows the dialog. */
   readPermission(): Promise<PermissionAnswer>;
   /** Asks for the foreground permission ("while using the app"). */
@@ -52,9 +55,11 @@ const expoLocation: LocationDevice = {
   },
   readPermission: async () => answerOf(await native().getForegroundPermissionsAsync()),
   askPermission: async () => answerOf(await native().requestForegroundPermissionsAsync()),
-  async currentPosition() {
+  async currentPosition(accuracy = 'high') {
     const location = native();
-    const fix = await location.getCurrentPositionAsync({ accuracy: location.Accuracy.High });
+    const fix = await location.getCurrentPositionAsync({
+      accuracy: accuracy === 'balanced' ? location.Accuracy.Balanced : location.Accuracy.High,
+    });
     return {
       latitude: fix.coords.latitude,
       longitude: fix.coords.longitude,

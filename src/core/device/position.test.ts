@@ -14,6 +14,7 @@ describe('capturePosition', () => {
       position: { lat: 23.0225, lon: 72.5714, accuracy_m: 12.5, at: '2025-01-02T03:04:05.678Z' },
     });
     expect(device.calls).toEqual(['servicesEnabled', 'requestForegroundPermission', 'currentPosition']);
+    expect(device.accuracies).toEqual(['high']);
   });
 
   test.each([

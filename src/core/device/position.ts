@@ -52,7 +52,7 @@ export async function capturePosition(): Promise<PositionResult> {
     const permission = await device.requestForegroundPermission();
     if (permission === 'denied') return unavailable(LOCATION_PERMISSION_DECLINED);
     if (permission !== 'granted') return unavailable(LOCATION_PERMISSION_MISSING);
-    const fix = await withTimeout(device.currentPosition(), FIX_TIMEOUT_MS);
+    const fix = await withTimeout(device.currentPosition('high'), FIX_TIMEOUT_MS);
     if (fix === TIMED_OUT) return unavailable(LOCATION_FIX_TIMED_OUT);
     return { status: 'captured', position: toPosition(fix) };
   } catch {

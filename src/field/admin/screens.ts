@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../design';
 import type { AdminScreenProps } from '../shell/contract';
 
-/** The admin console's screens, each under its catalogue entry's name until it is built. */
+export { AdminToday } from './AdminToday';
+
+/** The admin console's screens still to come, each under its catalogue entry's name. */
 type Screen = ComponentType<AdminScreenProps>;
 
-export const AdminToday: Screen = placeholderScreen('Today');
 export const AdminLive: Screen = placeholderScreen('On the Road');
 export const AdminApprovals: Screen = placeholderScreen('Rate Approvals');
 export const AdminRateReview: Screen = placeholderScreen('Rate Review');

@@ -1,10 +1,4 @@
 export {
-  CustomerSplash,
-  CustomerLogin,
-  CustomerHome,
-  CustomerLocations,
-  CustomerVehicles,
-  CustomerGoods,
   CustomerReview,
   CustomerSearching,
   CustomerAssigned,
@@ -15,6 +9,15 @@ export {
   CustomerRating,
   CustomerBookings,
   CustomerBookingDetail,
-  CustomerAccount,
 } from './screens';
 export { CustomerRentals } from './CustomerRentals';
+export { CustomerSplash } from './CustomerSplash';
+export { CustomerLogin } from './CustomerLogin';
+export { CustomerHome } from './CustomerHome';
+export { CustomerAccount } from './CustomerAccount';
+export { SignedOut, type SignedOutProps } from './parts/SignedOut';
+export { CustomerLocations } from './CustomerLocations';
+export { CustomerVehicles } from './CustomerVehicles';
+export { CustomerGoods } from './CustomerGoods';
+export { PlaceSearch, SEARCH_DEBOUNCE_MS, type PlaceSearchProps } from './PlaceSearch';
+export { findHere } from './findHere';

@@ -5,12 +5,6 @@ import type { CustomerScreenProps } from '../shell/contract';
 /** The customer app's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<CustomerScreenProps>;
 
-export const CustomerSplash: Screen = placeholderScreen('Splash');
-export const CustomerLogin: Screen = placeholderScreen('Login / OTP');
-export const CustomerHome: Screen = placeholderScreen('Home');
-export const CustomerLocations: Screen = placeholderScreen('Pickup & Drop');
-export const CustomerVehicles: Screen = placeholderScreen('Choose Vehicle');
-export const CustomerGoods: Screen = placeholderScreen('Goods Details');
 export const CustomerReview: Screen = placeholderScreen('Review Booking');
 export const CustomerSearching: Screen = placeholderScreen('Finding a Pilot');
 export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
@@ -21,4 +15,3 @@ export const CustomerPayment: Screen = placeholderScreen('Payment');
 export const CustomerRating: Screen = placeholderScreen('Rate Your Trip');
 export const CustomerBookings: Screen = placeholderScreen('My Bookings');
 export const CustomerBookingDetail: Screen = placeholderScreen('Booking Detail');
-export const CustomerAccount: Screen = placeholderScreen('Account');

@@ -1,3 +1,212 @@
+/** The customer app's own visible texts; the pack texts go through `useT`. */
+
+export const SPLASH_TEXT = {
+  name: 'Parvola',
+  rideOverline: 'RIDES · GOODS · MACHINES',
+  rideHeadline: 'Ride, goods or a machine, in minutes.',
+  machineOverline: 'MACHINES · GOODS · SELF-DRIVE HIRE',
+  machineHeadline: 'The machine your site needs, in minutes.',
+  body: 'Verified pilots and operators. The fare before you book, the bill before you pay.',
+  start: 'Get started',
+  caption: 'See the fare before you book. No sign-in needed to look.',
+} as const;
+
+/** The splash moves on by itself after this long. */
+export const SPLASH_MS = 2600;
+
+export const LOGIN_TEXT = {
+  phoneTitle: 'Sign in to Parvola',
+  phoneLine: 'One quick step to confirm your booking. No password, just a code.',
+  codeTitle: 'Enter your code',
+  sentTo: (number: string) => `Sent to +91 ${number}`,
+  number: 'Mobile number',
+  numberHint: '90000 11111',
+  code: 'Code',
+  codeLabel: 'Six-digit code',
+  getOtp: 'Get OTP',
+  sending: 'Sending…',
+  signIn: 'Sign in',
+  checking: 'Checking…',
+  changeNumber: 'Change number',
+  or: 'or',
+  skip: 'Not now, keep browsing',
+  whatsapp: 'Your code comes on WhatsApp, to this number. No SMS is sent.',
+  demo: 'No code is sent yet. Ask Parvola for the demo code to sign in.',
+  sendFailed: 'We could not send a code. Try again in a moment.',
+  checkFailed: 'That code was not accepted.',
+  noAnswer: 'Could not reach Parvola. Check your connection and try again.',
+  channelUnread: 'We could not check how your code will be sent. Check your connection, then try again.',
+  tryAgain: 'Try again',
+} as const;
+
+export const HOME_TEXT = {
+  name: 'Parvola',
+  overline: 'BOOK IN A MINUTE',
+  headline: 'What do you need today?',
+  rentOverline: 'PASSENGER VEHICLE RENT',
+  rentHeading: 'Rent a car, bike or bus',
+  rentCaption: 'Self-drive, from rental companies near you. Machines too.',
+  rentLabel: 'Passenger vehicle rent, self-drive',
+  bidOverline: 'HIRE BY BID',
+  bidHeading: 'Machines and heavy loads',
+  bidCaption: 'Say the job. Owners near you send an itemised bid and you choose.',
+  bidLabel: 'Hire a heavy machine by bid, and compare owners',
+  ownersBid: 'Owners bid',
+  quotedNext: 'Quoted next',
+  estimate: 'estimate',
+  pricesFailed: 'Prices did not load. Pick a vehicle, we quote the fare next.',
+  promise: 'You see the fare before you confirm, and the bill before you pay.',
+  priceLoading: 'Price loading',
+} as const;
+
+export const TRUST_POINTS = [
+  { glyph: 'receipt', text: 'Fare upfront' },
+  { glyph: 'shield', text: 'Verified drivers' },
+  { glyph: 'live', text: 'Live tracking' },
+] as const;
+
+export const ACCOUNT_TEXT = {
+  title: 'Account',
+  profile: 'Your account',
+  profileLine: 'Held against the number you signed in with. Call support if your details are wrong.',
+  edit: 'Edit',
+  editLabel: 'Edit your details, not available yet',
+  bookings: 'Bookings',
+  delivered: 'Delivered',
+  inProgress: 'In progress',
+  notLoaded: 'Not loaded',
+  countsFailed: 'We could not load these counts. Nothing is missing from your account.',
+  notYet: 'NOT AVAILABLE YET',
+  notYetSaid: (row: string) => `${row}, not available yet`,
+  signOut: 'Sign Out',
+  signOutLine: 'Your bookings stay on your account. Signing back in takes one code.',
+  signOutAlone: 'This screen is open on its own, so signing out does nothing here.',
+  placesTitle: 'Your places',
+  placesCaption: 'Saved from the address search. They appear at the top next time.',
+  forget: 'Forget',
+  forgetSaid: (label: string) => `Forget ${label}`,
+} as const;
+
+export const ACCOUNT_MENU: readonly {
+  section: string;
+  rows: readonly { row: string; glyph: string; fact?: true }[];
+}[] = [
+  {
+    section: 'Account',
+    rows: [
+      { row: 'Saved addresses', glyph: 'pin' },
+      { row: 'Payment methods', glyph: 'wallet' },
+      { row: 'GST details', glyph: 'receipt' },
+    ],
+  },
+  {
+    section: 'Support',
+    rows: [
+      { row: 'Help centre', glyph: 'support' },
+      { row: 'Report an issue', glyph: 'alert' },
+      { row: 'Call support', glyph: 'call' },
+    ],
+  },
+  {
+    section: 'About',
+    rows: [
+      { row: 'Terms & Conditions', glyph: 'kyc' },
+      { row: 'Privacy Policy', glyph: 'shield' },
+      { row: 'App version 1.0.0', glyph: 'check', fact: true },
+    ],
+  },
+];
+
+export const PLACES_TEXT = {
+  searchHint: (lower: string) => `Search ${lower}`,
+  searchLabel: (lower: string) => `Search for a ${lower} place`,
+  clear: 'Clear',
+  cancel: 'Cancel',
+  liveHint: 'Type a landmark, a society name or a road. Pick the one you mean.',
+  downHint: 'Search is not reachable just now. Pick from the list, or try again in a moment.',
+  lookupFailed: 'That place could not be opened. Pick another, or choose an area.',
+  keepTyping: 'Keep typing to search.',
+  nothing: 'Nothing matched. Try a landmark or the area name.',
+  searching: 'Searching',
+  keep: (title: string) => `Keep ${title} in your places`,
+} as const;
+
+export const STEPS_TEXT = {
+  placesTitle: 'Pickup & Drop',
+  sheetTitle: 'Pickup and drop',
+  sheetCaption: 'Tap either one to search for a place.',
+  same: 'Pickup and drop are the same place. Change one of them.',
+  continue: 'Continue',
+  back: 'Back',
+  choose: 'Choose',
+  change: 'Change',
+} as const;
+
+export const VEHICLES_TEXT = {
+  rideTitle: 'Choose Ride',
+  title: 'Choose Vehicle',
+  routeDetail: 'Estimates for this route',
+  change: 'Change',
+  changeRoute: 'Change route',
+  from: 'FROM',
+  per2hr: 'per 2 hr',
+  plusDistance: 'plus distance',
+  noPrice: 'No price yet',
+  rideNote: 'Charged by distance: a base fare, then per km. The first few minutes of waiting are free.',
+  goodsNote: 'Charged by distance and weight. Waiting is free for 30 minutes, then ₹120 an hour.',
+  pricesFailed: 'Prices did not load. The fare is quoted at review.',
+  selected: 'Selected',
+  none: 'No vehicle chosen yet',
+  quotedAtReview: 'Quoted at review',
+  estimate: 'ESTIMATE',
+  continueWith: (label: string) => `Continue with ${label}`,
+  continue: 'Continue',
+  priceLoading: 'Price loading',
+} as const;
+
+export const GOODS_TEXT = {
+  title: 'Goods Details',
+  whatTitle: 'What are you moving?',
+  whatHint: 'A few words is enough. The pilot sees this.',
+  goodsPlaceholder: 'Cement bags, furniture, sand',
+  goodsLabel: 'Goods type',
+  goodsEmpty: 'Not filled in. The pilot will only see the addresses and the weight.',
+  weightTitle: 'Approximate weight',
+  weightHint: 'A rough band decides which machine is sent.',
+  receiverTitle: 'Is somebody else receiving it?',
+  receiverHint: 'Leave both empty if you are there yourself. The booking and the pickup code stay with you.',
+  namePlaceholder: 'Their name',
+  nameLabel: 'Name of the person receiving',
+  phonePlaceholder: '90000 11111',
+  phoneLabel: 'Mobile number of the person receiving',
+  noteTitle: 'Anything the pilot should know?',
+  noteHint: 'The pilot sees this once they accept. Up to 300 letters.',
+  notePlaceholder: 'Third floor, no lift. Please call on arrival.',
+  noteLabel: 'Notes for the pilot',
+  back: 'Back',
+  continue: 'Continue',
+} as const;
+
+export const RIDE_TEXT = {
+  title: 'Ride details',
+  yourRide: 'Your ride',
+  forSomeone: 'Booking for someone else?',
+  forSomeoneHint: 'Leave both empty if you are riding.',
+  namePlaceholder: "Rider's name",
+  nameLabel: 'Name of the rider',
+  phoneLabel: 'Mobile number of the rider',
+  note: "Share the pickup code with the driver when you get in, and the drop code when you reach. Neither of you sees the other's phone number.",
+} as const;
+
+export const NOTE_MAX = 300;
+
+export const GENERIC_WEIGHT_BANDS: readonly string[] = [
+  'Under 300 Kg',
+  '300 – 500 Kg',
+  '500 Kg – 1 Ton',
+  'Over 1 Ton',
+];
+
 /** Visible texts of the self-drive hire screens that more than one place, or their tests, lean on. */
 export const RENT_TEXT = {
   vehiclesTitle: 'Rent a vehicle',

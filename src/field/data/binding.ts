@@ -15,8 +15,12 @@ export async function requestData<T>(path: string): Promise<T> {
 }
 
 /** POST through `request`; the envelope's `data`, or undefined for an answer without a body. */
-export async function postData<T>(path: string, body?: unknown): Promise<T> {
-  const result = await request<FieldEnvelope<T>>(path, { method: 'POST', body });
+export async function postData<T>(
+  path: string,
+  body?: unknown,
+  options: { deadlineMs?: number } = {},
+): Promise<T> {
+  const result = await request<FieldEnvelope<T>>(path, { method: 'POST', body, ...options });
   return result.data?.data as T;
 }
 

@@ -6,6 +6,7 @@ import * as bids from '../heavy/bids';
 import * as owners from '../heavy/owners';
 import * as contracts from '../heavy/contracts';
 import * as ownerBids from '../heavy/owner-bids';
+import * as reviews from '../heavy/reviews';
 import {
   ANY_DATA,
   envelope,
@@ -76,6 +77,12 @@ const queries: QueryCase[] = [
     use: () => ownerBids.useOwnerRequests(),
     path: 'my/pilot/loads',
     key: ['partner-bids'],
+  },
+  {
+    name: 'usePartnerProfile',
+    use: () => reviews.usePartnerProfile(),
+    path: 'my/pilot/reviews',
+    key: ['partner-bids', 'profile'],
   },
   {
     name: 'useServices',
@@ -459,6 +466,22 @@ const commands: CommandCase[] = [
     argument: { lat: 18.598901, lng: 73.76 },
     path: 'my/pilot/bid-base',
     body: { lat: 18.598901, lng: 73.76 },
+    gives: undefined,
+  },
+  {
+    name: 'useSaveUsualRate',
+    use: command(reviews.useSaveUsualRate),
+    argument: { machineId: 'x1', rate: 1200, unit: 'hour' },
+    path: 'my/pilot/machines/x1/usual-rate',
+    body: { rate: 1200, unit: 'hour' },
+    gives: undefined,
+  },
+  {
+    name: 'useRateJobCustomer',
+    use: command(reviews.useRateJobCustomer),
+    argument: { tripId: 't1', stars: 4, note: 'Paid the same day' },
+    path: 'trips/t1/rate-customer',
+    body: { stars: 4, note: 'Paid the same day' },
     gives: undefined,
   },
   {
@@ -1007,6 +1030,8 @@ const SAMPLES: Sample[] = [
 /** Exports that send nothing of their own, with the bindings whose requests they may cause. */
 const SENDS_NOTHING_OF_ITS_OWN: Record<string, string[]> = {
   useKnownJob: [],
+  // Hands back a reader of the live trip, sent as the live trip's own read.
+  useReadTrip: ['useLiveTrip'],
   useVehicles: ['useMachineClasses'],
 };
 /** Reads server-given photo paths, which no rule names. */
@@ -1062,7 +1087,7 @@ describe('the bound operations', () => {
   });
 
   test('every sending export has samples, and every sample names an export', () => {
-    const exports = [data, bids, owners, contracts, ownerBids]
+    const exports = [data, bids, owners, contracts, ownerBids, reviews]
       .flatMap((module) => Object.keys(module))
       .filter((name) => /^use[A-Z]/.test(name) && !KIT.includes(name));
     const sampled = new Set(SAMPLES.map((s) => bindingOf(s.name)));
@@ -1083,6 +1108,7 @@ describe('the bound operations', () => {
     };
     const run: Record<string, () => unknown> = {
       useKnownJob: () => data.useKnownJob('d7'),
+      useReadTrip: () => data.useReadTrip(),
       useVehicles: () => data.useVehicles('equipment'),
     };
     expect(Object.keys(run)).toEqual(Object.keys(SENDS_NOTHING_OF_ITS_OWN));
@@ -1123,7 +1149,7 @@ describe('the bound operations', () => {
       }
     }
     const derived = PERMISSIONS.filter((r) => /^P-KV-(Q(03[89]|0[4-9]\d|[1-9]\d\d)|C\d{3})$/.test(r.code));
-    expect(derived).toHaveLength(80);
+    expect(derived).toHaveLength(82);
     for (const rule of derived)
       expect({ code: rule.code, operations: matched.get(rule.code)?.length ?? 0 }).toEqual({
         code: rule.code,

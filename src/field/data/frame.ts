@@ -60,6 +60,8 @@ export const POLL = {
   liveTrip: 15 * SECOND,
   liveVehicles: 20 * SECOND,
   admin: 30 * SECOND,
+  /** The pilot's own record while the papers are under review, so an approval reaches the phone. */
+  myDriverInReview: 30 * SECOND,
 } as const;
 
 export type PathMember = string | number;

@@ -70,6 +70,7 @@ export {
   useLiveOffer,
   useLiveTrip,
   useKnownJob,
+  useReadTrip,
   useAcceptOffer,
   useRejectOffer,
   useArrive,
@@ -82,7 +83,7 @@ export {
 export { useWallet, useMyBilling, useChangePlan } from './wallet';
 export { useMyRates, useSubmitRate, type RateSubmissionBody } from './rates';
 export { useChat, useSendMessage, useStartCall } from './chat';
-export { useRaiseSos, useShareTrip, type SosArgument } from './safety';
+export { useRaiseSos, useShareTrip, SOS_DEADLINE_MS, type SosArgument } from './safety';
 export {
   LIVE_BOOKING_STATES,
   NO_JOB_TO_PRICE,

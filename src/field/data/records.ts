@@ -99,6 +99,10 @@ export interface LiveTrip {
   workStartedAt: string | null;
   customer: TripParty;
   recipient: TripParty | null;
+  /** Where the trip stands on the server ("assigned", "arrived_pickup", "in_transit", "delivered"); absent from older servers. */
+  state?: string | null;
+  /** What the delivery code settled, once it was accepted and until the fare is collected. */
+  settlement?: DeliverResult | null;
 }
 
 export interface DeliverResult {

@@ -13,12 +13,16 @@ export interface SosArgument {
   lng?: number;
 }
 
+/** A call for help that gets no answer in this time has failed, so the person can ring or try again. */
+export const SOS_DEADLINE_MS = 15_000;
+
 export function useRaiseSos() {
   return useFieldCommand<SosArgument, SosAlert>({
     send: ({ as, id, ...position }) =>
       postData(
         as === 'customer' ? path('useRaiseSos')`my/bookings/${id}/sos` : path('useRaiseSos')`trips/${id}/sos`,
         position,
+        { deadlineMs: SOS_DEADLINE_MS },
       ),
   });
 }

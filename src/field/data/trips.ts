@@ -1,6 +1,8 @@
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useQuery } from './query';
 import { shouldRetry } from '../../core/api';
-import { fieldPath, POLL } from './frame';
+import { fieldKey, fieldPath, POLL } from './frame';
 import { EVERY_FIELD_RECORD, postData, readData, requestData, useFieldCommand } from './binding';
 import { KEYS } from './keys';
 import type { DeliverResult, DispatchOffer, LiveTrip, StatusChange, TripCollection } from './records';
@@ -69,9 +71,24 @@ export function useKnownJob(driverId: string | null | undefined): {
   return { offer: offer.data, trip: trip.data };
 }
 
+/** Reads the pilot's live trip afresh, whatever the cache holds, and keeps the answer as the trip read's. */
+export function useReadTrip(): (driverId: string) => Promise<LiveTrip | null> {
+  const client = useQueryClient();
+  return useCallback(
+    (driverId: string) => client.fetchQuery({ ...tripOptions(driverId), staleTime: 0 }),
+    [client],
+  );
+}
+
 export function useAcceptOffer() {
+  const client = useQueryClient();
   return useFieldCommand<string, unknown>({
-    send: (offerId) => postData(path('useAcceptOffer')`offers/${offerId}/accept`),
+    send: async (offerId) => {
+      const answer = await postData(path('useAcceptOffer')`offers/${offerId}/accept`);
+      // "No trip", read before the acceptance, says nothing now: the trip is unknown until read again.
+      void client.resetQueries({ queryKey: fieldKey('trip') });
+      return answer;
+    },
     invalidates: () => EVERY_FIELD_RECORD,
   });
 }

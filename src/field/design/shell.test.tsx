@@ -120,6 +120,28 @@ describe('Body and Footer', () => {
   });
 });
 
+describe('Body refresh', () => {
+  const scrollView = () => findHosts(screen.toJSON(), (node) => node.type === 'RCTScrollView')[0];
+  test('without the pair the body cannot be pulled', async () => {
+    await render(<Body />);
+    expect(scrollView().props.refreshControl).toBeUndefined();
+  });
+
+  test.each([true, false])(
+    'with the pair a pull asks for a refresh; refreshing %p is shown',
+    async (refreshing) => {
+      const onRefresh = jest.fn();
+      await render(<Body refresh={{ refreshing, onRefresh }} />);
+      const control = scrollView().props.refreshControl as {
+        props: { refreshing: boolean; onRefresh: () => void };
+      };
+      expect(control.props.refreshing).toBe(refreshing);
+      control.props.onRefresh();
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('TabBar', () => {
   test('the tab tables', () => {
     expect(PARTNER_TABS).toEqual(['Home', 'Bids', 'Earnings', 'Wallet', 'Price']);

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { drawIcon } from './glyph';
 import { Press } from './primitives';
 import { shadowStyle } from './shadow';
@@ -72,13 +72,30 @@ export function Header({
   );
 }
 
+export type BodyProps = {
+  children?: ReactNode;
+  gap?: number;
+  /** The pull-to-refresh pair: given together, pulling the content down calls `onRefresh`. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+};
+
 /** The scrolling content of a screen. */
-export function Body({ children, gap = t.space[4] }: { children?: ReactNode; gap?: number }) {
+export function Body({ children, gap = t.space[4], refresh }: BodyProps) {
   return (
     <ScrollView
       style={styles.body}
       contentContainerStyle={[styles.bodyContent, { gap }]}
       showsVerticalScrollIndicator={false}
+      refreshControl={
+        refresh ? (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[t.brand.primary]}
+            tintColor={t.brand.primary}
+          />
+        ) : undefined
+      }
     >
       {children}
     </ScrollView>

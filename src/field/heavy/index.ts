@@ -40,6 +40,7 @@ export {
   type SendBid,
 } from './owner-bids';
 export { useContracts, useDecideContract, useRecordBillPaid } from './contracts';
+export { usePartnerProfile, useSaveUsualRate, useRateJobCustomer } from './reviews';
 export { LoadCard, type LoadCardProps } from './parts/LoadCard';
 export { OwnerLine, OwnerProfile } from './parts/OwnerProfile';
 export { Terms } from './parts/Terms';

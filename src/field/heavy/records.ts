@@ -282,3 +282,42 @@ export interface BidBase {
   lat: number;
   lng: number;
 }
+
+// The owner's own profile.
+
+export type UsualRateUnit = 'hour' | 'day' | 'trip';
+
+export interface UsualRate {
+  paise: number;
+  unit: UsualRateUnit;
+  /** The rate as the server words it, shown after "Now". */
+  says: string;
+}
+
+export interface ProfileMachine {
+  id: string;
+  class: ClassId;
+  title: string;
+  classLabel: string;
+  usualRate: UsualRate | null;
+}
+
+export interface ToReview {
+  tripId: string;
+  machine: string;
+  reference: string;
+}
+
+export interface PartnerProfile {
+  rating: number | null;
+  reviewCount: number;
+  jobs: number;
+  reviews: OwnerReview[];
+  machines: ProfileMachine[];
+  toReview: ToReview[];
+}
+
+export interface UsualRateBody {
+  rate: number;
+  unit: UsualRateUnit;
+}

@@ -6,7 +6,7 @@ import type { CustomerScreenProps, PartnerScreenProps } from '../shell/contract'
 type PartnerScreen = ComponentType<PartnerScreenProps>;
 type CustomerScreen = ComponentType<CustomerScreenProps>;
 
-export const PartnerBidsScreen: PartnerScreen = placeholderScreen('Bid Requests');
+export { PartnerBidsScreen } from './PartnerBidsScreen';
 export const NavigateToSiteScreen: PartnerScreen = placeholderScreen('Navigate to Site');
 export const StartWorkScreen: PartnerScreen = placeholderScreen('Start Work');
 export const WorkingScreen: PartnerScreen = placeholderScreen('Working');

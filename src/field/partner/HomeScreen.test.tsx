@@ -74,6 +74,32 @@ describe('against fake-api', () => {
   });
 });
 
+describe('the live trip', () => {
+  const f = fieldApiEachTest(SEED_ACCOUNTS.pilot.phone);
+
+  test('a live trip of this pilot shows "Trip in progress" with its pickup and drop; "Continue" goes back to it', async () => {
+    const load = fieldWorld(f.api.state).bookings[0];
+    load.state = 'in_transit';
+    load.driverId = SEED_DRIVER_ID;
+    const onContinueTrip = jest.fn();
+    await render(<HomeScreen driverId={SEED_DRIVER_ID} onContinueTrip={onContinueTrip} />, {
+      wrapper: f.wrapper,
+    });
+    expect(await screen.findByText(HOME_TEXT.tripTitle)).toBeTruthy();
+    expect(screen.getByText('Hinjewadi Phase 1, Pune')).toBeTruthy();
+    expect(screen.getByText('Baner Road, Pune')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: HOME_TEXT.tripContinue }));
+    expect(onContinueTrip).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a live trip, or in sample mode, no trip card shows', async () => {
+    await render(<HomeScreen driverId={SEED_DRIVER_ID} />, { wrapper: f.wrapper });
+    await screen.findByText('128 trips completed');
+    await quiet();
+    expect(screen.queryByText(HOME_TEXT.tripTitle)).toBeNull();
+  });
+});
+
 describe('against a scripted server', () => {
   let s: PilotServer;
   beforeEach(async () => {

@@ -5,15 +5,18 @@ import {
   statusOf,
   useDriver,
   useLiveOffer,
+  useLiveTrip,
   useSetStatus,
   useWallet,
   vehicleInfo,
   type DispatchOffer,
   type DriverStatus,
+  type LiveTrip,
 } from '../data';
 import {
   Badge,
   Body,
+  Button,
   Card,
   Enter,
   Glyph,
@@ -48,6 +51,9 @@ export const HOME_TEXT = {
   earningsFailed: 'Earnings not loaded',
   earningsFailedBody: 'No signal just now. Your money is safe, this fills in when you are back online.',
   sampleMark: 'No pilot session, so these are sample figures, not your day.',
+  tripTitle: 'Trip in progress',
+  tripBody: 'This trip is yours and still running. Pick it up where you left it.',
+  tripContinue: 'Continue',
 } as const;
 
 const dutyOf = (status: DriverStatus | undefined): Duty =>
@@ -74,7 +80,7 @@ function cardOf(offer: DispatchOffer): LoadCard {
 }
 
 /** The pilot's home: the duty switch, earnings, figures and the load on offer. */
-export function HomeScreen({ driverId, onNext, onSelectTab }: PartnerScreenProps) {
+export function HomeScreen({ driverId, onNext, onSelectTab, onContinueTrip }: PartnerScreenProps) {
   const sample = driverId == null;
   const id = driverId ?? null;
   const driver = useDriver(id);
@@ -90,6 +96,7 @@ export function HomeScreen({ driverId, onNext, onSelectTab }: PartnerScreenProps
   const online = duty === 'online';
 
   const offer = useLiveOffer(id, online);
+  const trip = useLiveTrip(id).data ?? null;
   const { blocked } = useShareLocation(id, online);
   useLive(id ? [`driver:${id}`] : []);
 
@@ -128,6 +135,7 @@ export function HomeScreen({ driverId, onNext, onSelectTab }: PartnerScreenProps
     <View style={styles.screen}>
       <Header title="Home" back={false} />
       <Body>
+        {trip ? <TripCard trip={trip} onContinue={onContinueTrip} /> : null}
         <Enter delay={0}>
           <DutyBlock online={online} busy={busy} onMove={move} />
         </Enter>
@@ -164,6 +172,21 @@ export function HomeScreen({ driverId, onNext, onSelectTab }: PartnerScreenProps
       </Body>
       <TabBar active="Home" onSelect={tabHandler(onSelectTab)} />
     </View>
+  );
+}
+
+/** The pilot's own live trip, so a restart or a closed app never strands them away from its codes. */
+function TripCard({ trip, onContinue }: { trip: LiveTrip; onContinue?: () => void }) {
+  return (
+    <Card style={styles.gap}>
+      <View style={styles.line}>
+        <Text style={[type.heading, styles.fill, { color: t.ink.primary }]}>{HOME_TEXT.tripTitle}</Text>
+        <Badge label={trip.reference} />
+      </View>
+      <Route whole from={trip.pickup.label} to={trip.drop.label} />
+      <Text style={[type.caption, { color: t.ink.secondary }]}>{HOME_TEXT.tripBody}</Text>
+      <Button label={HOME_TEXT.tripContinue} disabled={!onContinue} onPress={onContinue} />
+    </Card>
   );
 }
 

@@ -1,13 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { t } from '../design';
 import { advance, fakeClock, quiet, realClock, until } from '../data/testing';
 import {
+  CONTINUE_TRIP,
   GONE_RETURN_MS,
   LoadRequestScreen,
   OFFER_TEXT,
   type LoadRequestScreenProps,
 } from './LoadRequestScreen';
-import { AN_OFFER, DRIVER, refusal, startPilotServer, type PilotServer } from './testing';
+import { A_TRIP, AN_OFFER, DRIVER, refusal, startPilotServer, type PilotServer } from './testing';
+import { LoadAcceptedScreen } from './TripToPickupScreens';
 
 const OFFER_PATH = `/drivers/${DRIVER}/offer`;
 const ACCEPT = `/offers/${AN_OFFER.offerId}/accept`;
@@ -295,5 +298,83 @@ describe('faces', () => {
     await shown({ driverId: DRIVER, onBack });
     await fireEvent.press(button('Go back'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after an answer that never came', () => {
+  const TRIP_READ = `/drivers/${DRIVER}/trip`;
+  const tripOf = (reference: string) => ({ json: { data: { ...A_TRIP, reference }, meta: {} } });
+
+  test("a 409 on the press after a lost answer reads the pilot's trip first: this load goes on as accepted, not gone", async () => {
+    const onNext = jest.fn();
+    await shown({ driverId: DRIVER, onNext, onHome: jest.fn() });
+    s.script('POST', ACCEPT, refusal.drop(), refusal.taken());
+    await fireEvent.press(button('Accept'));
+    await screen.findByText('Could not accept this load');
+    s.script('GET', TRIP_READ, tripOf(AN_OFFER.reference));
+    await fireEvent.press(button('Accept'));
+    await until(() => onNext.mock.calls.length === 1, 'the acceptance');
+    expect(screen.queryByText('Another pilot took this load')).toBeNull();
+    expect(s.sent('POST', ACCEPT)).toHaveLength(2);
+  });
+
+  test('a 409 while the trip in hand is another load, or none, is the gone face', async () => {
+    const onNext = jest.fn();
+    await shown({ driverId: DRIVER, onNext });
+    s.script('POST', ACCEPT, refusal.taken());
+    s.script('GET', TRIP_READ, tripOf('KV-9999'));
+    await fireEvent.press(button('Accept'));
+    expect(await screen.findByText('Another pilot took this load')).toBeTruthy();
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  test('a second press while the first is in flight sends nothing', async () => {
+    const onNext = jest.fn();
+    await shown({ driverId: DRIVER, onNext });
+    s.script('POST', ACCEPT, { json: { data: { tripId: 't1' }, meta: {} }, delayMs: 200 });
+    // The element of the first draw still holds the press handler that drew it enabled.
+    const accept = button('Accept');
+    await fireEvent.press(accept);
+    await fireEvent.press(accept);
+    await until(() => onNext.mock.calls.length === 1, 'the acceptance');
+    await quiet();
+    expect(s.sent('POST', ACCEPT)).toHaveLength(1);
+  });
+
+  test('the offer gone from the poll while the pilot holds its trip is "This load is yours", never "no load on offer"', async () => {
+    const onNext = jest.fn();
+    s.world.offer = null;
+    s.script('GET', TRIP_READ, tripOf(AN_OFFER.reference));
+    await show({ driverId: DRIVER, onNext, onHome: jest.fn() });
+    expect(await screen.findByText('This load is yours')).toBeTruthy();
+    expect(screen.queryByText('There is no load on offer right now')).toBeNull();
+    await fireEvent.press(button(CONTINUE_TRIP));
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('just after "Accept"', () => {
+  test('Load Accepted shows its loading face, not the sample trip held from before, until the trip read settles', async () => {
+    function Walk() {
+      const [accepted, setAccepted] = useState(false);
+      return accepted ? (
+        <LoadAcceptedScreen driverId={DRIVER} />
+      ) : (
+        <LoadRequestScreen driverId={DRIVER} onNext={() => setAccepted(true)} />
+      );
+    }
+    await render(<Walk />, { wrapper: s.h.wrapper });
+    await until(() => screen.queryByTestId('expires-in') !== null, 'the offer');
+    // Before the acceptance the pilot has no trip; it is read again, slowly, after it.
+    await until(() => s.sent('GET', `/drivers/${DRIVER}/trip`).length >= 1, 'the trip read');
+    await quiet();
+    s.script('POST', ACCEPT, { json: { data: { tripId: 't1' }, meta: {} } });
+    const slow = { json: { data: A_TRIP, meta: {} }, delayMs: 400 };
+    s.script('GET', `/drivers/${DRIVER}/trip`, slow, slow);
+    await fireEvent.press(button('Accept'));
+    await screen.findByText('Load Accepted');
+    expect(screen.queryByText(/\(example\)/)).toBeNull();
+    expect(await screen.findByText(`Trip ID: ${A_TRIP.reference}`)).toBeTruthy();
+    expect(screen.queryByText(/\(example\)/)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   serverSays,
   statusOf,
   useAcceptOffer,
   useLiveOffer,
+  useLiveTrip,
+  useReadTrip,
   useRejectOffer,
   vehicleInfo,
   type DispatchOffer,
@@ -19,7 +21,7 @@ import {
   SampleTag,
   TimerRing,
 } from '../design/partner-widgets';
-import { hours } from '../services';
+import { hours, useSingleFlight } from '../services';
 import type { PartnerScreenProps } from '../shell/contract';
 import { kmText, SAMPLE_MACHINE_JOB, SAMPLE_OFFER, type SampleOffer } from './samples';
 
@@ -58,7 +60,13 @@ const NO_OFFER_FACES = {
     title: 'There is no load on offer right now',
     body: 'It was withdrawn, or another pilot took it. The next one appears on Home.',
   },
+  yours: {
+    title: 'This load is yours',
+    body: 'It was given to you, so it is no longer on offer. Carry on with the trip.',
+  },
 } as const;
+
+export const CONTINUE_TRIP = 'Continue to the trip';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -77,6 +85,17 @@ export function LoadRequestScreen({ driverId, onNext, onBack, onHome, kind }: Lo
   const read = useLiveOffer(driverId ?? null, true);
   const accept = useAcceptOffer();
   const reject = useRejectOffer();
+  const readTrip = useReadTrip();
+  const ownTrip = useLiveTrip(driverId ?? null).data ?? null;
+  const decision = useSingleFlight();
+  const [checking, setChecking] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const offerRecord = sample ? undefined : read.data;
 
   const [seconds, setSeconds] = useState(() => (sample ? SAMPLE_OFFER.secondsLeft : 0));
@@ -106,38 +125,70 @@ export function LoadRequestScreen({ driverId, onNext, onBack, onHome, kind }: Lo
       ? SAMPLE_MACHINE_JOB
       : SAMPLE_OFFER
     : (offerRecord ?? null);
-  const inFlight = accept.isPending || reject.isPending;
+  const inFlight = accept.isPending || reject.isPending || checking;
   const canAct = !sample && offer !== null && seconds > 0 && !gone && !inFlight;
 
   const onAccept = () => {
-    if (!canAct || !offer) return;
-    setFailure(null);
-    accept.mutate(offer.offerId, {
-      onSuccess: () => onNext?.(),
-      onError: (error) => {
-        if (statusOf(error) === 409) setGone(true);
-        else
+    if (!canAct || !offer || !driverId) return;
+    const taken = offer;
+    decision.run(async () => {
+      setFailure(null);
+      try {
+        await accept.mutateAsync(taken.offerId);
+        if (shown.current) onNext?.();
+      } catch (error) {
+        if (!shown.current) return;
+        if (statusOf(error) !== 409) {
           setFailure({
             title: 'Could not accept this load',
             message: serverSays(error, OFFER_TEXT.acceptFallback),
           });
-      },
+          return;
+        }
+        // After an answer that never came, the server may already have given this load to this pilot:
+        // no key names the earlier press, so the pilot's own trip says whose the load is.
+        setChecking(true);
+        const trip = await readTrip(driverId).catch(() => null);
+        if (!shown.current) return;
+        setChecking(false);
+        if (trip && trip.reference === taken.reference) onNext?.();
+        else setGone(true);
+      }
     });
   };
 
   const onReject = () => {
     if (!canAct || !offer) return;
-    setFailure(null);
-    reject.mutate(offer.offerId, {
-      onSuccess: () => onHome?.(),
-      onError: (error) =>
-        setFailure({
-          title: 'Could not decline this load',
-          message: serverSays(error, OFFER_TEXT.declineFallback),
-        }),
+    const declined = offer;
+    decision.run(async () => {
+      setFailure(null);
+      try {
+        await reject.mutateAsync(declined.offerId);
+        if (shown.current) onHome?.();
+      } catch (error) {
+        if (shown.current)
+          setFailure({
+            title: 'Could not decline this load',
+            message: serverSays(error, OFFER_TEXT.declineFallback),
+          });
+      }
     });
   };
 
+  if (!sample && !offer && ownTrip && !gone) {
+    // The pilot's own trip is never shown as a load gone to someone else.
+    const face = NO_OFFER_FACES.yours;
+    return (
+      <StateFace
+        title="New Load Request"
+        onBack={onBack}
+        onHome={onHome}
+        main={<Button label={CONTINUE_TRIP} disabled={!onNext} onPress={onNext} />}
+      >
+        <Empty icon="truck" title={face.title} body={face.body} />
+      </StateFace>
+    );
+  }
   if (!sample && !offer) {
     const face =
       read.data === null
@@ -260,7 +311,7 @@ export function LoadRequestScreen({ driverId, onNext, onBack, onHome, kind }: Lo
           <Button
             style={styles.fill}
             tone="success"
-            label={busyLabel('Accept', 'Accepting…', accept.isPending)}
+            label={busyLabel('Accept', 'Accepting…', accept.isPending || checking)}
             disabled={!canAct}
             onPress={onAccept}
           />
@@ -275,7 +326,7 @@ function Fact({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.fact}>
       <Text style={[type.caption, { color: t.ink.muted }]}>{label}</Text>
-      <Text numberOfLines={1} style={[type.bodyStrong, styles.tabular, { color: t.ink.primary }]}>
+      <Text numberOfLines={2} style={[type.bodyStrong, styles.tabular, { color: t.ink.primary }]}>
         {value}
       </Text>
     </View>
@@ -287,18 +338,21 @@ function StateFace({
   onBack,
   onHome,
   children,
+  main,
 }: {
   title: string;
   onBack?: () => void;
   onHome?: () => void;
   children: ReactNode;
+  main?: ReactNode;
 }) {
   return (
     <View style={styles.screen}>
       <Header title={title} onBack={onBack} />
       <View style={styles.centre}>{children}</View>
       <Footer>
-        <Button tone="dark" label="Back to Home" disabled={!onHome} onPress={onHome} />
+        {main}
+        <Button tone={main ? 'ghost' : 'dark'} label="Back to Home" disabled={!onHome} onPress={onHome} />
       </Footer>
     </View>
   );

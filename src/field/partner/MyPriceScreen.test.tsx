@@ -3,6 +3,7 @@ import type { ScriptedReply } from '../../../test-support/scripted-server';
 import type { ClassRateCard, DriverProfile, DriverRate } from '../data';
 import { envelope, quiet, startHarness, until, type Harness } from '../data/testing';
 import { MyPriceScreen, type MyPriceScreenProps } from './MyPriceScreen';
+import { RATE_UNREAD } from './rate-rules';
 
 const PILOT: DriverProfile = {
   id: 'drv-9',
@@ -322,7 +323,7 @@ test('a send posts the body in order, reads "Sending…", then the sent note; th
   expect(screen.getByText('Sent. It prices jobs once the Parvola team approves it.')).toBeTruthy();
 });
 
-test('a distance form sends only what its basis shows: a hidden per-hour left by a stated rate neither blocks nor travels', async () => {
+test('a distance form: a hidden per-hour and included hours left by a stated rate do not block, and go along as they read', async () => {
   rates = envelope([
     rate({
       vehicleClass: 'mini_truck',
@@ -348,7 +349,9 @@ test('a distance form sends only what its basis shows: a hidden per-hour left by
       basis: 'distance_tonnage',
       baseFare: 500,
       includedKm: 2.5,
+      includedHours: 30,
       perKm: 40,
+      perHour: 600000,
       freeWaitMinutes: 0,
     }),
   );
@@ -423,4 +426,23 @@ test('rate cards that do not load: the catalogue basis, base hours 2, the range 
     ),
   ).toBeTruthy();
   expect(screen.queryByText('You earn')).toBeNull();
+});
+
+test('a stated rate whose money does not read as whole rupees leaves the field empty and says so; a date that does not read keeps the screen', async () => {
+  rates = envelope([
+    rate({
+      vehicleClass: 'mini_truck',
+      basis: 'distance_tonnage',
+      baseFare: '₹1,234.50',
+      perKm: '₹40',
+      submittedAt: 'not a time',
+    }),
+  ]);
+  await show();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Mini Truck, In review' }));
+  expect(await screen.findByText(RATE_UNREAD)).toBeTruthy();
+  expect(screen.getByLabelText('Base fare').props.value).toBe('');
+  expect(screen.getByLabelText('Per kilometre after that').props.value).toBe('40');
+  expect(screen.getByText('Sent on a date that could not be read')).toBeTruthy();
+  expect(disabled(sendButton())).toBe(true);
 });

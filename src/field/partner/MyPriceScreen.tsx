@@ -37,8 +37,10 @@ import {
   baseHoursOf,
   basisFor,
   oneDecimal,
+  RATE_UNREAD,
   rateProblem,
   rateSubmission,
+  rateUnreadable,
   wholeNumber,
   workedExample,
   type RateForm,
@@ -49,6 +51,7 @@ import {
   PRICE_CLASSES,
   RATE_STATE,
   formFor,
+  statedRateOf,
   ownClasses,
   rateDate,
   standingOf,
@@ -135,6 +138,8 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
   const classRates = allRates.filter((r) => r.vehicleClass === selected);
   const live = classRates.find((r) => r.reviewState === 'approved');
   const form = formFor(drafts[selected], classRates);
+  const stated = drafts[selected] ? undefined : statedRateOf(classRates);
+  const unread = stated !== undefined && rateUnreadable(stated);
   const card: ClassRateCard | undefined = (Array.isArray(cards.data) ? cards.data : []).find(
     (c) => c.class === selected,
   );
@@ -220,6 +225,7 @@ export function MyPriceScreen({ onBack, onSelectTab, onSignOut }: MyPriceScreenP
 
         <SectionHead title={`Set your ${name} rate`} />
         <Card style={styles.card}>
+          {unread ? <Note tone="warning">{RATE_UNREAD}</Note> : null}
           {hourly ? (
             <>
               <NumberField

@@ -13,12 +13,18 @@ import {
   type LineIconName,
 } from '../design';
 import { Because } from '../design/partner-widgets';
+import { useCollection, useLiveTrip } from '../data';
 import type { PartnerScreenProps } from '../shell/contract';
+import { useDeliveredTrip } from './deliveredTrip';
 
 const ICON_SIZE = type.heading.lineHeight;
 
 export const POD_TEXT = {
   paid: "You have already been paid. The receiver's code closed this load.",
+  notPaid: 'The payment is not recorded yet.',
+  notPaidBody: 'Record how the customer paid on the collection before you close this trip.',
+  backToCollection: 'Back to the collection',
+  checking: 'Checking the payment…',
   signatureOff: 'Signature is off',
   signatureKept: 'Nothing signed here is kept.',
   notSaved: 'Photos and signatures are not saved yet. You do not need them to get paid.',
@@ -32,12 +38,26 @@ const TILES: readonly { key: string; icon: LineIconName; label: string }[] = [
 ];
 
 /** The places for a receiver's signature, name and photos, all off: the code already closed the load. */
-export function PodScreen({ onNext, onBack }: PartnerScreenProps) {
+export function PodScreen({ driverId, onNext, onBack }: PartnerScreenProps) {
+  const delivered = useDeliveredTrip(driverId);
+  const live = useLiveTrip(driverId ?? null).data ?? null;
+  const tripId = delivered?.tripId ?? live?.tripId ?? null;
+  const collection = useCollection(tripId);
   return (
     <View style={styles.screen}>
       <Header title="Proof of Delivery" onBack={onBack} />
       <Body>
-        <Note tone="success">{POD_TEXT.paid}</Note>
+        {tripId === null ? null : collection.data?.paid === true ? (
+          <Note tone="success">{POD_TEXT.paid}</Note>
+        ) : collection.data ? (
+          <Card style={styles.gap}>
+            <Note tone="warning">{POD_TEXT.notPaid}</Note>
+            <Because>{POD_TEXT.notPaidBody}</Because>
+            <Button tone="dark" label={POD_TEXT.backToCollection} disabled={!onBack} onPress={onBack} />
+          </Card>
+        ) : (
+          <Note>{POD_TEXT.checking}</Note>
+        )}
         <Card style={styles.fields}>
           <View style={styles.gap}>
             <Text style={[type.overline, { color: t.ink.muted }]}>RECEIVER SIGNATURE</Text>

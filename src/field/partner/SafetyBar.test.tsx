@@ -7,7 +7,8 @@ import {
   type FakeLocation,
 } from '../../../test-support/fake-location';
 import { LANG_KEY, preferences, setDeviceConfig } from '../../core/device';
-import { quiet, until } from '../data/testing';
+import { advance, fakeClock, quiet, realClock, until } from '../data/testing';
+import { SOS_DEADLINE_MS } from '../data';
 import { t } from '../design';
 import { fieldApiEachTest } from '../services/testing';
 import { EN, GU, LanguageProvider, useLanguage, type TextKey } from '../text';
@@ -158,6 +159,30 @@ describe('against a scripted server', () => {
       expect(screen.getByText(EN['safety.cannotSendHelp'])).toBeTruthy();
     },
   );
+
+  test('an SOS with no answer ends at its 15 s deadline: "It did not send", the 112 advice, and the button works again', async () => {
+    fakeClock();
+    try {
+      s.script('POST', SOS, { hang: true });
+      await show();
+      await fireEvent.press(sosButton());
+      await answerAlert(EN['safety.confirmYes']);
+      await until(() => s.sent('POST', SOS).length === 1, 'the SOS on its way');
+      expect(screen.getByText(EN['common.sending'])).toBeTruthy();
+      await advance(SOS_DEADLINE_MS - 1);
+      expect(sheets.alerts).toHaveLength(1);
+      await advance(1);
+      await until(() => sheets.alerts.length === 2, 'the end of the wait');
+      expect(sheets.alerts[1]).toMatchObject({
+        title: 'It did not send',
+        message: 'Parvola could not be reached. Ring 112 if you are in danger.',
+      });
+      expect(screen.getByText(EN['safety.needHelp'])).toBeTruthy();
+      expect(sosButton().props.accessibilityState?.disabled).not.toBe(true);
+    } finally {
+      realClock();
+    }
+  });
 
   test('share: a token opens the share sheet with the follow link; Sending… while it runs', async () => {
     s.script('POST', SHARE, { json: { data: { token: 'tok42' }, meta: {} }, delayMs: 150 });

@@ -32,6 +32,7 @@ import {
   TripInProgressScreen,
 } from './TripToDropScreens';
 import { SAMPLE_TRIP, TRIP_TEXT } from './tripParts';
+import { CODE_STEP_TEXT } from './codeStep';
 
 type Screen = (props: PartnerScreenProps) => React.JSX.Element;
 
@@ -205,7 +206,9 @@ describe('against a scripted server', () => {
       expect(screen.queryByText('Delivery confirmed')).toBeNull();
       s.script('POST', tripPath('deliver'), refusal.drop());
       await fireEvent.press(button('Confirm Delivery'));
-      await screen.findByText(TO_DROP_TEXT.codeFallback);
+      // No answer is a signal problem, not a wrong code; the digits stay for the next press.
+      await screen.findByText(CODE_STEP_TEXT.noAnswer);
+      expect(codeField().props.value).toBe('7301');
     });
 
     test('one check at a time, and the code goes alone, without waiting minutes', async () => {
@@ -242,7 +245,9 @@ describe('against a scripted server', () => {
       expect(screen.getByText(TO_DROP_TEXT.settledBody)).toBeTruthy();
       await screen.findByText('COLLECT NOW');
       expect(s.sent('GET', tripPath('collection')).length).toBeGreaterThanOrEqual(1);
-      expect(screen.getByText('Customer paid')).toBeTruthy();
+      // Nothing is collected yet: the fare, not what the customer paid.
+      expect(screen.getByText('Fare')).toBeTruthy();
+      expect(screen.queryByText('Customer paid')).toBeNull();
       expect(screen.getByText('₹64')).toHaveStyle({ color: t.status.danger.text });
       expect(screen.getByText('₹576')).toHaveStyle({ color: t.status.success.text });
       expect(screen.getByText('Your Earning')).toBeTruthy();
@@ -379,6 +384,61 @@ describe('against fake-api', () => {
     await show(DeliveredScreen, onNext);
     expect(screen.getByText('Delivery confirmed')).toBeTruthy();
     await screen.findByText('Payment received');
+  });
+
+  /** The next answer to this command is lost after the server did it. */
+  const loseAnswer = (path: string) =>
+    fetch(`${f.api.url}/_control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: `/v1/kelvarin${path}`, method: 'POST', after: 'answer-lost' }),
+    });
+  const answerAgain = () => fetch(`${f.api.url}/_control/faults`, { method: 'DELETE' });
+
+  test('a pickup code whose answer was lost: "That did not reach us", then the press again finds the trip moved on and goes forward', async () => {
+    const booking = fieldWorld(f.api.state).bookings[0];
+    Object.assign(booking, { state: 'arrived_pickup', driverId: SEED_DRIVER_ID });
+    const onNext = jest.fn();
+    await show(ArrivedScreen, onNext);
+    await screen.findByText(/^Hinjewadi Phase 1, Pune\. Load the goods/);
+    await loseAnswer(`/trips/trp_${booking.id}/pickup`);
+    await fireEvent.changeText(screen.getByLabelText('Pickup code'), booking.otp.pickup);
+    await fireEvent.press(button('Confirm Pickup'));
+    await screen.findByText(CODE_STEP_TEXT.noAnswer);
+    expect(booking.state).toBe('in_transit');
+    expect(screen.getByLabelText('Pickup code').props.value).toBe(booking.otp.pickup);
+    await answerAgain();
+    await fireEvent.press(button('Confirm Pickup'));
+    await until(() => onNext.mock.calls.length === 1, 'the move on');
+    expect(screen.queryByText('Report arrival at the pickup first.')).toBeNull();
+  });
+
+  test('a delivery code whose answer was lost: the press again finds the load delivered and shows the settlement read again', async () => {
+    const booking = fieldWorld(f.api.state).bookings[0];
+    Object.assign(booking, { state: 'in_transit', driverId: SEED_DRIVER_ID });
+    await show(DeliveredScreen, jest.fn());
+    await screen.findByText(/^Baner Road, Pune\./);
+    await loseAnswer(`/trips/trp_${booking.id}/deliver`);
+    await fireEvent.changeText(codeField(), booking.otp.delivery);
+    await fireEvent.press(button('Confirm Delivery'));
+    await screen.findByText(CODE_STEP_TEXT.noAnswer);
+    expect(booking.state).toBe('delivered');
+    await answerAgain();
+    await fireEvent.press(button('Confirm Delivery'));
+    await screen.findByText('Delivery confirmed');
+    expect(screen.getByText('₹576')).toBeTruthy();
+    expect(screen.getByText('₹64')).toBeTruthy();
+    expect(screen.queryByText('Pick the load up first.')).toBeNull();
+  });
+
+  test('a delivered trip still to collect opens settled, from the server, and "Customer paid" only once collected', async () => {
+    const booking = fieldWorld(f.api.state).bookings[0];
+    Object.assign(booking, { state: 'delivered', driverId: SEED_DRIVER_ID });
+    await show(DeliveredScreen, jest.fn());
+    await screen.findByText('Delivery confirmed');
+    expect(screen.getByText('Fare')).toBeTruthy();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cash received · ₹640' }));
+    expect(await screen.findByText('Customer paid')).toBeTruthy();
   });
 
   test("a command out of order shows the server's words", async () => {

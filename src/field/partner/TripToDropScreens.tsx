@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { serverSays, useConfirmDelivery } from '../data';
+import { useCollection, useConfirmDelivery } from '../data';
 import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t, type } from '../design';
 import {
   Because,
@@ -13,6 +13,7 @@ import {
 import { useShareLocation } from '../services';
 import type { PartnerScreenProps } from '../shell/contract';
 import { CollectCard } from './CollectCard';
+import { useCodeStep } from './codeStep';
 import { useDeliveredTrip, useRememberDelivery, type DeliveredTrip } from './deliveredTrip';
 import { SafetyBar } from './SafetyBar';
 import { ArrivalHero, TripLeg, TripReadFailed, useTripInHand } from './tripParts';
@@ -107,30 +108,36 @@ export function DeliveredScreen({ driverId, onNext, onBack }: PartnerScreenProps
   const remember = useRememberDelivery();
   const confirm = useConfirmDelivery();
   const [code, setCode] = useState('');
-  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [settled, setSettled] = useState<DeliveredTrip | null>(null);
+  const step = useCodeStep({
+    driverId,
+    send: confirm.mutateAsync,
+    fallback: TO_DROP_TEXT.codeFallback,
+    movedOn: (trip) => trip.state === 'delivered' && trip.settlement != null,
+    onDone: ({ tripId, result, trip }) => {
+      const settlement = result ?? trip?.settlement;
+      if (!settlement) return;
+      const delivered = { tripId, result: settlement };
+      if (driverId) remember(driverId, delivered);
+      setSettled(delivered);
+    },
+  });
 
   const recalled = remembered && (!view.inHand || view.trip.tripId === remembered.tripId) ? remembered : null;
-  const shown = settled ?? recalled;
+  // A trip the server already settled (the app closed after the code) comes back settled.
+  const fromServer =
+    view.inHand && view.trip.state === 'delivered' && view.trip.settlement
+      ? { tripId: view.trip.tripId, result: view.trip.settlement }
+      : null;
+  const shown = settled ?? recalled ?? fromServer;
   if (shown) return <SettledFace delivered={shown} onNext={onNext} onBack={onBack} />;
   if (view.face === 'failed')
     return <TripReadFailed title="Delivered" tone="success" onBack={onBack} onRetry={view.retry} />;
 
   const { trip, inHand } = view;
-  const ready = inHand && code.length === OTP_LENGTH && !confirm.isPending;
+  const ready = inHand && code.length === OTP_LENGTH && !step.busy;
   const onConfirm = () => {
-    if (!ready) return;
-    setFailure(undefined);
-    const tripId = trip.tripId;
-    // Awaited rather than handed callbacks, so the delivery is remembered even if the screen has closed.
-    confirm.mutateAsync({ tripId, otp: code }).then(
-      (result) => {
-        const delivered = { tripId, result };
-        if (driverId) remember(driverId, delivered);
-        setSettled(delivered);
-      },
-      (error: unknown) => setFailure(serverSays(error, TO_DROP_TEXT.codeFallback)),
-    );
+    if (ready) step.check(trip.tripId, code);
   };
   const receiver = inHand ? trip.recipient?.name.trim() : undefined;
   const ask = receiver
@@ -154,7 +161,7 @@ export function DeliveredScreen({ driverId, onNext, onBack }: PartnerScreenProps
             hint="The person taking the load reads this out to you."
             value={code}
             onChange={setCode}
-            error={failure}
+            error={step.failure}
             disabled={!inHand}
           />
         </Card>
@@ -164,7 +171,7 @@ export function DeliveredScreen({ driverId, onNext, onBack }: PartnerScreenProps
       <Footer>
         <Button
           tone="success"
-          label={busyLabel('Confirm Delivery', 'Settling the fare…', confirm.isPending)}
+          label={busyLabel('Confirm Delivery', 'Settling the fare…', step.busy)}
           disabled={!ready}
           onPress={onConfirm}
         />
@@ -183,6 +190,9 @@ function SettledFace({
   onBack?: () => void;
 }) {
   const { result } = delivered;
+  const collection = useCollection(delivered.tripId);
+  // What the customer paid is said once a payment is recorded; until then it is the fare.
+  const paid = collection.data?.paid === true;
   return (
     <View style={styles.screen}>
       <Header title="Delivered" tone="success" onBack={onBack} />
@@ -197,7 +207,7 @@ function SettledFace({
         </Enter>
         <CollectCard tripId={delivered.tripId} />
         <Card>
-          <Row label="Customer paid" value={result.fare} numeric />
+          <Row label={paid ? 'Customer paid' : 'Fare'} value={result.fare} numeric />
           <Row label="Platform fee" value={result.commission} numeric tone="danger" last />
           <View style={styles.total}>
             <Text style={[type.heading, { color: t.ink.primary }]}>Your Earning</Text>

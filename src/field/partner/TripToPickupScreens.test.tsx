@@ -22,6 +22,7 @@ import {
 } from './testing';
 import { ArrivedScreen, LoadAcceptedScreen, PickupNavScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';
 import { SAMPLE_TRIP, TRIP_TEXT } from './tripParts';
+import { CODE_STEP_TEXT } from './codeStep';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const buttons = (name: string | RegExp) => screen.getAllByRole('button', { name });
@@ -363,13 +364,15 @@ describe('Arrived at Pickup', () => {
     expect(s.sent('POST', tripPath('pickup')).map((r) => r.body)).toEqual([{ otp: '1111' }, { otp: '4821' }]);
   });
 
-  test('no answer to the code gives the fallback words', async () => {
+  test('no answer to the code is a signal problem, not a wrong code, and the code stays', async () => {
     await open(ArrivedScreen);
     await screen.findByText(ARRIVED_BODY);
     s.script('POST', tripPath('pickup'), refusal.drop());
     await fireEvent.changeText(codeField('Pickup code'), '4821');
     await fireEvent.press(button('Confirm Pickup'));
-    await screen.findByText(TO_PICKUP_TEXT.codeFallback);
+    await screen.findByText(CODE_STEP_TEXT.noAnswer);
+    expect(screen.queryByText(TO_PICKUP_TEXT.codeFallback)).toBeNull();
+    expect(codeField('Pickup code').props.value).toBe('4821');
   });
 
   test('while the code is checked the button is off and says so', async () => {

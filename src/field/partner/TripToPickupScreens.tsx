@@ -13,6 +13,7 @@ import {
 } from '../design/partner-widgets';
 import { hours, useShareLocation } from '../services';
 import type { PartnerScreenProps } from '../shell/contract';
+import { useCodeStep } from './codeStep';
 import {
   ArrivalHero,
   ContactButtons,
@@ -98,14 +99,12 @@ export function LoadAcceptedScreen({ driverId, onNext, onBack, onOpenChat }: Par
                 <Glyph name={vehicleInfo(trip.vehicleClass)?.icon ?? 'jcb'} tone="brand" />
                 <View style={styles.fill}>
                   <Text style={[type.overline, { color: t.ink.muted }]}>SITE</Text>
-                  <Text numberOfLines={2} style={[type.heading, { color: t.ink.primary }]}>
-                    {trip.pickup.label}
-                  </Text>
+                  <Text style={[type.heading, { color: t.ink.primary }]}>{trip.pickup.label}</Text>
                 </View>
                 {fare}
               </View>
             ) : (
-              <Route large from={trip.pickup.label} to={trip.drop.label} trailing={fare} />
+              <Route large whole from={trip.pickup.label} to={trip.drop.label} trailing={fare} />
             )}
             <View style={styles.rule} />
             <View style={styles.line}>
@@ -219,23 +218,21 @@ export function ArrivedScreen({ driverId, onNext, onBack }: PartnerScreenProps) 
   const view = useTripInHand(driverId);
   const confirm = useConfirmPickup();
   const [code, setCode] = useState('');
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const step = useCodeStep({
+    driverId,
+    send: confirm.mutateAsync,
+    fallback: TO_PICKUP_TEXT.codeFallback,
+    movedOn: (trip) => trip.state === 'in_transit' || trip.state === 'delivered',
+    onDone: () => onNext?.(),
+  });
   if (view.face === 'failed')
     return <TripReadFailed title="Arrived at Pickup" onBack={onBack} onRetry={view.retry} />;
 
   const { trip, inHand } = view;
   const loading = view.face === 'loading';
-  const ready = inHand && code.length === OTP_LENGTH && !confirm.isPending;
+  const ready = inHand && code.length === OTP_LENGTH && !step.busy;
   const onConfirm = () => {
-    if (!ready) return;
-    setFailure(undefined);
-    confirm.mutate(
-      { tripId: trip.tripId, otp: code },
-      {
-        onSuccess: () => onNext?.(),
-        onError: (error) => setFailure(serverSays(error, TO_PICKUP_TEXT.codeFallback)),
-      },
-    );
+    if (ready) step.check(trip.tripId, code);
   };
   const ask = 'Load the goods, then ask the customer for their 4-digit code.';
 
@@ -257,7 +254,7 @@ export function ArrivedScreen({ driverId, onNext, onBack }: PartnerScreenProps) 
             hint="The customer reads this out to you."
             value={code}
             onChange={setCode}
-            error={failure}
+            error={step.failure}
             disabled={!inHand}
           />
         </Card>
@@ -266,7 +263,7 @@ export function ArrivedScreen({ driverId, onNext, onBack }: PartnerScreenProps) 
       <Footer>
         <Button
           tone="success"
-          label={busyLabel('Confirm Pickup', 'Checking the code…', confirm.isPending)}
+          label={busyLabel('Confirm Pickup', 'Checking the code…', step.busy)}
           disabled={!ready}
           onPress={onConfirm}
         />

@@ -190,7 +190,7 @@ describe('against fake-api', () => {
     await f.close();
   });
 
-  test('a pilot who has delivered joins the plan: the month comes out of the wallet and shows in the ledger', async () => {
+  test("a cash fare is the pilot's own money: the ledger shows it taken, nothing is withdrawable, and the plan waits for the wallet", async () => {
     const sheets = recordSystemSheets();
     const token = signInAs(f.api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
     const codes = fieldWorld(f.api.state).bookings[0].otp;
@@ -198,23 +198,18 @@ describe('against fake-api', () => {
     await render(<WalletScreen driverId={SEED_DRIVER_ID} />, { wrapper: f.wrapper });
     await screen.findByText('Trip KV-10021');
     expect(screen.getByText('Commission on KV-10021')).toBeTruthy();
-    expect(screen.getByText('₹576')).toBeTruthy();
+    expect(screen.getByText('Cash you took for KV-10021')).toBeTruthy();
+    expect(screen.getByText('-₹640')).toBeTruthy();
+    expect(screen.getByText('₹0')).toBeTruthy();
     expect(await screen.findByText('10% of each fare')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Move to ₹499 a month' }));
     await until(() => sheets.alerts.length === 1, 'the alert');
     expect(sheets.alerts[0].title).toBe('You are on the monthly plan');
-    expect(sheets.alerts[0].message).toMatch(/^₹499 was taken from your wallet/);
-    await screen.findByText('Monthly plan');
-    expect(await screen.findByText('Paid')).toBeTruthy();
-    expect(screen.getByText('₹499 · from your wallet')).toBeTruthy();
-    expect(screen.getByText('-₹499')).toBeTruthy();
-    expect(screen.getByText('₹77')).toBeTruthy();
+    expect(sheets.alerts[0].message).toMatch(/does not hold ₹499 yet/);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Leave the plan' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Leave the plan' }));
     await until(() => sheets.alerts.length === 2, 'the second alert');
     expect(sheets.alerts[1].title).toBe('Plan cancelled');
-    await screen.findByText('Ending');
-    expect(screen.getByText(/^Commission starts again on /)).toBeTruthy();
   });
 });

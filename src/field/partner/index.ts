@@ -6,6 +6,8 @@ export {
   basisFor,
   baseHoursOf,
   formFromRate,
+  rateUnreadable,
+  RATE_UNREAD,
   wholeNumber,
   oneDecimal,
   readNumber,
@@ -74,6 +76,7 @@ export {
   type TripInHand,
 } from './tripParts';
 export { LoadAcceptedScreen, PickupNavScreen, ArrivedScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';
+export { useCodeStep, CODE_STEP_TEXT, type CodeStep, type CodeStepOptions } from './codeStep';
 export {
   PickupConfirmedScreen,
   TripInProgressScreen,

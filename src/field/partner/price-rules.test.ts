@@ -71,6 +71,13 @@ test('the form: the draft, else the pending rate, else the approved one, else th
 
 test('dates read "Sent" until a decision, then "Decided", day in two digits', () => {
   expect(rateDate({ submittedAt: '2026-12-05T10:00:00Z', reviewedAt: null })).toBe('Sent 05 Dec 2026');
+  // A time that does not read is said so; it never throws.
+  expect(rateDate({ submittedAt: 'yesterday', reviewedAt: null })).toBe(
+    'Sent on a date that could not be read',
+  );
+  expect(rateDate({ submittedAt: '2026-12-05T10:00:00Z', reviewedAt: '' })).toBe(
+    'Decided on a date that could not be read',
+  );
   expect(rateDate({ submittedAt: '2026-12-05T10:00:00Z', reviewedAt: '2027-01-11T08:00:00Z' })).toBe(
     'Decided 11 Jan 2027',
   );

@@ -55,18 +55,28 @@ export function standingOf(read: RatesRead, classCode: ClassId): string {
 /** The form a class shows: its draft, else the rate under review, the live one, or the first one. */
 export function formFor(draft: RateForm | undefined, classRates: readonly DriverRate[]): RateForm {
   if (draft) return draft;
-  const stated =
+  const stated = statedRateOf(classRates);
+  return stated ? formFromRate(stated) : EMPTY_RATE_FORM;
+}
+
+/** The stated rate a class's form starts from: the one under review, the live one, or the first one. */
+export function statedRateOf(classRates: readonly DriverRate[]): DriverRate | undefined {
+  return (
     classRates.find((r) => r.reviewState === 'pending') ??
     classRates.find((r) => r.reviewState === 'approved') ??
-    classRates[0];
-  return stated ? formFromRate(stated) : EMPTY_RATE_FORM;
+    classRates[0]
+  );
 }
 
 const DAY = new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
 
+/** A time the server sent that does not read is said so, rather than taking the screen down. */
+function dayOf(iso: string): string {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? 'on a date that could not be read' : DAY.format(at);
+}
+
 /** "Sent 05 Dec 2026" until a decision, then "Decided …". */
 export function rateDate(rate: Pick<DriverRate, 'submittedAt' | 'reviewedAt'>): string {
-  return rate.reviewedAt === null
-    ? `Sent ${DAY.format(new Date(rate.submittedAt))}`
-    : `Decided ${DAY.format(new Date(rate.reviewedAt))}`;
+  return rate.reviewedAt === null ? `Sent ${dayOf(rate.submittedAt)}` : `Decided ${dayOf(rate.reviewedAt)}`;
 }

@@ -5,6 +5,7 @@ import {
   baseHoursOf,
   formFromRate,
   oneDecimal,
+  rateUnreadable,
   rateProblem,
   rateSubmission,
   readNumber,
@@ -39,6 +40,31 @@ describe('basisFor', () => {
 });
 
 describe('formFromRate', () => {
+  it.each<[string, string, boolean]>([
+    ['₹2,800', '2800', false],
+    ['₹12,34,567', '1234567', false],
+    ['₹500', '500', false],
+    ['₹1,00,000', '100000', false],
+    ['₹1,234.50', '', true],
+    ['₹2800', '', true],
+    ['₹12,345,678', '', true],
+    ['2,800 per hour', '', true],
+    ['₹-500', '', true],
+    ['', '', true],
+  ])('a stated %j fills %j (unreadable: %s)', (text, filled, unreadable) => {
+    const rate = {
+      baseFare: text,
+      perKm: null,
+      perHour: null,
+      perTon: null,
+      waitPerHour: null,
+    } as DriverRate;
+    expect(formFromRate({ ...rate, includedKm: 0, includedHours: 0, freeWaitMinutes: 0 }).baseFare).toBe(
+      filled,
+    );
+    expect(rateUnreadable(rate)).toBe(unreadable);
+  });
+
   it('keeps the digits of money texts and drops zero inclusions, but not zero waiting', () => {
     const rate = {
       baseFare: '₹2,800',
@@ -178,7 +204,7 @@ describe('rateSubmission', () => {
     const body = rateSubmission(
       'mini_truck',
       'distance_tonnage',
-      // perHour "₹6,00,000" left by an earlier stated rate neither blocks nor travels.
+      // perHour "₹6,00,000" and included hours left by an earlier stated rate do not block, and travel.
       form({
         baseFare: '500',
         includedKm: '2.5',
@@ -196,7 +222,9 @@ describe('rateSubmission', () => {
       basis: 'distance_tonnage',
       baseFare: 500,
       includedKm: 2.5,
+      includedHours: 3,
       perKm: 40,
+      perHour: 600000,
       perTon: 100,
       freeWaitMinutes: 0,
     });
@@ -205,14 +233,16 @@ describe('rateSubmission', () => {
       'basis',
       'baseFare',
       'includedKm',
+      'includedHours',
       'perKm',
+      'perHour',
       'perTon',
       'freeWaitMinutes',
     ]);
     expect(Object.values(body!)).not.toContain(null);
   });
 
-  it('leaves per ton out of a per-trip rate', () => {
+  it('sends the hidden per ton of a per-trip rate when it reads, and leaves out every distance field of an hourly one', () => {
     expect(
       rateSubmission('cab', 'per_trip_or_km', form({ baseFare: '80', perKm: '14', perTon: '9' }), 2),
     ).toEqual({
@@ -220,7 +250,23 @@ describe('rateSubmission', () => {
       basis: 'per_trip_or_km',
       baseFare: 80,
       perKm: 14,
+      perTon: 9,
     });
+    expect(
+      rateSubmission(
+        'jcb',
+        'hourly',
+        form({
+          baseFare: '3000',
+          perHour: '1500',
+          perKm: '14',
+          perTon: '9',
+          includedKm: '4',
+          waitPerHour: '50',
+        }),
+        2,
+      ),
+    ).toEqual({ class: 'jcb', basis: 'hourly', baseFare: 3000, includedHours: 2, perHour: 1500 });
   });
 
   it('sends nothing for a form that breaks a rule or a fixed card', () => {

@@ -61,7 +61,26 @@ export function baseHoursOf(card?: RateCardFacts | null): number {
   return card?.includedHours ?? MIN_HOURS;
 }
 
-const moneyDigits = (text: string | null): string => (text == null ? '' : text.replace(/[^0-9]/g, ''));
+/** Whole rupees as the server writes them: "₹" and en-IN grouping ("₹2,800", "₹12,34,567"), or three digits at most. */
+const WHOLE_RUPEES = /^₹?\s*(\d{1,2}(?:,\d{2})*,\d{3}|\d{1,3})$/;
+
+/** The rupees of a stated money text; null when the text is there but is not whole grouped rupees. */
+function wholeRupees(text: string | null): string | null {
+  if (text == null) return '';
+  const match = WHOLE_RUPEES.exec(text.trim());
+  return match ? String(Number(match[1].replace(/,/g, ''))) : null;
+}
+
+const moneyDigits = (text: string | null): string => wholeRupees(text) ?? '';
+
+const MONEY_FIELDS = ['baseFare', 'perKm', 'perHour', 'perTon', 'waitPerHour'] as const;
+
+/** A stated rate holding a money text that is not whole rupees: its field is left empty, never guessed. */
+export function rateUnreadable(rate: DriverRate): boolean {
+  return MONEY_FIELDS.some((field) => wholeRupees(rate[field]) === null);
+}
+
+export const RATE_UNREAD = 'Your stated rate could not be read.';
 const aboveZero = (n: number): string => (n > 0 ? String(n) : '');
 
 export function formFromRate(rate: DriverRate): RateForm {
@@ -213,7 +232,9 @@ export function rateSubmission(
       body.includedHours = baseHours;
       continue;
     }
-    if (!VISIBLE[basis].includes(field)) continue;
+    // An hourly rate sends its hour price alone; the other bases send every field that reads, shown
+    // or not (a stated rate may have filled one the form does not show).
+    if (basis === 'hourly' && field !== 'perHour') continue;
     const value = readNumber(form[field]);
     if (value !== null) body[field] = value;
   }

@@ -119,6 +119,8 @@ export async function startPilotServer(world: Partial<PilotWorld> = {}): Promise
         return envelope(state.wallet);
       case `GET /drivers/${DRIVER}/offer`:
         return envelope(state.offer);
+      case `GET /drivers/${DRIVER}/trip`:
+        return envelope(null);
       case `POST /drivers/${DRIVER}/status`: {
         const status = (req.body as { status: DriverProfile['status'] }).status;
         state.driver = { ...state.driver, status };

@@ -130,9 +130,7 @@ export function Destination({
         {loading ? (
           <Skeleton width="70%" />
         ) : (
-          <Text numberOfLines={2} style={[type.bodyStrong, { color: t.ink.primary }]}>
-            {place}
-          </Text>
+          <Text style={[type.bodyStrong, { color: t.ink.primary }]}>{place}</Text>
         )}
       </View>
       {contact}

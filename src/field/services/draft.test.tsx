@@ -40,6 +40,22 @@ test('the provider keeps the draft and the placed booking, with stable changers'
   expect(into.current).toMatchObject({ draft: BLANK_DRAFT, bookingId: null, reference: null });
 });
 
+test('release forgets the placed booking and keeps the draft', async () => {
+  const into: Box = { current: null };
+  await render(
+    <DraftProvider>
+      <Probe into={into} />
+    </DraftProvider>,
+  );
+  const { release } = into.current!;
+  await act(async () => into.current!.set({ vehicleClass: 'cab' }));
+  await act(async () => into.current!.placed({ id: 'bk_3', reference: 'KV-3' }));
+  await act(async () => release());
+  expect(into.current).toMatchObject({ bookingId: null, reference: null });
+  expect(into.current!.draft.vehicleClass).toBe('cab');
+  expect(into.current!.release).toBe(release);
+});
+
 test('signing out clears the draft; signing in keeps a guest draft', async () => {
   const into: { current: DraftContext | null } = { current: null };
   const tree = (signedIn: boolean) => (

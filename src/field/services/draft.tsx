@@ -17,6 +17,8 @@ export interface DraftContext {
   bookingId: string | null;
   reference: string | null;
   placed: (booking: PlacedBooking) => void;
+  /** Forgets the placed booking and keeps the draft, so the next trip is placed as a booking of its own. */
+  release: () => void;
   reset: () => void;
 }
 
@@ -28,6 +30,7 @@ const INERT: DraftContext = {
   bookingId: null,
   reference: null,
   placed: nothing,
+  release: nothing,
   reset: nothing,
 };
 
@@ -53,6 +56,7 @@ export function DraftProvider({ children, initial, signedIn }: DraftProviderProp
     (next: PlacedBooking) => setBooking({ id: next.id, reference: next.reference }),
     [],
   );
+  const release = useCallback(() => setBooking(null), []);
   const reset = useCallback(() => {
     setDraft(BLANK_DRAFT);
     setBooking(null);
@@ -69,9 +73,10 @@ export function DraftProvider({ children, initial, signedIn }: DraftProviderProp
       bookingId: booking?.id ?? null,
       reference: booking?.reference ?? null,
       placed,
+      release,
       reset,
     }),
-    [draft, booking, set, placed, reset],
+    [draft, booking, set, placed, release, reset],
   );
   return <Draft.Provider value={value}>{children}</Draft.Provider>;
 }

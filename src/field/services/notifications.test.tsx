@@ -7,6 +7,7 @@ const library = {
   channels: [] as unknown[],
   tapListener: null as null | ((response: unknown) => void),
   removed: 0,
+  launch: null as unknown,
 };
 
 jest.mock('expo-notifications', () => ({
@@ -22,6 +23,7 @@ jest.mock('expo-notifications', () => ({
     return null;
   },
   getDevicePushTokenAsync: async () => ({ type: 'android', data: 'fcm-0123456789' }),
+  getLastNotificationResponseAsync: async () => library.launch,
   addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
     library.tapListener = listener;
     return { remove: () => (library.removed += 1) };
@@ -52,9 +54,21 @@ test('the library is loaded on first use, then shows open-app notifications as b
 
 test('a tap hands the notification data to the listener until it is removed', async () => {
   const seen: unknown[] = [];
-  const stop = notificationsDevice().onTap((data) => seen.push(data));
-  library.tapListener!({ notification: { request: { content: { data: { kind: 'job' } } } } });
+  const stop = notificationsDevice().onTap((data, id) => seen.push([data, id]));
+  library.tapListener!({
+    notification: { request: { identifier: 'n1', content: { data: { kind: 'job' } } } },
+    actionIdentifier: 'open',
+  });
   stop();
-  expect(seen).toEqual([{ kind: 'job' }]);
+  expect(seen).toEqual([[{ kind: 'job' }, 'n1:open']]);
   expect(library.removed).toBe(1);
+});
+
+test('the tap that started the app is read with the same id a live tap of it would carry', async () => {
+  expect(await notificationsDevice().lastTap()).toBeNull();
+  library.launch = {
+    notification: { request: { identifier: 'n2', content: { data: { kind: 'offer' } } } },
+    actionIdentifier: 'open',
+  };
+  expect(await notificationsDevice().lastTap()).toEqual({ id: 'n2:open', data: { kind: 'offer' } });
 });

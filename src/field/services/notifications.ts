@@ -16,8 +16,13 @@ export interface NotificationsDevice {
   setChannel(id: string, channel: PushChannel): Promise<void>;
   /** The device push token's value as the system gives it. */
   pushToken(): Promise<unknown>;
-  /** Calls the listener with the data of each tapped notification; answers the function that stops it. */
-  onTap(listener: (data: unknown) => void): () => void;
+  /**
+   * Calls the listener with the data and the response id of each tapped notification; answers the
+   * function that stops it.
+   */
+  onTap(listener: (data: unknown, id: string) => void): () => void;
+  /** The tap that started the app, if any: the system keeps the last response. */
+  lastTap(): Promise<{ id: string; data: unknown } | null>;
 }
 
 /** A notification that arrives while the app is open: banner, list and sound, the badge left alone. */
@@ -52,6 +57,11 @@ export function presentWhileOpen(): void {
   if (loaded) applyPresentation(loaded);
 }
 
+type NotificationResponse = { notification: { request: { identifier: string } }; actionIdentifier: string };
+
+const responseId = (response: NotificationResponse) =>
+  `${response.notification.request.identifier}:${response.actionIdentifier}`;
+
 const expoNotifications: NotificationsDevice = {
   permission: async () => (await native().getPermissionsAsync()).status,
   requestPermission: async () => (await native().requestPermissionsAsync()).status,
@@ -67,9 +77,13 @@ const expoNotifications: NotificationsDevice = {
   pushToken: async () => (await native().getDevicePushTokenAsync()).data,
   onTap(listener) {
     const subscription = native().addNotificationResponseReceivedListener((response) =>
-      listener(response.notification.request.content.data),
+      listener(response.notification.request.content.data, responseId(response)),
     );
     return () => subscription.remove();
+  },
+  async lastTap() {
+    const response = await native().getLastNotificationResponseAsync();
+    return response ? { id: responseId(response), data: response.notification.request.content.data } : null;
   },
 };
 

@@ -222,4 +222,21 @@ describe('usePush', () => {
     await hook.unmount();
     expect(fake.listeners()).toBe(0);
   });
+
+  test('a tap that started the app is routed once, like a live tap, and not again on a new mount or as a live tap', async () => {
+    const launch = { id: 'n7:open', data: { kind: 'offer', targetKind: 'load_request', targetId: 'ld_7' } };
+    fake = installFakeNotifications({ launch });
+    const seen: PushTarget[] = [];
+    const hook = await mount(false, (t) => seen.push(t));
+    await until(() => seen.length === 1, 'the launching tap');
+    expect(seen).toEqual([{ kind: 'offer', targetKind: 'load_request', targetId: 'ld_7' }]);
+    // The system may hand the same response to the listener too; it moves the screen once.
+    await act(async () => fake.tap(launch.data, launch.id));
+    await hook.unmount();
+    const again = await mount(false, (t) => seen.push(t));
+    await act(async () => fake.tap({ kind: 'trip', targetKind: 'booking' }));
+    expect(seen.map((t) => t.targetKind)).toEqual(['load_request', 'booking']);
+    expect(fake.launchReads()).toBe(1);
+    await again.unmount();
+  });
 });

@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRegisterPushDevice } from '../data';
-import { notificationsDevice, presentWhileOpen, type PushChannel } from './notifications';
+import {
+  notificationsDevice,
+  presentWhileOpen,
+  type NotificationsDevice,
+  type PushChannel,
+} from './notifications';
 
 export type PushRegistration =
   | { status: 'ready'; token: string; platform: 'android' }
@@ -72,6 +77,19 @@ export function readTarget(data: unknown): PushTarget | null {
   };
 }
 
+/** Devices whose launching tap has been read; one read per start of the app. */
+const launchRead = new WeakSet<NotificationsDevice>();
+/** Response ids already routed, per device: a tap moves the screen once, whichever path brought it. */
+const routedTaps = new WeakMap<NotificationsDevice, Set<string>>();
+
+function firstRouting(device: NotificationsDevice, id: string): boolean {
+  const routed = routedTaps.get(device) ?? new Set<string>();
+  routedTaps.set(device, routed);
+  if (routed.has(id)) return false;
+  routed.add(id);
+  return true;
+}
+
 /**
  * Registers once per sign-in and mount and tells the server the token; an answer that comes after
  * the sign-in ended or the caller went away is dropped. Taps go to the latest handler.
@@ -104,15 +122,34 @@ export function usePush(signedIn: boolean, onTap?: (target: PushTarget) => void)
     };
   }, [signedIn]);
   useEffect(() => {
+    const device = notificationsDevice();
+    const route = (data: unknown, id: string) => {
+      if (!firstRouting(device, id)) return;
+      const target = readTarget(data);
+      if (target) latestTap.current?.(target);
+    };
+    let stop: (() => void) | undefined;
     try {
-      return notificationsDevice().onTap((data) => {
-        const target = readTarget(data);
-        if (target) latestTap.current?.(target);
-      });
+      stop = device.onTap(route);
     } catch {
       // A platform without notification taps (the web build) simply has none to route.
       return undefined;
     }
+    // A tap that launched the app came before any listener: the system keeps it, read once per start.
+    let mounted = true;
+    if (!launchRead.has(device)) {
+      launchRead.add(device);
+      device.lastTap().then(
+        (launch) => {
+          if (launch && mounted) route(launch.data, launch.id);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      mounted = false;
+      stop?.();
+    };
   }, []);
   return outcome;
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
 import { track } from '../../core/device';
-import { Button, CTA, Skeleton, t, type } from '../design';
+import { Button, CTA, Note, Skeleton, t, type } from '../design';
 import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
 import { BrandTile, PartnerChip } from './brand';
 import {
@@ -21,7 +21,12 @@ import {
 
 export type LoginAudience = 'partner' | 'admin';
 
-export type LoginScreenProps = { onNext?: () => void; audience?: LoginAudience };
+export type LoginScreenProps = {
+  onNext?: () => void;
+  audience?: LoginAudience;
+  /** Why sign-in is asked for again, shown above the number. */
+  notice?: string;
+};
 
 const AUDIENCE: Readonly<Record<LoginAudience, { chip: string; title: string; lede: string }>> = {
   partner: {
@@ -59,7 +64,7 @@ function codeLede(face: ChannelFace, number: string): string {
 }
 
 /** The one-time-code sign-in of the partner and admin apps. */
-export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) {
+export function LoginScreen({ onNext, audience = 'partner', notice }: LoginScreenProps) {
   const words = AUDIENCE[audience === 'admin' ? 'admin' : 'partner'];
   const face = useOtpChannelFace();
   const signIn = useFieldSignIn();
@@ -133,6 +138,8 @@ export function LoginScreen({ onNext, audience = 'partner' }: LoginScreenProps) 
           </Text>
           <Text style={styles.lede}>{numberStep ? words.lede : codeLede(face, number)}</Text>
         </View>
+
+        {notice ? <Note tone="warning">{notice}</Note> : null}
 
         <View style={styles.group}>
           <Text style={styles.overline}>MOBILE NUMBER</Text>

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
 import {
   SEED_ACCOUNTS,
@@ -15,16 +16,17 @@ import {
   uninstallFakeNotifications,
   type FakeNotifications,
 } from '../../../test-support/fake-notifications';
-import { startScriptedServer } from '../../../test-support/scripted-server';
+import { startScriptedServer, type ScriptedReply } from '../../../test-support/scripted-server';
 import { clearTokens, hasSession, setTokens } from '../../core/api';
 import { setDeviceConfig, trackScreen } from '../../core/device';
-import { KEYS, type DispatchOffer } from '../data';
+import { KEYS, POLL, type DispatchOffer } from '../data';
+import { until } from '../data/testing';
 import { deliveredTripKey } from '../partner';
 import { EXIT_TOAST } from '../services';
 import { clearMadeCaches, lastCache } from '../../../test-support/test-cache';
 import { FAILURE_TEXT } from '../design';
 import { PartnerApp } from './roots';
-import { JOB_RUNNING, tapTarget } from './PartnerJourney';
+import { JOB_RUNNING, PARTNER_SHELL_TEXT, tapTarget } from './PartnerJourney';
 import type { PartnerScreenProps } from './contract';
 
 jest.mock(
@@ -85,6 +87,7 @@ jest.mock('./catalogues', () => {
         press('home', () => props.onHome?.()),
         press('sign out', () => props.onSignOut?.()),
         props.onOpenChat ? press('chat', () => props.onOpenChat?.()) : null,
+        props.onContinueTrip ? press('continue trip', () => props.onContinueTrip?.()) : null,
         ...tabs,
       );
     };
@@ -256,23 +259,130 @@ describe('gates', () => {
     expect(namesTracked().at(-1)).toBe('Wallet & Transactions');
   });
 
-  test('a record read failing with 500 shows the screen in sample mode with no gate', async () => {
-    const server = await startScriptedServer((req) =>
-      req.path.endsWith('/my/driver')
-        ? { status: 500, json: { title: 'Server error', status: 500, code: 'server.internal_error' } }
-        : { status: 404, json: { title: 'Not found', status: 404 } },
-    );
-    try {
-      setDeviceConfig({ apiBaseUrl: server.url });
-      await act(async () => setTokens({ accessToken: 'at_1', refreshToken: 'rt_1', expiresIn: 900 }));
+  test.each<[string, ScriptedReply]>([
+    ['a 500', { status: 500, json: { title: 'Server error', status: 500, code: 'server.internal_error' } }],
+    ['no answer', { drop: true }],
+  ])(
+    'a signed-in pilot whose record gets %s sees the failed face, never a sample day; it is read again on "Try again", a returning connection and the foreground',
+    async (_what, failure) => {
+      let reads = 0;
+      let answer: 'fail' | 'pilot' = 'fail';
+      const server = await startScriptedServer((req) => {
+        if (!req.path.endsWith('/my/driver'))
+          return { status: 404, json: { title: 'Not found', status: 404 } };
+        reads += 1;
+        return answer === 'fail'
+          ? failure
+          : { status: 200, json: { data: { id: SEED_DRIVER_ID, kyc: 'approved', name: 'Ravi' }, meta: {} } };
+      });
+      try {
+        setDeviceConfig({ apiBaseUrl: server.url });
+        await act(async () => setTokens({ accessToken: 'at_1', refreshToken: 'rt_1', expiresIn: 900 }));
+        await start();
+        expect(await screen.findByText(PARTNER_SHELL_TEXT.recordUnread)).toBeTruthy();
+        expect(screen.queryByText(/^at: /)).toBeNull();
+        expect(namesTracked()).toEqual([HOME]);
+        expect(reads).toBe(1);
+
+        await fireEvent.press(screen.getByRole('button', { name: FAILURE_TEXT.retry }));
+        await until(() => reads === 2, 'the read on Try again');
+        // The face shows the spinner while a read runs, and comes back when it fails again.
+        await screen.findByText(PARTNER_SHELL_TEXT.recordUnread);
+        await act(async () => {
+          onlineManager.setOnline(false);
+          onlineManager.setOnline(true);
+        });
+        await until(() => reads === 3, 'the read when the connection returns');
+        await screen.findByText(PARTNER_SHELL_TEXT.recordUnread);
+        answer = 'pilot';
+        await act(async () => {
+          focusManager.setFocused(false);
+          focusManager.setFocused(true);
+        });
+        await shownAt(HOME);
+        expect(reads).toBe(4);
+        expect(screen.getByText(`driver: ${SEED_DRIVER_ID}`)).toBeTruthy();
+      } finally {
+        focusManager.setFocused(undefined);
+        await cleanup();
+        await server.close();
+      }
+    },
+  );
+
+  test('a pilot under review on the documents screen reaches Home at the next 30 s read once approved, and on the foreground', async () => {
+    const pilot = fieldWorld(api.state).drivers[0];
+    pilot.kyc = 'pending';
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    // The period's own tick is taken and run, rather than 30 s waited out.
+    const periods = jest.spyOn(global, 'setInterval');
+    await start();
+    await screen.findByRole('button', { name: 'Set your price' });
+    const review = periods.mock.calls.find(([, ms]) => ms === POLL.myDriverInReview);
+    expect(review).toBeDefined();
+    await act(async () => void (review![0] as () => void)());
+    expect(await screen.findByRole('button', { name: 'Set your price' })).toBeTruthy();
+    pilot.kyc = 'approved';
+    await act(async () => void (review![0] as () => void)());
+    await shownAt(HOME);
+    // The period ends with the review; the foreground reads the record again while it runs.
+    pilot.kyc = 'pending';
+    await act(async () => void lastCache().invalidateQueries({ queryKey: KEYS.myDriver() }));
+    await screen.findByRole('button', { name: 'Set your price' });
+    pilot.kyc = 'approved';
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await shownAt(HOME);
+    focusManager.setFocused(undefined);
+  });
+});
+
+describe('the live trip', () => {
+  test.each<[string, string]>([
+    ['assigned', 'Pickup Navigation'],
+    ['arrived_pickup', 'Arrived at Pickup'],
+    ['in_transit', 'Trip in Progress'],
+    ['delivered', 'Delivered'],
+  ])('after a restart with the trip %s, Home continues to %s', async (state, name) => {
+    await pilotTakesSeededLoad();
+    fieldWorld(api.state).bookings[0].state = state as 'assigned';
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await shownAt(HOME);
+    await fireEvent.press(await screen.findByRole('button', { name: 'continue trip' }));
+    await shownAt(name);
+    expect(namesTracked()).toEqual([HOME, name]);
+  });
+
+  test('without a live trip nothing is offered to continue', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('New Load Request');
+    expect(mockHanded.every((h) => h.props.onContinueTrip === undefined)).toBe(true);
+  });
+
+  test.each(['Load Accepted', 'Arrived at Pickup', 'Delivered'])(
+    'back from %s of the live trip goes Home, never to the offer',
+    async (name) => {
+      await pilotTakesSeededLoad();
+      storedSession(SEED_ACCOUNTS.pilot.phone);
       await start();
       await shownAt(HOME);
-      expect(screen.getByText('driver: none')).toBeTruthy();
-      expect(screen.queryByText('Step 1 of 2')).toBeNull();
-    } finally {
-      await cleanup();
-      await server.close();
-    }
+      await screen.findByRole('button', { name: 'continue trip' });
+      await walkTo(name);
+      await tap('back');
+      await shownAt(HOME);
+    },
+  );
+
+  test('without a trip, back steps along the walk as before', async () => {
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await walkTo('Load Accepted');
+    await tap('back');
+    await shownAt('New Load Request');
   });
 });
 
@@ -407,6 +517,22 @@ describe('tabs and taps', () => {
     expect(tapTarget({ kind: 'k', targetKind, targetId: null })).toBe(tab);
   });
 
+  test('a tap on a load notification that started the app opens Bid Requests once, not again when the journey mounts afresh', async () => {
+    notifications.settings.launch = {
+      id: 'n1:open',
+      data: { kind: 'offer', targetKind: 'load_request', targetId: 'ld_1' },
+    };
+    storedSession(SEED_ACCOUNTS.pilot.phone);
+    await start();
+    await shownAt('Bid Requests');
+    await tap('tab Home');
+    await shownAt(HOME);
+    await cleanup();
+    await start();
+    await shownAt(HOME);
+    expect(namesTracked().filter((name) => name === 'Bid Requests')).toHaveLength(1);
+  });
+
   test('a tap moves the position, behind a gate too', async () => {
     fieldWorld(api.state).drivers[0].kyc = 'pending';
     storedSession(SEED_ACCOUNTS.pilot.phone);
@@ -444,14 +570,23 @@ describe('signing out and losing the tokens', () => {
     expect(notifications.calls.filter((c) => c === 'pushToken').length).toBe(registrations + 1);
   });
 
-  test('tokens lost any other way leave the position, the cache and the driver id', async () => {
+  test('tokens lost any other way say the session ended over the sign-in screen; the position stays and signing in returns to it', async () => {
     storedSession(SEED_ACCOUNTS.pilot.phone);
     await start();
     await walkTo('Earnings');
     await act(async () => clearTokens());
-    expect(screen.getByText('at: Earnings')).toBeTruthy();
-    expect(screen.getByText(`driver: ${SEED_DRIVER_ID}`)).toBeTruthy();
+    expect(await screen.findByText(PARTNER_SHELL_TEXT.sessionEnded)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sign in to drive' })).toBeTruthy();
+    expect(screen.queryByText('at: Earnings')).toBeNull();
     expect(lastCache().getQueryData(KEYS.myDriver())).toBeDefined();
+    expect(namesTracked().at(-1)).toBe('Earnings');
+
+    const session = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
+    await act(async () =>
+      setTokens({ accessToken: session.accessToken, refreshToken: session.refreshToken, expiresIn: 900 }),
+    );
+    await shownAt('Earnings');
+    expect(screen.queryByText(PARTNER_SHELL_TEXT.sessionEnded)).toBeNull();
   });
 });
 

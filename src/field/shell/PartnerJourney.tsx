@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { clearTokens } from '../../core/api';
 import { trackScreen } from '../../core/device';
-import { statusOf, useKnownJob, useLiveTrip, useMyDriver, type FlowTag } from '../data';
-import { ScreenChange, t, type } from '../design';
+import { POLL, statusOf, useKnownJob, useLiveTrip, useMyDriver, type FlowTag } from '../data';
+import { FailureFace, ScreenChange, t, type } from '../design';
 import { DriverDocumentsScreen, DriverSignupScreen } from '../partner';
 import { Chat, useAndroidBack, usePush, type BackAnswer, type PushTarget } from '../services';
 import { CATALOGUE } from './catalogues';
@@ -15,6 +15,9 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { StepBar } from './StepBar';
 import { useSignedIn } from '../services';
 import { indexOf, nextFor } from './contract';
+import { LoginScreen } from './LoginScreen';
+import { tripEntryName } from './partnerTrip';
+import { useReadAgain } from './readAgain';
 
 export const HOME = indexOf(CATALOGUE, 'Pilot Home (Online)');
 export const LOGIN = indexOf(CATALOGUE, 'Login / OTP');
@@ -35,6 +38,13 @@ export const PARTNER_TAB_TABLE: Readonly<Record<PartnerTab, number>> = {
 export const JOB_RUNNING = 'A job is running. Use the button on screen to move it on.';
 export const YOUR_CUSTOMER = 'Your customer';
 
+export const PARTNER_SHELL_TEXT = {
+  sessionEnded: 'Your session ended. Sign in again.',
+  recordUnread: 'Your details could not be loaded.',
+  recordUnreadBody:
+    'Check your signal. Nothing on your account has changed, and this fills in once it loads.',
+} as const;
+
 /** The server does not know this person as a pilot. */
 const NOT_A_PILOT: ReadonlySet<number> = new Set([401, 403, 404]);
 const BIDS_TARGETS: ReadonlySet<string> = new Set(['load_request', 'load_quote']);
@@ -44,7 +54,7 @@ interface Position {
   step: 1 | -1;
 }
 
-type Gate = 'loading' | 'signup' | 'documents' | null;
+type Gate = 'lapsed' | 'loading' | 'signup' | 'unread' | 'documents' | null;
 
 /** Where a tapped notification leads: bids for a load request or quote, Pilot Home for anything else. */
 export function tapTarget(target: PushTarget): PartnerTab {
@@ -58,12 +68,21 @@ export function PartnerJourney() {
   const [position, setPosition] = useState<Position>(() => ({ at: signedIn ? HOME : 0, step: 1 }));
   const [chatOpen, setChatOpen] = useState(false);
   const [rememberedFlow, setRememberedFlow] = useState<FlowTag>('goods');
+  // Tokens gone while a screen past sign-in shows: the session lapsed under the pilot (sign-out itself
+  // moves to the sign-in screen, where no gate applies).
+  const [lapsed, setLapsed] = useState(false);
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  if (signedIn !== wasSignedIn) {
+    setWasSignedIn(signedIn);
+    setLapsed(!signedIn);
+  }
 
   const record = useMyDriver(signedIn);
   const driver = record.data;
   const driverId = driver?.id;
   const known = useKnownJob(driverId);
-  const live = useLiveTrip(driverId);
+  // A lapsed session reads nothing in the background: every read would be refused until sign-in.
+  const live = useLiveTrip(signedIn ? driverId : undefined);
   const trip = live.data ?? null;
 
   const job = known.trip ?? known.offer ?? null;
@@ -77,16 +96,24 @@ export function PartnerJourney() {
 
   const gated = signedIn && shown >= HOME;
   let gate: Gate = null;
-  if (gated) {
+  if (lapsed && !signedIn && shown >= HOME) gate = 'lapsed';
+  else if (gated) {
     if (record.isPending) gate = 'loading';
     else if (record.isError && NOT_A_PILOT.has(statusOf(record.error) ?? 0)) gate = 'signup';
-    else if (driver && driver.kyc !== 'approved' && shown !== MY_PRICE) gate = 'documents';
+    // A signed-in pilot is never shown a sample day: an unread record says so until it is read.
+    else if (!driver) gate = 'unread';
+    else if (driver.kyc !== 'approved' && shown !== MY_PRICE) gate = 'documents';
   }
 
+  // A read already on its way is let run rather than started again.
+  const readRecord = () => void record.refetch({ cancelRefetch: false });
+  useReadAgain(gate === 'unread', readRecord);
+  useReadAgain(gate === 'documents' && driver?.kyc === 'pending', readRecord, POLL.myDriverInReview);
+
   // The callbacks below keep one identity and act on what the latest draw showed.
-  const latest = useRef({ shown, chatOpen, gate });
+  const latest = useRef({ shown, chatOpen, gate, trip });
   useEffect(() => {
-    latest.current = { shown, chatOpen, gate };
+    latest.current = { shown, chatOpen, gate, trip };
   });
 
   const [moves] = useState(() => {
@@ -99,8 +126,18 @@ export function PartnerJourney() {
     };
     return {
       onNext: () => go(latest.current.shown >= LAST ? 0 : latest.current.shown + 1, 1),
-      onBack: () => go(latest.current.shown === 0 ? LAST : latest.current.shown - 1, -1),
+      onBack: () => {
+        const { shown: at, trip: live } = latest.current;
+        // Back from the pilot's own live trip is Home, whose trip card leads back to it.
+        if (live && at > MACHINE_JOB && at < SUMMARY) go(HOME, -1);
+        else go(at === 0 ? LAST : at - 1, -1);
+      },
       onHome: () => go(HOME, 1),
+      onContinueTrip: () => {
+        const live = latest.current.trip;
+        if (live) go(indexOf(CATALOGUE, tripEntryName(live)), 1);
+      },
+      onSignedInAgain: () => setLapsed(false),
       onSelectTab: selectTab,
       onOpenChat: () => setChatOpen(true),
       onOpenPrice: () => go(MY_PRICE, 1),
@@ -139,6 +176,7 @@ export function PartnerJourney() {
     onHome: moves.onHome,
     onSelectTab: moves.onSelectTab,
     onOpenChat: tripId ? moves.onOpenChat : undefined,
+    onContinueTrip: trip ? moves.onContinueTrip : undefined,
     onSignOut: moves.onSignOut,
   };
 
@@ -154,7 +192,17 @@ export function PartnerJourney() {
         </View>
       ) : null}
       <View style={styles.area}>
-        {gate === 'loading' ? (
+        {gate === 'lapsed' ? (
+          <ScreenBoundary key="lapsed">
+            <LoginScreen notice={PARTNER_SHELL_TEXT.sessionEnded} onNext={moves.onSignedInAgain} />
+          </ScreenBoundary>
+        ) : gate === 'unread' ? (
+          <FailureFace
+            title={PARTNER_SHELL_TEXT.recordUnread}
+            body={PARTNER_SHELL_TEXT.recordUnreadBody}
+            onRetry={readRecord}
+          />
+        ) : gate === 'loading' ? (
           <View style={styles.spinner}>
             <ActivityIndicator color={t.brand.ink} />
           </View>

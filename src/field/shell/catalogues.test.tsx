@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { BACK_TO_HOME, PLACEHOLDER_LINE } from '../design';
+import { BACK_TO_HOME, PLACEHOLDER_LINE, placeholderScreen } from '../design';
 import { MachineJobScreen } from '../heavy';
 import { LanguageProvider } from '../text';
 import { ADMIN_CATALOGUE, CATALOGUE, CUSTOMER_CATALOGUE } from './catalogues';
@@ -46,7 +46,8 @@ test.each(everyEntry)('%s "%s" draws with no inputs at all', async (_, __, Scree
 });
 
 describe('a screen still to come', () => {
-  const Placeholder = CUSTOMER_CATALOGUE[0].Screen as ComponentType<Record<string, unknown>>;
+  // Built screens replace the catalogue's stand-ins one by one, so the stand-in is made here.
+  const Placeholder = placeholderScreen('Splash') as ComponentType<Record<string, unknown>>;
 
   test('names its entry and says it is not in this version, with no back arrow or way home unless given', async () => {
     await draw(Placeholder);
@@ -59,9 +60,9 @@ describe('a screen still to come', () => {
   test('its back arrow and "Back to Home" call the shell', async () => {
     const onBack = jest.fn();
     const onHome = jest.fn();
-    const Bids = CATALOGUE[CATALOGUE.length - 1].Screen as ComponentType<Record<string, unknown>>;
-    await draw(Bids, { onBack, onHome });
-    expect(screen.getByRole('header', { name: 'Bid Requests' })).toBeTruthy();
+    const entry = CATALOGUE.find((e) => e.name === 'Navigate to Site')!;
+    await draw(entry.Screen as ComponentType<Record<string, unknown>>, { onBack, onHome });
+    expect(screen.getByRole('header', { name: 'Navigate to Site' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await fireEvent.press(screen.getByRole('button', { name: BACK_TO_HOME }));
     expect(onBack).toHaveBeenCalledTimes(1);

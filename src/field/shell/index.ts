@@ -14,6 +14,7 @@ export {
 } from './catalogues';
 export * from './contract';
 export { PartnerJourney } from './PartnerJourney';
+export { CustomerJourney } from './CustomerJourney';
 export { StepBar, type StepBarProps } from './StepBar';
 export { FieldRoot, type FieldRootProps } from './FieldRoot';
 export { ScreenBoundary } from './ScreenBoundary';

@@ -114,20 +114,39 @@ describe('the admin root', () => {
       commandRetry: false,
     });
     await signInOnScreen(SEED_ACCOUNTS.admin.phone.slice(3));
-    expect(await screen.findByText('Parvola Admin')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Today' })).toBeTruthy();
     await act(async () => clearTokens());
     expect(await screen.findByText('Sign in to run Parvola')).toBeTruthy();
   });
 });
 
-test('the customer root configures the client, then names the app', async () => {
-  const server = await startScriptedServer();
-  setDeviceConfig({ apiBaseUrl: server.url });
-  try {
+describe('the customer root', () => {
+  test('configures the client, then shows the splash to a guest, with the cache as the partner has it', async () => {
+    const server = await startScriptedServer();
+    setDeviceConfig({ apiBaseUrl: server.url });
+    try {
+      await render(<CustomerApp />);
+      expect(await screen.findByRole('button', { name: 'Get started' })).toBeTruthy();
+      expect(apiRuntime().baseUrl).toBe(server.url);
+      expect(cachePolicy()).toEqual({
+        staleTime: 60_000,
+        refetchOnWindowFocus: false,
+        retry: shouldRetry,
+        commandRetry: false,
+      });
+    } finally {
+      await cleanup();
+      await server.close();
+    }
+  });
+
+  test('a customer whose session was stored starts on Home', async () => {
+    sharedFakeSecureStore.items.set(
+      REFRESH_KEY,
+      signInAs(api.state, SEED_ACCOUNTS.fieldCustomer.phone).refreshToken,
+    );
     await render(<CustomerApp />);
-    expect(await screen.findByText('Parvola Customer')).toBeTruthy();
-    expect(apiRuntime().baseUrl).toBe(server.url);
-  } finally {
-    await server.close();
-  }
+    expect(await screen.findByText('What do you need today?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+  });
 });

@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSignedIn, LocationGate } from '../services';
+import type { ReactNode } from 'react';
+import { AdminToday } from '../admin';
+import { useSignedIn, LocationGate, DraftProvider } from '../services';
+import { CustomerJourney } from './CustomerJourney';
 import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { FieldRoot } from './FieldRoot';
 import { LoginScreen } from './LoginScreen';
@@ -10,20 +12,11 @@ const partnerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
 const customerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
 const adminCache = () => fieldQueryClient(ADMIN_FRESH_MS, true);
 
-/** Stands where an app's own screens will be. */
-function NamedPlaceholder({ appName }: { appName: string }) {
-  return (
-    <View style={styles.center}>
-      <Text accessibilityRole="header">{appName}</Text>
-    </View>
-  );
-}
-
 function AdminStart() {
   const signedIn = useSignedIn();
   return (
     <ScreenBoundary key={signedIn ? 'console' : 'login'}>
-      {signedIn ? <NamedPlaceholder appName="Parvola Admin" /> : <LoginScreen audience="admin" />}
+      {signedIn ? <AdminToday /> : <LoginScreen audience="admin" />}
     </ScreenBoundary>
   );
 }
@@ -39,12 +32,18 @@ export function PartnerApp() {
   );
 }
 
+/** The draft follows the sign-in: it is emptied when the person signs out or loses the sign-in. */
+function CustomerDraft({ children }: { children: ReactNode }) {
+  return <DraftProvider signedIn={useSignedIn()}>{children}</DraftProvider>;
+}
+
+/** The customer root: the field root, then the booking draft and the journey. */
 export function CustomerApp() {
   return (
     <FieldRoot cache={customerCache}>
-      <ScreenBoundary>
-        <NamedPlaceholder appName="Parvola Customer" />
-      </ScreenBoundary>
+      <CustomerDraft>
+        <CustomerJourney />
+      </CustomerDraft>
     </FieldRoot>
   );
 }
@@ -56,7 +55,3 @@ export function AdminApp() {
     </FieldRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,7 +1,7 @@
 // Each rental screen fed the odd answers a server could send: it never crashes, and it says what
 // failed, or leaves out the line it cannot draw; "undefined" never reaches the screen.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -10,11 +10,8 @@ import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { fleetOf } from '../../../fake-api/fleet';
 import { SEED_OFFER_IDS } from '../../../fake-api/offers';
 import { overrideAnswer, without, withMember, type AnswerOverride } from '../../../fake-api/overrides';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
-import { clearTokens } from '../../core/api';
-import { connectTestApi, testQueryClient } from '../api/testing';
-import { ThemeProvider } from '../design';
-import { mockReducedMotion } from '../design/testing';
+import type { FakeApi } from '../../../fake-api/server';
+import { connectTestApi } from '../api/testing';
 import { EquipmentDetailScreen } from '../marketplace/EquipmentDetailScreen';
 import {
   BillScreen,
@@ -36,7 +33,7 @@ import {
   OwnerOfferDetailScreen,
   RateCardScreen,
 } from '../owner';
-import { createMemoryQueueStorage, QueueProvider, reportReachability } from '../queue';
+import { closeStage, inRental, startStage } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -326,18 +323,11 @@ const CASES: Case[] = [
 let api: FakeApi;
 let client: QueryClient;
 beforeEach(async () => {
-  api = await startFakeApi(0);
-  reportReachability(true);
-  mockReducedMotion(true);
-  client = testQueryClient();
+  ({ api, client } = await startStage());
 });
 afterEach(async () => {
   await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
-  await cleanup();
-  await act(async () => client.clear());
-  clearTokens();
-  jest.restoreAllMocks();
-  await api.close();
+  await closeStage(api, client);
 });
 
 test.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
@@ -345,15 +335,7 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
   connectTestApi(api.url, signInAs(api.state, phone));
   for (const answer of c.answers(api)) overrideAnswer(api.state, answer);
   const crashes: unknown[] = [];
-  await render(
-    <QueryClientProvider client={client}>
-      <ThemeProvider>
-        <QueueProvider storage={createMemoryQueueStorage()} accountId={null}>
-          <Crash onCrash={(e) => crashes.push(e)}>{c.screen(api)}</Crash>
-        </QueueProvider>
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  await render(inRental(client, <Crash onCrash={(e) => crashes.push(e)}>{c.screen(api)}</Crash>));
   await waitFor(() => expect(screen.getAllByText(c.expect).length).toBeGreaterThan(0), { timeout: 10_000 });
   await waitFor(() => expect(client.isFetching()).toBe(0), { timeout: 10_000 });
   expect(crashes).toEqual([]);

@@ -1,30 +1,12 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-
-export type WatchConnected = (listener: (connected: boolean) => void) => () => void;
-
-/** The platform's connectivity reports; where the module cannot be loaded there are none. */
-const watchNetInfo: WatchConnected = (listener) => {
-  let stopped = false;
-  let stop: (() => void) | null = null;
-  import('@react-native-community/netinfo').then(
-    ({ default: NetInfo }) => {
-      if (stopped) return;
-      stop = NetInfo.addEventListener((state) => listener(state.isConnected !== false));
-    },
-    () => undefined,
-  );
-  return () => {
-    stopped = true;
-    stop?.();
-  };
-};
+import { watchConnection, type WatchConnected } from '../../core/device';
 
 /**
  * Tells the server-state cache when the phone has a connection and when the app is in front, so a
  * read started without signal pauses (and says so) instead of failing, and resumes when signal returns.
  */
-export function wireQueryPlatform(watch: WatchConnected = watchNetInfo): () => void {
+export function wireQueryPlatform(watch: WatchConnected = watchConnection): () => void {
   onlineManager.setEventListener((setOnline) => watch(setOnline));
   const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
     // The web build has its own visibility signal, which the cache already follows.

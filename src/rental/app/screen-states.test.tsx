@@ -1,51 +1,32 @@
-import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
-import { clearTokens } from '../../core/api';
-import { connectTestApi, testQueryClient } from '../api/testing';
-import { ThemeProvider } from '../design';
-import { mockReducedMotion } from '../design/testing';
+import type { FakeApi } from '../../../fake-api/server';
+import { connectTestApi } from '../api/testing';
 import { HandoverScreen } from '../operations';
 import { FleetScreen } from '../owner';
-import { createMemoryQueueStorage, QueueProvider, reportReachability } from '../queue';
 import { wireQueryPlatform } from './query-platform';
 import { ScreenBoundary } from './screen-boundary';
+import { closeStage, inRental, startStage } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
 let api: FakeApi;
 let client: QueryClient;
 beforeEach(async () => {
-  api = await startFakeApi(0);
-  reportReachability(true);
-  mockReducedMotion(true);
-  client = testQueryClient();
+  ({ api, client } = await startStage());
 });
 afterEach(async () => {
   await act(async () => onlineManager.setOnline(true));
   await waitFor(() => expect(client.isFetching()).toBe(0));
-  await cleanup();
-  await act(async () => client.clear());
-  clearTokens();
-  jest.restoreAllMocks();
-  await api.close();
+  await closeStage(api, client);
 });
 
-const show = (ui: React.ReactElement) =>
-  render(
-    <QueryClientProvider client={client}>
-      <ThemeProvider>
-        <QueueProvider storage={createMemoryQueueStorage()} accountId={null}>
-          {ui}
-        </QueueProvider>
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+const show = (ui: React.ReactElement) => render(inRental(client, ui));
 
 describe('a read paused for want of a connection before any data', () => {
   test.each([

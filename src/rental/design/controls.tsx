@@ -199,21 +199,26 @@ export function Card({ children, tone = 'plain' }: CardProps) {
         gap: 12,
       }}
     >
-      {tone === 'feature' ? (
-        <View
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 3,
-            backgroundColor: palette.accent,
-          }}
-        />
-      ) : null}
+      {tone === 'feature' ? <TopStripe color={palette.accent} /> : null}
       {children}
     </View>
+  );
+}
+
+/** A thin band of colour along the top edge of a panel that clips its overflow. */
+export function TopStripe({ color }: { color: string }) {
+  return (
+    <View
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: 3,
+        backgroundColor: color,
+      }}
+    />
   );
 }
 

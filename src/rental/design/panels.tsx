@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { isApiError, isTransportFailure, NETWORK_FAILURE_MESSAGE } from '../../core/api';
 import { BrandMark, MotifRule } from './brand';
-import { Button } from './controls';
+import { Button, TopStripe } from './controls';
 import { Appear } from './entrances';
 import { useTheme } from './theme';
 import { duration, radius, TABULAR, textSize, typography } from './tokens';
@@ -41,6 +41,40 @@ export function ErrorState({ error, onRetry }: ErrorStateProps) {
   // A failure without an answer from the server may always be tried again.
   const retry = (api ? api.retryable : true) && onRetry;
   return (
+    <AlertPanel
+      title={api ? api.title : 'Something went wrong'}
+      body={
+        api && api.detail !== ''
+          ? api.detail
+          : isTransportFailure(error)
+            ? NETWORK_FAILURE_MESSAGE
+            : NO_DETAIL
+      }
+      danger
+      onRetry={retry || undefined}
+    >
+      {api ? (
+        <Text style={[{ ...textSize(typography.xs), color: palette.inkMuted }, TABULAR]}>{api.code}</Text>
+      ) : null}
+    </AlertPanel>
+  );
+}
+
+export type AlertPanelProps = {
+  title: string;
+  body: string;
+  /** A danger stripe along the top, for a failure. */
+  danger?: boolean;
+  /** Offered as "Try again" when given. */
+  onRetry?: () => void;
+  /** Drawn below the body. */
+  children?: ReactNode;
+};
+
+/** The framed alert a failed or waiting read speaks in: its title, its sentence and "Try again". */
+export function AlertPanel({ title, body, danger = false, onRetry, children }: AlertPanelProps) {
+  const { palette } = useTheme();
+  return (
     <Appear duration={duration.small}>
       <View
         accessibilityRole="alert"
@@ -50,33 +84,15 @@ export function ErrorState({ error, onRetry }: ErrorStateProps) {
           borderWidth: 1,
           borderColor: palette.border,
           backgroundColor: palette.surface,
-          overflow: 'hidden',
+          ...(danger ? { overflow: 'hidden' } : null),
           gap: 8,
         }}
       >
-        <View
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 3,
-            backgroundColor: palette.danger,
-          }}
-        />
-        <PanelTitle>{api ? api.title : 'Something went wrong'}</PanelTitle>
-        <PanelBody>
-          {api && api.detail !== ''
-            ? api.detail
-            : isTransportFailure(error)
-              ? NETWORK_FAILURE_MESSAGE
-              : NO_DETAIL}
-        </PanelBody>
-        {api ? (
-          <Text style={[{ ...textSize(typography.xs), color: palette.inkMuted }, TABULAR]}>{api.code}</Text>
-        ) : null}
-        {retry ? (
+        {danger ? <TopStripe color={palette.danger} /> : null}
+        <PanelTitle>{title}</PanelTitle>
+        <PanelBody>{body}</PanelBody>
+        {children}
+        {onRetry ? (
           <View style={{ marginTop: 8, alignItems: 'flex-start' }}>
             <Button label="Try again" variant="secondary" onPress={onRetry} />
           </View>

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button } from './controls';
-import { Appear } from './entrances';
-import { ErrorState } from './panels';
+import { AlertPanel, ErrorState } from './panels';
 import { Skeleton } from './skeletons';
-import { useTheme } from './theme';
-import { duration, radius, rhythm, textSize, typography } from './tokens';
+import { rhythm } from './tokens';
 
 /** The sentence of a read or a command that got no answer. */
 export const NO_ANSWER_TEXT = 'The platform did not answer. Check your connection and try again.';
@@ -23,30 +20,7 @@ export function LoadingBars() {
 
 /** A read waiting for a connection before anything arrived: the connection sentence and "Try again". */
 export function ConnectionPanel({ onRetry }: { onRetry: () => void }) {
-  const { palette } = useTheme();
-  return (
-    <Appear duration={duration.small}>
-      <View
-        accessibilityRole="alert"
-        style={{
-          padding: 16,
-          borderRadius: radius.md,
-          borderWidth: 1,
-          borderColor: palette.border,
-          backgroundColor: palette.surface,
-          gap: 8,
-        }}
-      >
-        <Text style={{ ...textSize(typography.h3), fontWeight: '600', color: palette.ink }}>
-          No connection
-        </Text>
-        <Text style={{ ...textSize(typography.sm), color: palette.inkSecondary }}>{NO_ANSWER_TEXT}</Text>
-        <View style={{ marginTop: 8, alignItems: 'flex-start' }}>
-          <Button label="Try again" variant="secondary" onPress={onRetry} />
-        </View>
-      </View>
-    </Appear>
-  );
+  return <AlertPanel title="No connection" body={NO_ANSWER_TEXT} onRetry={onRetry} />;
 }
 
 /** What a screen needs of one read to say where it stands. */

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { billsOf } from '../../../fake-api/booking-bill';
-import { overrideAnswer } from '../../../fake-api/overrides';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { billKeys, bookingKeys } from '../api';
 import { connectTestApi } from '../api/testing';
 import { billDecisions, BillScreen, contestLines } from './BillScreen';
-import { lastButton, press, recordRequests, seen, startSite, type Site } from './testing';
+import { failReads, lastButton, press, recordRequests, seen, startSite, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -165,20 +164,7 @@ test('a bill whose answer names no actions offers those of its state', () => {
 test('a refresh that fails keeps the bill on screen, with the failure and “Try again” above it', async () => {
   await open();
   await seen('Known lines add up to');
-  const off = overrideAnswer(site.api.state, {
-    method: 'GET',
-    path: `/v1/bookings/${B}/bill`,
-    reply: {
-      status: 503,
-      json: {
-        title: 'Unavailable',
-        status: 503,
-        code: 'server.unavailable',
-        detail: 'Busy.',
-        retryable: true,
-      },
-    },
-  });
+  const off = failReads(site, `/v1/bookings/${B}/bill`);
   await act(async () => {
     await site.client.refetchQueries({ queryKey: billKeys.one(B) });
   });

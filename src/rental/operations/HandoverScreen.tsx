@@ -11,7 +11,6 @@ import {
   useBooking,
   useEvidence,
   type Booking,
-  type PartyConfirmation,
   useIntentKeys,
 } from '../api';
 import {
@@ -28,23 +27,22 @@ import {
   TextInput,
   rhythm,
 } from '../design';
-import { QUEUED, useQueue } from '../queue';
+import { QUEUED } from '../queue';
 import {
   clockOf,
   ClockFacts,
   CommandError,
   ConfirmationChoices,
   offersStep,
+  PartyConfirmationDialog,
   WithBooking,
 } from './booking-parts';
-import { sendPartyConfirmation, useGuardedCommand } from './command';
+import { useGuardedCommand, usePartyConfirmation } from './command';
 import { newestEvidence, QUEUED_TEXT } from './rules';
 
 export { requiresEvidence } from './rules';
 
 export type HandoverScreenProps = { bookingId: string; onRecordEvidence: () => void };
-
-type Confirmation = PartyConfirmation['confirmation'];
 
 export function HandoverScreen({ bookingId, onRecordEvidence }: HandoverScreenProps) {
   const booking = useBooking(bookingId);
@@ -58,12 +56,9 @@ export function HandoverScreen({ bookingId, onRecordEvidence }: HandoverScreenPr
 function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvidence: () => void }) {
   const bookingId = booking.id;
   const client = useQueryClient();
-  const { queue } = useQueue();
   const evidence = useEvidence(bookingId);
-  const confirming = useGuardedCommand();
   const rejecting = useGuardedCommand();
   const keys = useIntentKeys();
-  const [pending, setPending] = useState<Confirmation | null>(null);
   const [reason, setReason] = useState('');
   const [rejectShown, setRejectShown] = useState(false);
   const [queued, setQueued] = useState(false);
@@ -75,26 +70,20 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
   // The newest hand-over evidence of either party: the records name no capturer.
   const evidenceId = newestEvidence(evidence.data, 'handover')?.id ?? null;
 
-  const confirm = () => {
-    const choice = pending;
-    if (!choice) return;
-    void confirming.run(async () => {
-      if (!evidenceId) throw new Error('Record evidence first');
-      const body: PartyConfirmation = { evidence_id: evidenceId, confirmation: choice };
-      const outcome = await sendPartyConfirmation(
-        queue,
-        'handover',
-        bookingId,
-        body,
-        'Handover confirmation',
-        confirmHandover,
-      );
-      setPending(null);
+  const confirmation = usePartyConfirmation({
+    step: 'handover',
+    bookingId,
+    evidenceId,
+    label: 'Handover confirmation',
+    send: confirmHandover,
+    noEvidence: 'Record evidence first',
+    sent: async (outcome) => {
       setConfirmed(true);
       if (outcome === QUEUED) setQueued(true);
       else await invalidateBooking(client, bookingId);
-    });
-  };
+    },
+  });
+  const confirming = confirmation.command;
 
   const reject = () =>
     void rejecting.run(async () => {
@@ -158,11 +147,13 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
       ) : (
         <>
           {queued ? <Badge label={QUEUED_TEXT} tone="warning" /> : null}
-          {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
+          {confirming.error && confirmation.pending === null ? (
+            <CommandError error={confirming.error} />
+          ) : null}
           <Section title="Confirm the handover">
             <View style={{ gap: rhythm.group }}>
               {mayConfirm ? (
-                <ConfirmationChoices running={confirming.running} onChoose={setPending} />
+                <ConfirmationChoices running={confirming.running} onChoose={confirmation.choose} />
               ) : (
                 <Note>
                   {running
@@ -196,17 +187,12 @@ function Handover({ booking, onRecordEvidence }: { booking: Booking; onRecordEvi
           </Section>
         </>
       )}
-      <Modal
-        visible={pending !== null}
+      <PartyConfirmationDialog
+        flow={confirmation}
         title="Confirm the handover?"
         description="This records your side. The rental clock starts only when the platform has both parties."
         confirmLabel="Confirm handover"
-        busy={confirming.running}
-        onConfirm={confirm}
-        onCancel={() => setPending(null)}
-      >
-        {confirming.error ? <CommandError error={confirming.error} /> : null}
-      </Modal>
+      />
       <Modal
         visible={rejectShown}
         destructive

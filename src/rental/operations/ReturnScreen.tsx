@@ -17,7 +17,6 @@ import {
   textOf,
   type Booking,
   type ComparisonItem,
-  type PartyConfirmation,
 } from '../api';
 import {
   ActionBar,
@@ -43,16 +42,15 @@ import {
   CommandError,
   ConfirmationChoices,
   offersStep,
+  PartyConfirmationDialog,
   WithBooking,
 } from './booking-parts';
-import { sendPartyConfirmation, useGuardedCommand } from './command';
+import { useGuardedCommand, usePartyConfirmation } from './command';
 import { describeChange, newestEvidence, QUEUED_TEXT, valueOf } from './rules';
 
 export { clockStateOf, describeChange, valueOf } from './rules';
 
 export type ReturnScreenProps = { bookingId: string; onRecordEvidence: () => void };
-
-type Confirmation = PartyConfirmation['confirmation'];
 
 export function ReturnScreen({ bookingId, onRecordEvidence }: ReturnScreenProps) {
   const booking = useBooking(bookingId);
@@ -95,8 +93,6 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
   const { queue } = useQueue();
   const evidence = useEvidence(bookingId);
   const starting = useGuardedCommand();
-  const confirming = useGuardedCommand();
-  const [pending, setPending] = useState<Confirmation | null>(null);
   const [startShown, setStartShown] = useState(false);
   const [queued, setQueued] = useState(false);
 
@@ -128,25 +124,19 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
       await invalidateBooking(client, bookingId);
     });
 
-  const confirm = () => {
-    const choice = pending;
-    if (!choice) return;
-    void confirming.run(async () => {
-      if (!evidenceId) throw new Error('Record return evidence first');
-      const body: PartyConfirmation = { evidence_id: evidenceId, confirmation: choice };
-      const outcome = await sendPartyConfirmation(
-        queue,
-        'return',
-        bookingId,
-        body,
-        'Return confirmation',
-        confirmReturn,
-      );
-      setPending(null);
+  const confirmation = usePartyConfirmation({
+    step: 'return',
+    bookingId,
+    evidenceId,
+    label: 'Return confirmation',
+    send: confirmReturn,
+    noEvidence: 'Record return evidence first',
+    sent: async (outcome) => {
       if (outcome === QUEUED) setQueued(true);
       await invalidateBooking(client, bookingId);
-    });
-  };
+    },
+  });
+  const confirming = confirmation.command;
 
   const rail = phaseCheckpoints(
     RETURN_STEPS.map((step, i) => ({
@@ -225,8 +215,10 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
             </>
           ) : (
             <>
-              {confirming.error && pending === null ? <CommandError error={confirming.error} /> : null}
-              <ConfirmationChoices running={confirming.running} onChoose={setPending} />
+              {confirming.error && confirmation.pending === null ? (
+                <CommandError error={confirming.error} />
+              ) : null}
+              <ConfirmationChoices running={confirming.running} onChoose={confirmation.choose} />
             </>
           )}
         </View>
@@ -245,17 +237,12 @@ function Return({ booking, onRecordEvidence }: { booking: Booking; onRecordEvide
       >
         {starting.error ? <CommandError error={starting.error} /> : null}
       </Modal>
-      <Modal
-        visible={pending !== null}
+      <PartyConfirmationDialog
+        flow={confirmation}
         title="Confirm the return?"
         description="This records your side. The platform stops the clock once it has both."
         confirmLabel="Confirm return"
-        busy={confirming.running}
-        onConfirm={confirm}
-        onCancel={() => setPending(null)}
-      >
-        {confirming.error ? <CommandError error={confirming.error} /> : null}
-      </Modal>
+      />
     </FormScreen>
   );
 }

@@ -5,10 +5,9 @@ import { legsOf } from '../../../fake-api/booking-transport';
 import { SEED_BOOKING_IDS } from '../../../fake-api/bookings';
 import { clearFaults, setFault } from '../../../fake-api/faults';
 import { keysSeen } from '../../../fake-api/idempotency';
-import { overrideAnswer } from '../../../fake-api/overrides';
 import { NO_ANSWER_TEXT } from './booking-parts';
 import { TransportScreen } from './TransportScreen';
-import { recordRequests, seen, startSite, type Site } from './testing';
+import { failReads, recordRequests, seen, startSite, type Site } from './testing';
 
 jest.mock('../queue/platform-network', () => ({ watchPlatformConnection: () => () => undefined }));
 
@@ -149,20 +148,7 @@ test('a leg command whose refresh fails keeps the legs on screen, with the failu
   await open();
   await type('From', '2024-05-01');
   await type('To', '2024-05-02');
-  const off = overrideAnswer(site.api.state, {
-    method: 'GET',
-    path: `/v1/bookings/${B}/transport`,
-    reply: {
-      status: 503,
-      json: {
-        title: 'Unavailable',
-        status: 503,
-        code: 'server.unavailable',
-        detail: 'Busy.',
-        retryable: true,
-      },
-    },
-  });
+  const off = failReads(site, `/v1/bookings/${B}/transport`);
   await press('Schedule');
   await seen('Busy.');
   expect(leg().state).toBe('scheduled');

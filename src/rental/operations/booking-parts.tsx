@@ -16,6 +16,7 @@ import {
   rhythm,
   type ReadLike,
 } from '../design';
+import type { PartyConfirmationFlow } from './command';
 import { localDateTime } from './rules';
 
 export { LoadingBars, NO_ANSWER_TEXT } from '../design';
@@ -74,6 +75,34 @@ export function CommandError({ error }: { error: unknown }) {
     <Note tone="danger" icon="attention" live>
       {message}
     </Note>
+  );
+}
+
+/** The dialog of a party's confirmation, open while a choice waits; a failed send is shown inside it. */
+export function PartyConfirmationDialog({
+  flow,
+  title,
+  description,
+  confirmLabel,
+}: {
+  flow: PartyConfirmationFlow;
+  title: string;
+  description: string;
+  confirmLabel: string;
+}) {
+  const { command } = flow;
+  return (
+    <Modal
+      visible={flow.pending !== null}
+      title={title}
+      description={description}
+      confirmLabel={confirmLabel}
+      busy={command.running}
+      onConfirm={flow.confirm}
+      onCancel={flow.cancel}
+    >
+      {command.error ? <CommandError error={command.error} /> : null}
+    </Modal>
   );
 }
 

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 
 import { clearTokens } from '../../core/api';
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
+import { overrideAnswer } from '../../../fake-api/overrides';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { connectTestApi, testQueryClient } from '../api/testing';
 import { ThemeProvider } from '../design';
@@ -158,4 +159,22 @@ export function overrideRequests(
   return () => {
     on = false;
   };
+}
+
+/** Answers every read of `path` with a retryable refusal whose detail is "Busy."; returns its switch off. */
+export function failReads(site: Site, path: string): () => void {
+  return overrideAnswer(site.api.state, {
+    method: 'GET',
+    path,
+    reply: {
+      status: 503,
+      json: {
+        title: 'Unavailable',
+        status: 503,
+        code: 'server.unavailable',
+        detail: 'Busy.',
+        retryable: true,
+      },
+    },
+  });
 }

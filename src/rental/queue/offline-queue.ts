@@ -172,8 +172,8 @@ export class OfflineQueue {
    * Set in memory first, so a failed save still leaves it to the next drain.
    */
   async sendUnanswered(operationId: string): Promise<void> {
-    const item = this.items.find((candidate) => candidate.operationId === operationId);
-    if (!item || item.state !== 'uploading') return;
+    const item = this.heldForSend(operationId);
+    if (!item) return;
     item.state = 'queued';
     await this.persist();
   }
@@ -184,8 +184,8 @@ export class OfflineQueue {
    * shorter list cannot be saved, the item is marked done for the next drain to remove.
    */
   async sendSettled(operationId: string, release: boolean): Promise<void> {
-    const item = this.items.find((candidate) => candidate.operationId === operationId);
-    if (!item || item.state !== 'uploading') return;
+    const item = this.heldForSend(operationId);
+    if (!item) return;
     try {
       await this.save({ removed: operationId });
     } catch {
@@ -195,6 +195,12 @@ export class OfflineQueue {
     }
     if (release) releaseIdempotencyKey(operationId);
     this.announce();
+  }
+
+  /** The item of the operation while it is held for its direct send ("uploading"). */
+  private heldForSend(operationId: string): QueueItem | undefined {
+    const item = this.items.find((candidate) => candidate.operationId === operationId);
+    return item?.state === 'uploading' ? item : undefined;
   }
 
   private async add(request: EnqueueRequest, state: QueueState): Promise<{ item: QueueItem; held: boolean }> {

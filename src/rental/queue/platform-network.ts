@@ -1,4 +1,5 @@
-/** The platform's connectivity signal, reached only here so tests can stand in for it. */
+/** The platform's connectivity signal for the queue, reached only here so tests can stand in for it. */
+import { watchConnectionReports } from '../../core/device';
 
 export type PlatformConnectionListener = (connected: boolean) => void;
 
@@ -7,20 +8,8 @@ export type PlatformConnectionListener = (connected: boolean) => void;
  * platform module cannot be loaded there are no reports.
  */
 export function watchPlatformConnection(listener: PlatformConnectionListener): () => void {
-  let stopped = false;
-  let stop: (() => void) | null = null;
-  import('@react-native-community/netinfo').then(
-    ({ default: NetInfo }) => {
-      if (stopped) return;
-      stop = NetInfo.addEventListener((state) => {
-        // A network without the internet behind it is no connection for the queue.
-        listener(state.isConnected === true && state.isInternetReachable !== false);
-      });
-    },
-    () => undefined,
-  );
-  return () => {
-    stopped = true;
-    stop?.();
-  };
+  return watchConnectionReports((state) => {
+    // A network without the internet behind it is no connection for the queue.
+    listener(state.isConnected === true && state.isInternetReachable !== false);
+  });
 }

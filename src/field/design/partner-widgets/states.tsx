@@ -74,11 +74,19 @@ export function Empty({ icon, title, body, waiting = false }: EmptyProps) {
   );
 }
 
-export type RouteProps = { from: string; to: string; trailing?: ReactNode; large?: boolean };
+export type RouteProps = {
+  from: string;
+  to: string;
+  trailing?: ReactNode;
+  large?: boolean;
+  /** Places shown whole, over as many lines as they take: a pilot on a trip reads the real address. */
+  whole?: boolean;
+};
 
 /** A pickup-to-drop block. */
-export function Route({ from, to, trailing, large = false }: RouteProps) {
+export function Route({ from, to, trailing, large = false, whole = false }: RouteProps) {
   const place = [large ? type.heading : type.bodyStrong, styles.place];
+  const lines = whole ? undefined : 2;
   return (
     <View style={styles.route}>
       <View style={styles.rail}>
@@ -89,13 +97,13 @@ export function Route({ from, to, trailing, large = false }: RouteProps) {
       <View style={[styles.legs, { gap: large ? 16 : 12 }]}>
         <View>
           <Text style={styles.legLabel}>PICKUP</Text>
-          <Text style={place} numberOfLines={2}>
+          <Text style={place} numberOfLines={lines}>
             {from}
           </Text>
         </View>
         <View>
           <Text style={styles.legLabel}>DROP</Text>
-          <Text style={place} numberOfLines={2}>
+          <Text style={place} numberOfLines={lines}>
             {to}
           </Text>
         </View>

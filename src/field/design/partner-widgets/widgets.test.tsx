@@ -219,6 +219,14 @@ describe('Route', () => {
     expect(screen.getByText('₹420')).toBeTruthy();
   });
 
+  test('whole, a place is never cut: it takes the lines it needs', async () => {
+    await render(<Route whole from="Pimple Saudagar, Pune, near the old water tank" to="MG Road" />);
+    expect(
+      screen.getByText('Pimple Saudagar, Pune, near the old water tank').props.numberOfLines,
+    ).toBeUndefined();
+    expect(screen.getByText('MG Road').props.numberOfLines).toBeUndefined();
+  });
+
   test('large places are in heading size', async () => {
     await render(<Route from="Sector 5" to="MG Road" large />);
     expect(styleOf(screen.getByText('Sector 5')).fontSize).toBe(17);

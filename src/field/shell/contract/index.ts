@@ -26,4 +26,4 @@ export {
   type CustomerEntryName,
   type AdminEntryName,
 } from './plans';
-export { tabHandler } from './tabs';
+export { tabHandler, customerTabHandler } from './tabs';

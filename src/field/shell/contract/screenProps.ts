@@ -20,6 +20,8 @@ export interface PartnerScreenProps {
   onSelectTab?: (tab: PartnerTab) => void;
   /** Present only while the pilot's live trip has a trip id. */
   onOpenChat?: () => void;
+  /** Present only while the pilot's live trip is known: opens the screen where that trip stands. */
+  onContinueTrip?: () => void;
   onSignOut?: () => void;
 }
 

@@ -1,0 +1,94 @@
+import type { Router } from './router';
+import { slice, type FakeState } from './state';
+import { consoleComplaints } from './field-console-seed';
+import { envelope, FIELD, isFakeReply, requireAdmin } from './field-world';
+
+/** Complaints raised about bookings, and the staff's list of them. */
+
+export type ComplaintState = 'open' | 'investigating' | 'resolved' | 'dismissed';
+
+export const COMPLAINT_STATES: readonly ComplaintState[] = ['open', 'investigating', 'resolved', 'dismissed'];
+
+export interface FieldComplaint {
+  id: string;
+  reference: string;
+  state: ComplaintState;
+  category: 'driver' | 'payment' | 'customer' | 'goods';
+  priority: string;
+  summary: string;
+  detail: string | null;
+  /** The account that raised it; null for one filed by staff or seeded. */
+  raisedById: string | null;
+  raisedByName: string;
+  againstName: string | null;
+  bookingId: string | null;
+  /** The booking's reference. */
+  booking: string | null;
+  createdAt: string;
+  resolution: string | null;
+}
+
+export interface ComplaintStore {
+  complaints: FieldComplaint[];
+  counter: number;
+}
+
+export const complaintsOf = (state: FakeState): ComplaintStore =>
+  slice<ComplaintStore>(state, 'field-complaints', () => ({ complaints: consoleComplaints(), counter: 0 }));
+
+/** Files a new open complaint with the next id and reference. */
+export function fileComplaint(
+  state: FakeState,
+  fields: Omit<FieldComplaint, 'id' | 'reference' | 'state' | 'createdAt' | 'resolution'>,
+): FieldComplaint {
+  const store = complaintsOf(state);
+  store.counter += 1;
+  const complaint: FieldComplaint = {
+    ...fields,
+    id: `cmp_${store.counter}`,
+    reference: `CMP-${4000 + store.counter}`,
+    state: 'open',
+    createdAt: new Date().toISOString(),
+    resolution: null,
+  };
+  store.complaints.push(complaint);
+  return complaint;
+}
+
+const decidable = (c: FieldComplaint) => c.state === 'open' || c.state === 'investigating';
+
+/** Open ones first, high priority first among them, then the newest. */
+function queueOrder(a: FieldComplaint, b: FieldComplaint): number {
+  return (
+    Number(decidable(b)) - Number(decidable(a)) ||
+    Number(b.priority === 'high') - Number(a.priority === 'high') ||
+    Date.parse(b.createdAt) - Date.parse(a.createdAt)
+  );
+}
+
+const row = (c: FieldComplaint) => ({
+  id: c.id,
+  reference: c.reference,
+  state: c.state,
+  category: c.category,
+  priority: c.priority,
+  summary: c.summary,
+  raisedByName: c.raisedByName,
+  againstName: c.againstName,
+  booking: c.booking,
+  createdAt: c.createdAt,
+  detail: c.detail,
+  resolution: c.resolution,
+});
+
+export function registerFieldComplaints(router: Router, state: FakeState): void {
+  router.get(`${FIELD}/complaints`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    const complaints = complaintsOf(state).complaints;
+    const counts = Object.fromEntries(
+      COMPLAINT_STATES.map((s) => [s, complaints.filter((c) => c.state === s).length]),
+    );
+    return envelope([...complaints].sort(queueOrder).map(row), { counts });
+  });
+}

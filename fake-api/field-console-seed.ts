@@ -1,0 +1,296 @@
+import { slice, type FakeState } from './state';
+import type { FieldBooking, FieldBookingState, FieldDriver } from './field-world';
+import type { FieldRate } from './field-rates';
+import type { FieldComplaint } from './field-complaints';
+
+/**
+ * What staff see besides the pilot's and the customer's own world: a fleet in every status, a week of
+ * loads, prices and papers waiting, complaints in every state. None of it is offered to, or listed for,
+ * the seeded pilots and customer: these pilots have no accounts and these loads no customer account.
+ */
+
+export interface ConsolePilot extends FieldDriver {
+  phone: string;
+}
+
+export interface ConsoleWorld {
+  drivers: ConsolePilot[];
+  bookings: FieldBooking[];
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/** The customer of the console's loads: no account signs in as it. */
+const CONSOLE_CUSTOMER = 'cus_console';
+
+const pilot = (
+  id: string,
+  name: string,
+  phone: string,
+  vehicleClass: string,
+  status: FieldDriver['status'],
+  kyc: FieldDriver['kyc'],
+  area: string | null = 'Pune',
+): ConsolePilot => ({
+  id,
+  accountId: `acc_${id}`,
+  name,
+  phone,
+  kyc,
+  upiId: null,
+  vehicleClass,
+  registration: 'MH 12 XX 0000',
+  status,
+  trips: kyc === 'approved' ? 24 : 0,
+  rating: kyc === 'approved' ? 4.5 : null,
+  position: null,
+  declined: new Set(),
+  documents: [],
+  area,
+});
+
+export const CONSOLE_PILOTS = {
+  moving: 'drv_c_meena',
+  idle: 'drv_c_imran',
+  idleToo: 'drv_c_kavita',
+  offline: 'drv_c_deepak',
+  suspended: 'drv_c_farhan',
+  twoPrices: 'drv_c_sanjay',
+  noCity: 'drv_c_lata',
+  papersOnly: 'drv_c_rohit',
+  refused: 'drv_c_anil',
+} as const;
+
+function pilots(): ConsolePilot[] {
+  const P = CONSOLE_PILOTS;
+  return [
+    pilot(P.moving, 'Meena Pawar', '+919800000201', 'truck_14ft', 'on_trip', 'approved'),
+    pilot(P.idle, 'Imran Shaikh', '+919800000202', 'pickup', 'online', 'approved'),
+    pilot(P.idleToo, 'Kavita Rao', '+919800000203', 'auto', 'online', 'approved'),
+    pilot(P.offline, 'Deepak Yadav', '+919800000204', 'truck_19ft', 'offline', 'approved'),
+    pilot(P.suspended, 'Farhan Ali', '+919800000205', 'cab', 'suspended', 'approved'),
+    pilot(P.twoPrices, 'Sanjay More', '+919800000206', 'crane', 'offline', 'pending'),
+    pilot(P.noCity, 'Lata Kulkarni', '+919800000207', 'tractor', 'offline', 'pending', null),
+    pilot(P.papersOnly, 'Rohit Gaikwad', '+919800000208', 'two_wheeler', 'offline', 'pending'),
+    pilot(P.refused, 'Anil Jadhav', '+919800000209', 'three_wheeler', 'offline', 'rejected'),
+  ];
+}
+
+/** Midnight of today on the server's clock. */
+export function startOfToday(now: number = Date.now()): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+interface LoadSeed {
+  n: number;
+  vehicleClass: string;
+  rupees: number;
+  state: FieldBookingState;
+  driverId: string | null;
+  /** When it was delivered, cancelled or last moved. */
+  at: number;
+}
+
+const PLACES = [
+  { label: 'Kharadi, Pune', lat: 18.5515, lng: 73.9348 },
+  { label: 'Hadapsar, Pune', lat: 18.5089, lng: 73.926 },
+  { label: 'Chakan MIDC, Pune', lat: 18.7603, lng: 73.8636 },
+  { label: 'Kothrud, Pune', lat: 18.5074, lng: 73.8077 },
+];
+
+function load(seed: LoadSeed): FieldBooking {
+  const at = new Date(seed.at).toISOString();
+  const done = seed.state === 'delivered';
+  return {
+    id: `bk_c_${seed.n}`,
+    reference: `KV-${20000 + seed.n}`,
+    customerId: CONSOLE_CUSTOMER,
+    vehicleClass: seed.vehicleClass,
+    pickup: PLACES[seed.n % PLACES.length],
+    drop: PLACES[(seed.n + 1) % PLACES.length],
+    goods: 'Cartons',
+    weightBand: null,
+    note: null,
+    farePaise: seed.rupees * 100,
+    state: seed.state,
+    payWith: 'cash',
+    paidAs: done ? 'Cash' : null,
+    otp: { pickup: '1111', delivery: '2222' },
+    driverId: seed.driverId,
+    offeredAt: null,
+    bookedAt: new Date(seed.at - 2 * HOUR).toISOString(),
+    pickedUpAt: seed.state === 'in_transit' || done ? new Date(seed.at - HOUR).toISOString() : null,
+    deliveredAt: done ? at : null,
+    cancelled: seed.state === 'cancelled' ? { by: 'customer', reason: 'Plans changed' } : null,
+  };
+}
+
+/** Deliveries today and on five of the last six days (none three days ago), a cancellation and live loads. */
+function loads(now: number): FieldBooking[] {
+  const P = CONSOLE_PILOTS;
+  const midnight = startOfToday(now);
+  // Today's loads sit between midnight and now, whenever the server starts.
+  const today = (hoursAgo: number) => Math.max(midnight + 60_000, now - hoursAgo * HOUR);
+  const daysAgo = (days: number, hour: number) => midnight - days * DAY + hour * HOUR;
+  const delivered = (n: number, vehicleClass: string, rupees: number, at: number, driverId: string) =>
+    load({ n, vehicleClass, rupees, state: 'delivered', driverId, at });
+  return [
+    delivered(1, 'truck_14ft', 2150, today(3), P.moving),
+    delivered(2, 'pickup', 1240, today(2), P.idle),
+    delivered(3, 'auto', 860, today(1), P.idleToo),
+    delivered(4, 'truck_19ft', 3400, daysAgo(1, 11), P.offline),
+    delivered(5, 'pickup', 1180, daysAgo(1, 16), P.idle),
+    delivered(6, 'auto', 420, daysAgo(2, 10), P.idleToo),
+    delivered(7, 'truck_14ft', 2600, daysAgo(4, 12), P.moving),
+    delivered(8, 'cab', 760, daysAgo(4, 18), P.suspended),
+    delivered(9, 'pickup', 990, daysAgo(5, 9), P.idle),
+    delivered(10, 'truck_19ft', 4100, daysAgo(6, 14), P.offline),
+    load({
+      n: 11,
+      vehicleClass: 'pickup',
+      rupees: 720,
+      state: 'cancelled',
+      driverId: null,
+      at: daysAgo(1, 9),
+    }),
+    load({
+      n: 12,
+      vehicleClass: 'truck_14ft',
+      rupees: 1860,
+      state: 'in_transit',
+      driverId: P.moving,
+      at: now,
+    }),
+    load({ n: 13, vehicleClass: 'pickup', rupees: 940, state: 'assigned', driverId: P.idle, at: now }),
+    load({ n: 14, vehicleClass: 'auto', rupees: 310, state: 'arrived_pickup', driverId: P.idleToo, at: now }),
+  ];
+}
+
+export function consoleWorld(state: FakeState): ConsoleWorld {
+  return slice<ConsoleWorld>(state, 'field-console', () => ({
+    drivers: pilots(),
+    bookings: loads(Date.now()),
+  }));
+}
+
+const rate = (
+  id: string,
+  driverId: string,
+  vehicleClass: string,
+  baseFare: string,
+  perHour: string,
+  submittedAt: number,
+): FieldRate => ({
+  id,
+  driverId,
+  vehicleClass,
+  basis: 'hourly',
+  baseFare,
+  perKm: null,
+  perHour,
+  perTon: null,
+  waitPerHour: null,
+  includedKm: 0,
+  includedHours: 2,
+  freeWaitMinutes: 0,
+  reviewState: 'pending',
+  submittedAt: new Date(submittedAt).toISOString(),
+  reviewedAt: null,
+  reviewNote: null,
+});
+
+/** Prices waiting for a decision: one pilot with two, one pilot without a city. */
+export function consoleRates(now: number = Date.now()): FieldRate[] {
+  const P = CONSOLE_PILOTS;
+  return [
+    rate('rate_c_1', P.twoPrices, 'crane', '₹4,500', '₹1,400', now - 2 * DAY),
+    rate('rate_c_2', P.twoPrices, 'jcb', '₹3,200', '₹1,100', now - DAY),
+    rate('rate_c_3', P.noCity, 'tractor', '₹1,800', '₹700', now - 5 * HOUR),
+  ];
+}
+
+/** Complaints in all four states, two still open and one being looked into. */
+export function consoleComplaints(now: number = Date.now()): FieldComplaint[] {
+  const base = {
+    raisedById: null,
+    detail: null,
+    resolution: null,
+  };
+  return [
+    {
+      ...base,
+      id: 'cmp_c_1',
+      reference: 'CMP-3001',
+      state: 'open',
+      category: 'goods',
+      priority: 'high',
+      summary: 'Two cartons arrived crushed',
+      detail: 'The top two cartons were split open at the drop.',
+      raisedByName: 'Neha Deshpande',
+      againstName: 'Meena Pawar',
+      bookingId: 'bk_c_1',
+      booking: 'KV-20001',
+      createdAt: new Date(now - 3 * HOUR).toISOString(),
+    },
+    {
+      ...base,
+      id: 'cmp_c_2',
+      reference: 'CMP-3002',
+      state: 'open',
+      category: 'payment',
+      priority: 'normal',
+      summary: 'Charged twice for one trip',
+      raisedByName: 'Rahul Menon',
+      againstName: null,
+      bookingId: 'bk_c_5',
+      booking: 'KV-20005',
+      createdAt: new Date(now - DAY).toISOString(),
+    },
+    {
+      ...base,
+      id: 'cmp_c_3',
+      reference: 'CMP-3003',
+      state: 'investigating',
+      category: 'driver',
+      priority: 'high',
+      summary: 'Pilot asked for cash above the fare',
+      raisedByName: 'Pooja Iyer',
+      againstName: 'Imran Shaikh',
+      bookingId: 'bk_c_9',
+      booking: 'KV-20009',
+      createdAt: new Date(now - 2 * DAY).toISOString(),
+    },
+    {
+      ...base,
+      id: 'cmp_c_4',
+      reference: 'CMP-3004',
+      state: 'resolved',
+      category: 'customer',
+      priority: 'normal',
+      summary: 'Customer kept the pilot waiting 50 minutes',
+      raisedByName: 'Deepak Yadav',
+      againstName: 'Sameer Khan',
+      bookingId: 'bk_c_4',
+      booking: 'KV-20004',
+      createdAt: new Date(now - 3 * DAY).toISOString(),
+      resolution: 'A waiting charge of ₹120 was added to the pilot’s earnings.',
+    },
+    {
+      ...base,
+      id: 'cmp_c_5',
+      reference: 'CMP-3005',
+      state: 'dismissed',
+      category: 'goods',
+      priority: 'normal',
+      summary: 'Load arrived late',
+      raisedByName: 'Arti Shah',
+      againstName: 'Deepak Yadav',
+      bookingId: null,
+      booking: null,
+      createdAt: new Date(now - 5 * DAY).toISOString(),
+      resolution: 'Delivered inside the promised window; the customer was told so.',
+    },
+  ];
+}
