@@ -210,7 +210,8 @@ describe('send', () => {
     });
     expect(screen.getByText(ASK_TEXT.howLong)).toBeTruthy();
     expect(screen.getByRole('radio', { name: '3 days' })).toBeChecked();
-    expect(askButton()).not.toBeDisabled();
+    // The button comes back once the command has settled, which may be a moment after the alert.
+    expect(await screen.findByRole('button', { name: 'Ask the owner' })).not.toBeDisabled();
     expect(rentalHiresOf(site.api.state)).toHaveLength(1);
   });
 
@@ -220,7 +221,8 @@ describe('send', () => {
     await fireEvent.press(askButton());
     await until(() => alerts.length === 1);
     expect(alerts[0]).toMatchObject({ title: 'Not sent', message: ASK_TEXT.notSentFallback });
-    expect(askButton()).not.toBeDisabled();
+    // The button comes back once the command has settled, which may be a moment after the alert.
+    expect(await screen.findByRole('button', { name: 'Ask the owner' })).not.toBeDisabled();
   });
 
   test('one press makes one request: "Asking…" and off while it is under way', async () => {
