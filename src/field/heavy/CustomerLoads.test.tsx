@@ -14,6 +14,8 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 const isOff = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;
 const isOn = (name: string | RegExp) => button(name).props.accessibilityState?.selected === true;
+const tile = (name: string | RegExp) => screen.getByRole('radio', { name });
+const tileOn = (name: string | RegExp) => tile(name).props.accessibilityState?.checked === true;
 
 let posts: jest.SpyInstance;
 beforeEach(() => {
@@ -65,15 +67,15 @@ describe('signed in', () => {
     ['a class that is not, the first of the list', 'mini_truck', 'JCB (backhoe loader)'],
   ])('step 1 preselects %s', async (_, vehicleClass, label) => {
     await openNew({ vehicleClass });
-    expect(await screen.findByRole('button', { name: label }, SLOW)).toBeTruthy();
-    expect(isOn(label)).toBe(true);
+    expect(await screen.findByRole('radio', { name: label }, SLOW)).toBeTruthy();
+    expect(tileOn(label)).toBe(true);
     expect(isOff(R.continue)).toBe(false);
     expect(screen.queryByText(CHECK_TEXT.noCategory)).toBeNull();
   });
 
   test('a transport class starts with "Carry a load" and two places; on site hides the drop and sends none', async () => {
     await openNew({ vehicleClass: 'jcb', pickup: HINJEWADI, drop: CHAKAN });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Truck' }, SLOW));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Truck' }, SLOW));
     await toStep(2);
     expect(isOn('Carry a load')).toBe(true);
     expect(screen.getByText('From where, to where?')).toBeTruthy();
@@ -94,7 +96,7 @@ describe('signed in', () => {
 
   test('the checks of step 2, in turn, keep "Continue" off', async () => {
     await openNew({ vehicleClass: 'trailer' });
-    await screen.findByRole('button', { name: 'Trailer' }, SLOW);
+    await screen.findByRole('radio', { name: 'Trailer' }, SLOW);
     await toStep(2);
     const checkShows = (text: string) => {
       expect(screen.getByText(text)).toBeTruthy();
@@ -134,7 +136,7 @@ describe('signed in', () => {
 
   test('the day grid marks its tile and the named choice, and a named choice closes it', async () => {
     await openNew({ vehicleClass: 'jcb', pickup: HINJEWADI });
-    await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW);
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
     await press(R.continue);
     await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
     await toStep(3);
@@ -142,20 +144,20 @@ describe('signed in', () => {
     expect(isOn(R.anotherDay)).toBe(false);
     await press(R.anotherDay);
     expect(isOn(R.anotherDay)).toBe(true);
-    const tiles = screen.getAllByRole('button', { name: /^Start on / });
+    const tiles = screen.getAllByRole('radio', { name: /^Start on / });
     expect(tiles).toHaveLength(30);
     await fireEvent.press(tiles[2]);
-    expect(tiles[2] && isOn('In 3 days')).toBe(true);
-    expect(screen.getAllByRole('button', { name: /^Start on / })[2].props.accessibilityState?.selected).toBe(
+    expect(isOn('In 3 days')).toBe(true);
+    expect(screen.getAllByRole('radio', { name: /^Start on / })[2].props.accessibilityState?.checked).toBe(
       true,
     );
     expect(isOn(R.anotherDay)).toBe(true);
-    await fireEvent.press(screen.getAllByRole('button', { name: /^Start on / })[4]);
-    expect(screen.getAllByRole('button', { name: /^Start on / })).toHaveLength(30);
+    await fireEvent.press(screen.getAllByRole('radio', { name: /^Start on / })[4]);
+    expect(screen.getAllByRole('radio', { name: /^Start on / })).toHaveLength(30);
     expect(screen.getByText(fromEight(startAt(5, Date.now())!))).toBeTruthy();
     expect(screen.queryByText(R.anotherDayDetail)).toBeNull();
     await press('Tomorrow');
-    expect(screen.queryAllByRole('button', { name: /^Start on / })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { name: /^Start on / })).toHaveLength(0);
     expect(isOn('Tomorrow')).toBe(true);
     expect(isOn(R.anotherDay)).toBe(false);
     expect(screen.getByText(R.anotherDayDetail)).toBeTruthy();
@@ -163,7 +165,7 @@ describe('signed in', () => {
 
   test('reach: "Suggested" and counts, the few-owners note; urgent unmarks the windows; the sent body', async () => {
     await openNew({ vehicleClass: 'jcb', pickup: HINJEWADI });
-    await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW);
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
     await press(R.continue);
     await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
     await toStep(4);
@@ -222,7 +224,7 @@ describe('signed in', () => {
       },
     });
     await openNew({ vehicleClass: 'jcb', pickup: HINJEWADI });
-    await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW);
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
     await press(R.continue);
     await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
     await toStep(5);
@@ -246,7 +248,7 @@ describe('signed in', () => {
 
   test('a send blocked by a newer reach answer of 0 owners does nothing, and the button stays on', async () => {
     await openNew({ vehicleClass: 'jcb', pickup: HINJEWADI });
-    await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW);
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
     await press(R.continue);
     await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
     await toStep(5);
@@ -285,7 +287,7 @@ describe('signed in', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     await c.heal();
     await press(R.tryAgain);
-    expect(await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW)).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW)).toBeTruthy();
     await waitFor(() => expect(isOff(R.continue)).toBe(false));
   });
 });
@@ -300,7 +302,7 @@ describe('signed out', () => {
       vehicleClass: 'jcb',
       pickup: HINJEWADI,
     });
-    await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW);
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
     expect(screen.queryByRole('tab')).toBeNull();
     await press(R.continue);
     await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
@@ -317,7 +319,7 @@ describe('signed out', () => {
 
   test('without onGoToLogin the sign-in button is off', async () => {
     await c.draw(<CustomerLoads />, { ...BLANK_DRAFT, vehicleClass: 'jcb', pickup: HINJEWADI });
-    await screen.findByRole('button', { name: 'JCB (backhoe loader)' }, SLOW);
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
     await press(R.continue);
     await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
     await toStep(5);

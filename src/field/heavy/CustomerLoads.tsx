@@ -203,7 +203,7 @@ export function CustomerLoads({ onBack, onSelectTab, onGoToLogin }: CustomerScre
         const tiles = (categories.data ?? []).filter((c) => c.service === group.service);
         return (
           <Ask key={group.service} title={group.caption}>
-            <View style={styles.grid}>
+            <View accessibilityRole="radiogroup" style={styles.grid}>
               {categories.data === undefined && !categories.isError
                 ? Array.from({ length: SKELETON_TILES }, (_, i) => (
                     <View key={i} testID="category-skeleton" style={styles.tile}>
@@ -213,10 +213,11 @@ export function CustomerLoads({ onBack, onSelectTab, onGoToLogin }: CustomerScre
                 : tiles.map((c) => {
                     const on = category?.code === c.code;
                     return (
-                      <Press
+                      <Pressable
                         key={c.code}
-                        label={c.label}
-                        selected={on}
+                        accessibilityRole="radio"
+                        accessibilityLabel={c.label}
+                        aria-checked={on}
                         onPress={() => pickCategory(c.code)}
                         style={[styles.tile, on && styles.tileOn]}
                       >
@@ -224,7 +225,7 @@ export function CustomerLoads({ onBack, onSelectTab, onGoToLogin }: CustomerScre
                         <Text numberOfLines={2} style={styles.tileLabel}>
                           {c.label}
                         </Text>
-                      </Press>
+                      </Pressable>
                     );
                   })}
             </View>
@@ -322,24 +323,25 @@ export function CustomerLoads({ onBack, onSelectTab, onGoToLogin }: CustomerScre
           onPress={() => setGridOpen(true)}
         />
         {gridOpen ? (
-          <View style={styles.dayGrid}>
+          <View accessibilityRole="radiogroup" style={styles.dayGrid}>
             {Array.from({ length: GRID_DAYS }, (_, i) => {
               const days = i + 1;
               const at = now + days * DAY_MS;
               const words = tileWords(at);
               const on = startDays === days;
               return (
-                <Press
+                <Pressable
                   key={days}
-                  label={`Start on ${dayWords(at)}`}
-                  selected={on}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`Start on ${dayWords(at)}`}
+                  aria-checked={on}
                   onPress={() => setStartDays(days)}
                   style={[styles.day, on && styles.dayOn]}
                 >
                   <Text style={[styles.dayWeek, on && styles.onDark]}>{words.weekday}</Text>
                   <Text style={[styles.strong, on && styles.onDark]}>{words.day}</Text>
                   <Text style={[styles.muted, on && styles.onDark]}>{words.month}</Text>
-                </Press>
+                </Pressable>
               );
             })}
           </View>
