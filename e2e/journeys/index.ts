@@ -13,6 +13,7 @@ import { PARTNER_BIDS_JOURNEYS } from './partner-bids';
 import { TRUTH_JOURNEYS } from './truth';
 import { CUSTOMER_START_JOURNEYS } from './customer-start';
 import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
+import { CUSTOMER_LOADS_JOURNEYS } from './customer-loads';
 import { ADMIN_JOURNEYS } from './admin';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
@@ -33,6 +34,7 @@ export const JOURNEYS: Journey[] = [
   ...TRUTH_JOURNEYS,
   ...CUSTOMER_START_JOURNEYS,
   ...CUSTOMER_STEPS_JOURNEYS,
+  ...CUSTOMER_LOADS_JOURNEYS,
   ...ADMIN_JOURNEYS,
   // one line per journey module
 ];
