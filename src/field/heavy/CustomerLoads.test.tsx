@@ -276,6 +276,26 @@ describe('signed in', () => {
     expect(screen.getByText('STEP 5 OF 5')).toBeTruthy();
   });
 
+  test('the header back goes one step back in the wizard, then to onBack; on My requests straight to onBack', async () => {
+    const onBack = jest.fn();
+    await openNew({ vehicleClass: 'jcb', pickup: HINJEWADI }, { onBack });
+    await screen.findByRole('radio', { name: 'JCB (backhoe loader)' }, SLOW);
+    await press(R.continue);
+    await fireEvent.changeText(screen.getByLabelText(R.describeLabel), 'Dig a trench');
+    await toStep(3);
+    await press('Go back');
+    expect(screen.getByText('STEP 2 OF 5')).toBeTruthy();
+    expect(screen.getByLabelText(R.describeLabel).props.value).toBe('Dig a trench');
+    await press('Go back');
+    await press('Go back');
+    expect(screen.getByText('STEP 1 OF 5')).toBeTruthy();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await toStep(3);
+    await fireEvent.press(screen.getByRole('tab', { name: /^My requests/ }));
+    await press('Go back');
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+
   test('a failed categories read says so with "Try again"; a failed requests read is a note above the wizard', async () => {
     await c.fault('GET', `${F}/loads/categories`);
     await c.fault('GET', `${F}/my/loads`);
