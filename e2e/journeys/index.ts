@@ -14,6 +14,7 @@ import { TRUTH_JOURNEYS } from './truth';
 import { CUSTOMER_START_JOURNEYS } from './customer-start';
 import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
 import { CUSTOMER_RENT_JOURNEYS } from './customer-rent';
+import { CUSTOMER_LOADS_JOURNEYS } from './customer-loads';
 import { ADMIN_JOURNEYS } from './admin';
 import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 
@@ -36,6 +37,7 @@ export const JOURNEYS: Journey[] = [
   ...CUSTOMER_START_JOURNEYS,
   ...CUSTOMER_STEPS_JOURNEYS,
   ...CUSTOMER_RENT_JOURNEYS,
+  ...CUSTOMER_LOADS_JOURNEYS,
   ...ADMIN_JOURNEYS,
   ...CUSTOMER_REVIEW_JOURNEYS,
   // one line per journey module
