@@ -1,7 +1,11 @@
 import { SEED_ACCOUNTS } from './auth';
 import { bookingTerms } from './field-bookings';
 import { fieldWorld } from './field-world';
+import { pushLive } from './live';
 import { fieldApiEachTest } from './test-client';
+
+// Followers are told through the live channel; here its sends are only counted.
+jest.mock('./live', () => ({ ...jest.requireActual('./live'), pushLive: jest.fn(() => 0) }));
 
 const api = fieldApiEachTest();
 const call = api.call;
@@ -145,5 +149,46 @@ describe('placing a booking', () => {
     const res = await place(extra);
     expect([res.status, res.json.code]).toEqual([422, code]);
     expect(fieldWorld(api.state).bookings).toHaveLength(before);
+  });
+});
+
+describe('raising the fare while nobody has the job', () => {
+  const placeOne = async () =>
+    (await call('POST', '/bookings', customer, { ...goods, weightBand: '', quotedFarePaise: 50000 })).data
+      .id as string;
+  const bump = (id: string, addRupees: unknown) =>
+    call('POST', `/my/bookings/${id}/bump`, customer, { addRupees });
+
+  test('three raises add to the fare and count down; a fourth is refused', async () => {
+    const id = await placeOne();
+    const answers = [];
+    for (const rupees of [10, 30, 100]) answers.push((await bump(id, rupees)).data);
+    expect(answers).toEqual([
+      { fare: '₹510', bumpPaise: 1000, bumpsLeft: 2 },
+      { fare: '₹540', bumpPaise: 3000, bumpsLeft: 1 },
+      { fare: '₹640', bumpPaise: 10000, bumpsLeft: 0 },
+    ]);
+    const fourth = await bump(id, 10);
+    expect([fourth.status, fourth.json.code]).toEqual([422, 'validation.failed']);
+    expect((await call('GET', `/my/bookings/${id}`, customer)).data.fare.quoted).toBe('₹640');
+    expect(jest.mocked(pushLive)).toHaveBeenCalledWith(api.state, `booking:${id}`, {
+      kind: 'booking',
+      bookingId: id,
+      state: 'searching',
+    });
+  });
+
+  test.each([0, 101, 2.5, '10', null])('refuses %p rupees and keeps the fare', async (addRupees) => {
+    const id = await placeOne();
+    const res = await bump(id, addRupees);
+    expect([res.status, res.json.code]).toEqual([422, 'validation.failed']);
+    expect((await call('GET', `/my/bookings/${id}`, customer)).data.fare.quoted).toBe('₹500');
+  });
+
+  test('a booking no longer searching cannot be raised', async () => {
+    const id = await placeOne();
+    await call('POST', `/bookings/${id}/cancel`, customer, {});
+    const res = await bump(id, 10);
+    expect([res.status, res.json.code]).toEqual([409, 'booking.invalid_state_transition']);
   });
 });

@@ -1,7 +1,8 @@
 import { isHourly, isRide, MIN_HOURS, HOURS_MAX } from '../src/field/data/catalogue';
 import { isReply } from './auth';
 import type { FakeAccount } from './auth';
-import { problem } from './problem';
+import { pushLive } from './live';
+import { invalidTransition, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import {
   envelope,
@@ -32,6 +33,16 @@ const PRICES: Record<string, { base: number; perKm: number }> = {
   three_wheeler: { base: 15000, perKm: 1500 },
   mini_truck: { base: 35000, perKm: 2200 },
 };
+/** Raises of the fare a searching booking may take, and the largest one, in rupees. */
+const BUMPS = 3;
+const BUMP_MAX_RUPEES = 100;
+const bumpsOf = (state: FakeState) => slice<Map<string, number>>(state, 'field.bumps', () => new Map());
+
+/** Tells the booking's followers that its state or fare changed. */
+export function bookingChanged(state: FakeState, booking: FieldBooking): void {
+  pushLive(state, `booking:${booking.id}`, { kind: 'booking', bookingId: booking.id, state: booking.state });
+}
+
 const LIVE: ReadonlySet<string> = new Set(['searching', 'assigned', 'arrived_pickup', 'in_transit']);
 
 const isPoint = (v: unknown): v is { lat: number; lng: number } =>
@@ -404,6 +415,30 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     b.cancelled = { by: 'customer', reason: typeof reason === 'string' ? reason : null };
     const driver = fieldWorld(state).drivers.find((d) => d.id === b.driverId);
     if (driver && driver.status === 'on_trip') driver.status = 'online';
+    bookingChanged(state, b);
     return envelope({ alreadyCancelled: false, feeMayApply });
+  });
+
+  router.post(`${FIELD}/my/bookings/:bookingId/bump`, (req) => {
+    const own = ownBooking(state, req);
+    if (!isOwn(own)) return own;
+    const { addRupees } = fields(req.body);
+    if (
+      typeof addRupees !== 'number' ||
+      !Number.isInteger(addRupees) ||
+      addRupees < 1 ||
+      addRupees > BUMP_MAX_RUPEES
+    )
+      return invalid('addRupees', `Add a whole number of rupees from 1 to ${BUMP_MAX_RUPEES}.`);
+    const b = own.booking;
+    if (b.state !== 'searching')
+      return invalidTransition('Only a booking still looking for a pilot can be raised.');
+    const used = bumpsOf(state).get(b.id) ?? 0;
+    if (used >= BUMPS) return invalid('addRupees', 'That is as much as can be added to this fare.');
+    bumpsOf(state).set(b.id, used + 1);
+    const bumpPaise = addRupees * 100;
+    b.farePaise += bumpPaise;
+    bookingChanged(state, b);
+    return envelope({ fare: rupees(b.farePaise), bumpPaise, bumpsLeft: BUMPS - used - 1 });
   });
 }
