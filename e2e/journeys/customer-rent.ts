@@ -37,14 +37,26 @@ async function cards(page: Page): Promise<string[]> {
 }
 
 async function expectCards(page: Page, expected: string[]): Promise<void> {
-  let seen: string[] = [];
-  const end = Date.now() + 15_000;
-  while (Date.now() < end) {
-    seen = await cards(page);
-    if (JSON.stringify(seen) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
+  // Waits in the page for the visible cards to read exactly as expected, rather than polling on a timer.
+  const settled = await page
+    .waitForFunction(
+      (want) => {
+        const shown = Array.from(document.querySelectorAll('[role="button"][aria-label*=" from "]'))
+          .filter((node) => (node as HTMLElement).offsetParent !== null)
+          .map((node) => node.getAttribute('aria-label') ?? '');
+        return JSON.stringify(shown) === JSON.stringify(want);
+      },
+      expected,
+      { timeout: 15_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!settled) {
+    const seen = await cards(page);
+    throw new Error(`expected the cards ${expected.join(', ')}; saw ${seen.join(', ')}`);
   }
-  throw new Error(`expected the cards ${expected.join(', ')}; saw ${seen.join(', ')}`);
 }
 
 async function expectChecked(page: Page, name: string): Promise<void> {
