@@ -87,6 +87,14 @@ describe('ActionRow count slot', () => {
     expect(screen.queryByText('Counting')).toBeNull();
     expect(screen.queryByTestId('count-pill')).toBeNull();
   });
+
+  test('a row with a count is named by what it shows; one without takes its label', async () => {
+    const { rerender } = await render(<ActionRow {...ROW} label="Open the queue" />);
+    expect(screen.getByRole('button', { name: startsWith('Prices waiting') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open the queue' })).toBeNull();
+    await rerender(<ActionRow {...ROW} label="Open the queue" hideCount />);
+    expect(screen.getByRole('button', { name: 'Open the queue' })).toBeTruthy();
+  });
 });
 
 describe('rows that open', () => {

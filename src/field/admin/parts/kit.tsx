@@ -379,9 +379,11 @@ export interface ActionRowProps {
 
 /**
  * A row that leads to a queue, with its count. It is named by the words it shows, which begin with
- * `label` (its title): a separate name would be read out without the count that is seen.
+ * `label` (its title): a separate name would be read out without the count that is seen. A row with
+ * no count has nothing to lose, and takes `label` as its name.
  */
 export function ActionRow({
+  label,
   title,
   sub,
   icon,
@@ -394,7 +396,7 @@ export function ActionRow({
   hideCount = false,
 }: ActionRowProps) {
   return (
-    <Press onPress={onOpen} disabled={!onOpen} scaleTo={0.98}>
+    <Press label={hideCount ? label : undefined} onPress={onOpen} disabled={!onOpen} scaleTo={0.98}>
       <View style={[styles.actionRow, !last && styles.rule]}>
         <IconChip icon={icon} tone={tone} size={ROW_CHIP} />
         <View style={styles.grow}>
