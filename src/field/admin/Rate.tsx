@@ -32,7 +32,7 @@ export function Rate({ rate, driverName, commissionPct, short }: RateProps) {
   const cls = classLabel(rate.vehicleClass);
   const review = reviewLabel(rate.reviewState);
   return (
-    <View style={styles.block}>
+    <View testID={`rate-${rate.id}`} style={styles.block}>
       <Section
         title={`${cls} · ${basisLabel(rate.basis)}`}
         trailing={<Badge label={review.label} tone={review.tone} />}
