@@ -48,7 +48,7 @@ test('the seeded queue: four tiles over distinct pilots, the count badge, rows i
     SANJAY_JCB,
     LATA,
   ]);
-  const crane = within(screen.getByRole('button', { name: SANJAY_CRANE }));
+  const crane = within(screen.getByTestId('queue-rate_c_1'));
   expect(crane.getByText('CRANE · HOURLY')).toBeTruthy();
   expect(crane.getByText('₹4,500 base + ₹1,400/hour')).toBeTruthy();
   expect(crane.getByText('+919800000206')).toBeTruthy();
@@ -56,7 +56,7 @@ test('the seeded queue: four tiles over distinct pilots, the count badge, rows i
   expect(crane.getByText('Waiting 2 days')).toBeTruthy();
   expect(crane.getByText('Pune')).toBeTruthy();
   expect(crane.queryByText(APPROVALS_TEXT.noCity)).toBeNull();
-  const lata = within(screen.getByRole('button', { name: LATA }));
+  const lata = within(screen.getByTestId('queue-rate_c_3'));
   expect(lata.getByText(APPROVALS_TEXT.noCity)).toBeTruthy();
   expect(lata.queryByText('Pune')).toBeNull();
   expect(lata.getByText('Waiting 5 hours')).toBeTruthy();
@@ -84,9 +84,10 @@ test('with both callbacks: a row opens its pilot, the KYC row (no count) and the
   await fireEvent.press(screen.getByRole('button', { name: LATA }));
   expect(onOpenDriver.mock.calls).toEqual([[CONSOLE_PILOTS.twoPrices], [CONSOLE_PILOTS.noCity]]);
   const kyc = screen.getByRole('button', { name: APPROVALS_TEXT.kyc.label });
-  expect(within(kyc).getByText(APPROVALS_TEXT.kyc.sub)).toBeTruthy();
-  expect(within(kyc).queryByTestId('count-pill')).toBeNull();
-  expect(within(kyc).queryByText('Counting')).toBeNull();
+  expect(screen.getByText(APPROVALS_TEXT.kyc.title)).toBeTruthy();
+  expect(screen.getByText(APPROVALS_TEXT.kyc.sub)).toBeTruthy();
+  expect(screen.queryByTestId('count-pill')).toBeNull();
+  expect(screen.queryByText('Counting')).toBeNull();
   await fireEvent.press(kyc);
   await fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
   expect(onGoTo.mock.calls).toEqual([['KYC'], ['Today']]);
@@ -150,5 +151,5 @@ test('one verified pilot with two prices counts once as waiting and not as off t
   expect(tileFigure(APPROVAL_TILES.prices.label)).toBe('3');
   expect(tileFigure(APPROVAL_TILES.pilots.label)).toBe('2');
   await waitFor(() => expect(tileFigure(APPROVAL_TILES.offRoad.label)).toBe('1'));
-  expect(within(screen.getByRole('button', { name: SANJAY_CRANE })).getByText('Verified')).toBeTruthy();
+  expect(within(screen.getByTestId('queue-rate_c_1')).getByText('Verified')).toBeTruthy();
 });

@@ -70,7 +70,9 @@ export function AdminApprovals({ onOpenDriver, onGoTo }: AdminScreenProps) {
         </ListState>
         {(rows ?? []).map((row, i) => (
           <Enter key={row.id} delay={i * ROW_ENTERS_MS}>
-            <QueueRow row={row} onOpen={onOpenDriver ? () => onOpenDriver(row.driverId) : undefined} />
+            <View testID={`queue-${row.id}`}>
+              <QueueRow row={row} onOpen={onOpenDriver ? () => onOpenDriver(row.driverId) : undefined} />
+            </View>
           </Enter>
         ))}
 
