@@ -3,7 +3,7 @@ import { useRateApprovals, type RateApprovalRow } from '../data';
 import { ADMIN_TABS, Badge, Card, Enter, Header, LineIcon, Note, TabBar, t, type } from '../design';
 import type { AdminScreenProps, AdminTarget } from '../shell/contract';
 import { basisLabel, classLabel, kycLabel, priceSummary, queueFigures } from './approval-rules';
-import { NOT_LOADED, waited } from './kit-rules';
+import { count, NOT_LOADED, waited } from './kit-rules';
 import { ActionRow, Blocked, ListState, OpenRow, Person, Section, Tile, Tiles } from './parts/kit';
 import { APPROVAL_TILES, APPROVALS_TEXT } from './words';
 
@@ -57,7 +57,7 @@ export function AdminApprovals({ onOpenDriver, onGoTo }: AdminScreenProps) {
 
         <Section
           title={APPROVALS_TEXT.waiting}
-          trailing={rows && rows.length > 0 ? <Badge label={String(rows.length)} tone="warning" /> : null}
+          trailing={rows && rows.length > 0 ? <Badge label={count(rows.length)} tone="warning" /> : null}
         />
         <ListState
           loading={loading}

@@ -76,7 +76,7 @@ export function Review({ data }: { data: RateApprovalDetail }) {
         <>
           <Section title={REVIEW_TEXT.price} />
           <Card style={styles.noPrice}>
-            <IconChip icon="tag" tone="neutral" />
+            <IconChip icon="file-text" tone="neutral" />
             <Text style={[type.body, styles.secondary, styles.grow]}>{REVIEW_TEXT.noPrice}</Text>
           </Card>
         </>
