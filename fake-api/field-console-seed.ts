@@ -1,5 +1,5 @@
 import { slice, type FakeState } from './state';
-import type { FieldBooking, FieldBookingState, FieldDriver } from './field-world';
+import type { FieldBooking, FieldBookingState, FieldDocument, FieldDriver } from './field-world';
 import type { FieldRate } from './field-rates';
 import type { FieldComplaint } from './field-complaints';
 
@@ -61,9 +61,18 @@ export const CONSOLE_PILOTS = {
   refused: 'drv_c_anil',
 } as const;
 
-function pilots(): ConsolePilot[] {
+/** Papers approved a week ago, one per kind given. */
+const approvedPapers = (kinds: readonly string[], now: number): FieldDocument[] =>
+  kinds.map((kind) => ({
+    kind,
+    state: 'approved',
+    note: null,
+    uploadedAt: new Date(now - 7 * DAY).toISOString(),
+  }));
+
+function pilots(now: number): ConsolePilot[] {
   const P = CONSOLE_PILOTS;
-  return [
+  const seeded = [
     pilot(P.moving, 'Meena Pawar', '+919800000201', 'truck_14ft', 'on_trip', 'approved'),
     pilot(P.idle, 'Imran Shaikh', '+919800000202', 'pickup', 'online', 'approved'),
     pilot(P.idleToo, 'Kavita Rao', '+919800000203', 'auto', 'online', 'approved'),
@@ -74,6 +83,12 @@ function pilots(): ConsolePilot[] {
     pilot(P.papersOnly, 'Rohit Gaikwad', '+919800000208', 'two_wheeler', 'offline', 'pending'),
     pilot(P.refused, 'Anil Jadhav', '+919800000209', 'three_wheeler', 'offline', 'rejected'),
   ];
+  // Four papers approved, the fitness and PUC certificates never sent.
+  seeded.find((d) => d.id === P.twoPrices)!.documents = approvedPapers(
+    ['driving_licence', 'vehicle_rc', 'insurance', 'identity_and_bank'],
+    now,
+  );
+  return seeded;
 }
 
 /** Midnight of today on the server's clock. */
@@ -169,10 +184,10 @@ function loads(now: number): FieldBooking[] {
 }
 
 export function consoleWorld(state: FakeState): ConsoleWorld {
-  return slice<ConsoleWorld>(state, 'field-console', () => ({
-    drivers: pilots(),
-    bookings: loads(Date.now()),
-  }));
+  return slice<ConsoleWorld>(state, 'field-console', () => {
+    const now = Date.now();
+    return { drivers: pilots(now), bookings: loads(now) };
+  });
 }
 
 const rate = (
@@ -201,10 +216,30 @@ const rate = (
   reviewNote: null,
 });
 
-/** Prices waiting for a decision: one pilot with two, one pilot without a city. */
+/**
+ * Prices waiting for a decision: one pilot with two (the crane's class has no rate card), one pilot
+ * without a city; and one decided price of each kind.
+ */
 export function consoleRates(now: number = Date.now()): FieldRate[] {
   const P = CONSOLE_PILOTS;
   return [
+    {
+      ...rate('rate_c_5', P.idle, 'pickup', '₹450', '₹300', now - 20 * DAY),
+      basis: 'per_trip_or_km',
+      perHour: null,
+      perKm: '₹18',
+      includedKm: 3,
+      includedHours: 0,
+      freeWaitMinutes: 30,
+      reviewState: 'approved',
+      reviewedAt: new Date(now - 19 * DAY).toISOString(),
+    },
+    {
+      ...rate('rate_c_4', P.twoPrices, 'crane', '₹6,000', '₹2,100', now - 4 * DAY),
+      reviewState: 'rejected',
+      reviewedAt: new Date(now - 3 * DAY).toISOString(),
+      reviewNote: 'Above what crane jobs pay in Pune. A base near ₹4,500 is usual.',
+    },
     rate('rate_c_1', P.twoPrices, 'crane', '₹4,500', '₹1,400', now - 2 * DAY),
     rate('rate_c_2', P.twoPrices, 'jcb', '₹3,200', '₹1,100', now - DAY),
     rate('rate_c_3', P.noCity, 'tractor', '₹1,800', '₹700', now - 5 * HOUR),

@@ -5,6 +5,8 @@ import { slice, type FakeState } from './state';
 import { rateCardOf } from './field-partner';
 import { findAccount } from './auth';
 import { consoleRates, consoleWorld } from './field-console-seed';
+import { idempotent } from './idempotency';
+import { DOCUMENT_KINDS } from '../src/field/admin/kit-rules';
 import {
   envelope,
   FIELD,
@@ -12,8 +14,10 @@ import {
   fieldWorld,
   invalid,
   isFakeReply,
+  notFound,
   requireAdmin,
   signedInDriver,
+  type FieldDriver,
 } from './field-world';
 
 /** Prices pilots state per class, and their review. */
@@ -48,6 +52,8 @@ const ratesOf = (state: FakeState) =>
 const BASES = ['hourly', 'per_trip_or_km', 'distance_tonnage'] as const;
 const MONEY = ['baseFare', 'perKm', 'perHour', 'perTon', 'waitPerHour'] as const;
 const COUNTS = ['includedKm', 'includedHours', 'freeWaitMinutes'] as const;
+/** The fewest characters a rejection's reason has, after its outer blanks. */
+const REASON_MINIMUM = 3;
 /** Free waiting when the pilot leaves it out. */
 const DEFAULT_FREE_WAIT = 30;
 
@@ -55,17 +61,24 @@ const money = (value: number | undefined) =>
   value === undefined ? null : `₹${value.toLocaleString('en-IN')}`;
 const digits = (text: string | null) => (text === null ? null : Number(text.replace(/[^0-9]/g, '')));
 
+const everyPilot = (state: FakeState): FieldDriver[] => [
+  ...fieldWorld(state).drivers,
+  ...consoleWorld(state).drivers,
+];
+
+const phoneOf = (state: FakeState, driver: FieldDriver): string =>
+  'phone' in driver ? String(driver.phone) : (findAccount(state, driver.accountId)?.phone ?? '');
+
 /** Every price waiting for a decision, oldest first, with who stated it. */
 function approvalList(state: FakeState) {
-  const pilots = [...fieldWorld(state).drivers, ...consoleWorld(state).drivers];
+  const pilots = everyPilot(state);
   return ratesOf(state)
     .rates.filter((r) => r.reviewState === 'pending')
     .sort((a, b) => Date.parse(a.submittedAt) - Date.parse(b.submittedAt))
     .flatMap((r) => {
       const driver = pilots.find((d) => d.id === r.driverId);
       if (!driver) return [];
-      const phone =
-        'phone' in driver ? String(driver.phone) : (findAccount(state, driver.accountId)?.phone ?? '');
+      const phone = phoneOf(state, driver);
       return [
         {
           id: r.id,
@@ -86,10 +99,105 @@ function approvalList(state: FakeState) {
     });
 }
 
+/** The labels of the six kinds a pilot has not got approved, in their order. */
+function outstandingPapers(driver: FieldDriver): string[] {
+  const documents = driver.documents ?? [];
+  return DOCUMENT_KINDS.filter(
+    ({ kind }) => documents.find((d) => d.kind === kind)?.state !== 'approved',
+  ).map((k) => k.label);
+}
+
+/** One pilot's file as staff weigh it: the pilot, the papers, every price stated and the commission. */
+function approvalFile(state: FakeState, driver: FieldDriver) {
+  const rates = ratesOf(state).rates.filter((r) => r.driverId === driver.id);
+  const area = driver.area ?? null;
+  // The rate cards are the city's; a pilot with no city has none.
+  const classes = area === null ? [] : [...new Set(rates.map((r) => r.vehicleClass))];
+  const commission = classes.flatMap((vehicleClass) => {
+    const pct = rateCardOf(vehicleClass)?.commissionPct;
+    return typeof pct === 'number' ? [{ vehicleClass, pct }] : [];
+  });
+  return {
+    driver: {
+      name: driver.name,
+      phone: phoneOf(state, driver),
+      status: driver.status,
+      kycState: driver.kyc,
+      tripsCompleted: driver.trips,
+      rating: driver.rating,
+      area,
+    },
+    documents: (driver.documents ?? []).map((d) => ({ ...d })),
+    rates: rates.map((r) => ({ ...r })),
+    commission,
+  };
+}
+
+const decided = () =>
+  problem(
+    409,
+    'ratecard.version_immutable',
+    'Already decided',
+    'This price has already been decided. Open the pilot again to see the decision.',
+  );
+
+/** The price named in the path and its pilot, when it is still there to decide. */
+function rateToDecide(state: FakeState, rateId: string) {
+  const rate = ratesOf(state).rates.find((r) => r.id === rateId);
+  const driver = rate && everyPilot(state).find((d) => d.id === rate.driverId);
+  return rate && driver ? { rate, driver } : undefined;
+}
+
 export function registerFieldRates(router: Router, state: FakeState): void {
   router.get(`${FIELD}/rate-approvals`, (req) => {
     const admin = requireAdmin(state, req);
     return isFakeReply(admin) ? admin : envelope(approvalList(state));
+  });
+
+  router.get(`${FIELD}/rate-approvals/:driverId`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    const driver = everyPilot(state).find((d) => d.id === req.params.driverId);
+    return driver ? envelope(approvalFile(state, driver)) : notFound('That pilot');
+  });
+
+  router.post(`${FIELD}/rate-approvals/:rateId/approve`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    return idempotent(state, req, () => {
+      const found = rateToDecide(state, req.params.rateId);
+      if (!found) return notFound('That price');
+      if (found.rate.reviewState !== 'pending') return decided();
+      // Nobody drives before all six papers stand approved, so the price waits for them.
+      const outstanding = outstandingPapers(found.driver);
+      if (outstanding.length > 0) {
+        return problem(
+          409,
+          'config.pending_decision',
+          'Documents outstanding',
+          `All six must be approved first. Outstanding: ${outstanding.join(', ')}.`,
+        );
+      }
+      const rate = decideRate(state, found.rate.id, 'approved');
+      found.driver.kyc = 'approved';
+      return envelope({ id: rate.id, reviewState: rate.reviewState });
+    });
+  });
+
+  router.post(`${FIELD}/rate-approvals/:rateId/reject`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    return idempotent(state, req, () => {
+      const found = rateToDecide(state, req.params.rateId);
+      if (!found) return notFound('That price');
+      const { reason } = fields(req.body);
+      const words = typeof reason === 'string' ? reason.trim() : '';
+      if (words.length < REASON_MINIMUM)
+        return invalid('reason', `Say why in at least ${REASON_MINIMUM} characters.`);
+      if (found.rate.reviewState !== 'pending') return decided();
+      const rate = decideRate(state, found.rate.id, 'rejected', words);
+      return envelope({ id: rate.id, reviewState: rate.reviewState });
+    });
   });
 
   router.get(`${FIELD}/my/rates`, (req) => {

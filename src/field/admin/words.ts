@@ -64,3 +64,118 @@ export const WEB_ROWS = [
   { icon: 'settings', title: 'Platform settings', reason: 'Payment, notifications and the dispatch rules' },
   { icon: 'user', title: 'Admin users', reason: 'Who else can see and decide any of this' },
 ] as const;
+
+/** The documents queue's words for a file not yet complete. */
+export const allSixFirst = (labels: readonly string[]): string =>
+  `All six must be approved first. Outstanding: ${labels.join(', ')}.`;
+
+/** The rate approvals queue's own words. */
+export const APPROVALS_TEXT = {
+  title: 'Rate approvals',
+  waiting: 'Waiting on a decision',
+  loading: 'Fetching the queue…',
+  failed:
+    'The queue could not be loaded, so nothing here can be acted on. This is not an empty queue, it is one this phone cannot see.',
+  empty: 'No price is waiting for a decision. Every pilot who has stated one is on the road.',
+  noCity: 'No city set, an approved price here would reach nobody',
+  blocked:
+    "These rows do not open here. A price is decided with the driver's documents beside it, and this screen has no way through to them.",
+  kyc: {
+    label: 'Open the KYC queue',
+    title: 'Pilots waiting on documents only',
+    sub: 'Papers sent, no price yet. Approving a price clears documents too.',
+  },
+  kycNote:
+    "Approving a price clears that driver's documents too. A driver who has sent papers but no price is on the KYC screen.",
+  nothingWaiting: 'Nothing waiting',
+  rowLabel: (name: string, classLabel: string) => `Review ${name}, ${classLabel}`,
+  waited: (wait: string) => `Waiting ${wait}`,
+} as const;
+
+export const APPROVAL_TILES = {
+  prices: { label: 'Awaiting a decision', caption: 'Prices, not people' },
+  pilots: { label: 'Pilots waiting', caption: 'One person may have two prices in' },
+  longest: { label: 'Longest wait', caption: 'Since the price was stated' },
+  offRoad: { label: 'Still off the road', caption: 'Not yet verified' },
+} as const;
+
+/** One pilot's file. */
+export const REVIEW_TEXT = {
+  title: 'Rate approval',
+  noPilot: 'No pilot was opened',
+  noPilotBody: 'Choose a row from the rate approvals queue.',
+  failed: 'This pilot could not be loaded',
+  failedBody: 'Nothing here can be decided until it does.',
+  loading: 'Loading this pilot…',
+  onPlatform: 'On the platform',
+  documents: 'Documents',
+  trips: 'Trips completed',
+  noTrips: 'None yet',
+  rating: 'Rating',
+  notRated: 'Not rated yet',
+  city: 'City',
+  noCity: 'No city set',
+  noCityNote:
+    'No service area, so this pilot has not finished registering. An approved price would reach nobody.',
+  six: 'The six documents',
+  allApproved: 'All approved',
+  notApproved: (n: number) => `${n} not approved`,
+  neverSent: 'Never sent',
+  uploaded: (at: string) => `Uploaded ${at}`,
+  told: (note: string) => `Told the driver: ${note}`,
+  price: 'The price',
+  noPrice:
+    'No price stated yet, so there is nothing to approve. Their documents can still be cleared from the KYC screen.',
+} as const;
+
+/** One stated price and its decision. */
+export const RATE_TEXT = {
+  overline: 'THE PRICE AS STATED',
+  commission: "Parvola's commission",
+  commissionValue: (pct: number) => `${pct}% of every fare this price produces`,
+  noCommission: (cls: string) =>
+    `No rate card covers ${cls} in this driver's city, so Parvola would earn nothing on these fares. Rate cards are set on the web console.`,
+  stated: (at: string, wait: string) => `Stated by the driver ${at} · waiting ${wait}`,
+  decision: 'YOUR DECISION',
+  oneDecision: (name: string) =>
+    `Approving this price also approves ${name}'s documents and puts them on the road. It is one decision.`,
+  allSix: ' All six documents are already approved.',
+  notYet: (labels: readonly string[]) => ` These are not approved yet: ${labels.join(', ')}.`,
+  decided: 'Decided',
+  reasonGiven: 'Reason the pilot was given',
+  noReason: 'No reason was recorded',
+  approvedNote: (name: string, cls: string) =>
+    `Approved. This is what ${name} quotes on every ${cls} job until a replacement is approved.`,
+  reason: (name: string) => `Why? ${name} is shown these words, exactly as you type them`,
+  approve: {
+    label: 'Approve price and clear documents',
+    working: 'Approving…',
+    question: (name: string, cls: string) => `Approve ${name}'s ${cls} price?`,
+    consequences: (summary: string, name: string, cls: string) => [
+      `${summary} becomes what ${name} quotes on every ${cls} job.`,
+      `Any ${cls} price of theirs that is live now is superseded, kept on file, but it stops quoting.`,
+      `${name}'s documents are marked approved, whatever state they are in today.`,
+      'They can go online and take loads from that moment.',
+    ],
+    confirm: 'Approve and put them on the road',
+    busyOther: 'A rejection is being saved for this price. Wait for it to finish.',
+    failed: (name: string) =>
+      `That price could not be approved. Nothing has changed, and ${name} is still off the road.`,
+  },
+  reject: {
+    label: 'Reject this price',
+    working: 'Rejecting…',
+    question: (name: string, cls: string) => `Reject ${name}'s ${cls} price?`,
+    consequences: (name: string) => [
+      'The price is refused and quotes nothing.',
+      `${name} is shown your words exactly as typed.`,
+      'Their documents are left alone, this refuses the number, not the driver.',
+      'They can state a new price straight away.',
+    ],
+    confirm: 'Reject and send the reason',
+    short:
+      'Type why first, at least 3 characters. A pilot told only "rejected" states the same number again and you review it twice.',
+    busyOther: 'An approval is being saved for this price. Wait for it to finish.',
+    failed: 'That rejection could not be saved. Nothing has changed, and the pilot has not been told.',
+  },
+} as const;

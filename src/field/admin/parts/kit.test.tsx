@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { NOT_LOADED } from '../kit-rules';
 import { Commit, NOT_NOW, NO_UNDO, type CommitProps } from './Commit';
 import { ActionRow, ListState, LoadRow, OpenRow, Reason, RouteLine, Tile, type ActionRowProps } from './kit';
@@ -87,6 +88,19 @@ describe('ActionRow count slot', () => {
     expect(screen.queryByText('Counting')).toBeNull();
     expect(screen.queryByTestId('count-pill')).toBeNull();
   });
+
+  test('a row with a count is named by what it shows; one without takes its label, beside its words', async () => {
+    const onOpen = jest.fn();
+    const { rerender } = await render(<ActionRow {...ROW} label="Open the queue" onOpen={onOpen} />);
+    expect(screen.getByRole('button', { name: startsWith('Prices waiting') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open the queue' })).toBeNull();
+    await rerender(<ActionRow {...ROW} label="Open the queue" onOpen={onOpen} hideCount />);
+    const named = screen.getByRole('button', { name: 'Open the queue' });
+    expect(within(named).queryByText('Prices waiting')).toBeNull();
+    expect(screen.getByText('Prices waiting')).toBeTruthy();
+    await fireEvent.press(named);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('rows that open', () => {
@@ -108,6 +122,19 @@ describe('rows that open', () => {
     );
     expect(screen.getByRole('button', { name: 'A load' })).toBeDisabled();
     expect(screen.queryByTestId('chevron')).toBeNull();
+
+    // The name is its label alone; the words it shows stand beside the press, read as they are.
+    await rerender(
+      <OpenRow label="Review Ravi, Mini Truck" onOpen={onOpen}>
+        <Text>Ravi Kumar</Text>
+      </OpenRow>,
+    );
+    const named = screen.getByRole('button', { name: 'Review Ravi, Mini Truck' });
+    expect(within(named).queryByText('Ravi Kumar')).toBeNull();
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    expect(screen.getByTestId('chevron')).toBeTruthy();
+    await fireEvent.press(named);
+    expect(onOpen).toHaveBeenCalledTimes(2);
   });
 
   test.each([

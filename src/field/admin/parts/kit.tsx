@@ -1,6 +1,27 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, LineIcon, Note, Press, Skeleton, t, TAP, type, type LineIconName } from '../../design';
+import { useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {
+  Card,
+  LineIcon,
+  Note,
+  Press,
+  Skeleton,
+  t,
+  TAP,
+  type,
+  useReducedMotion,
+  type LineIconName,
+} from '../../design';
 import { NOT_LOADED, type AdminTone } from '../kit-rules';
 
 /** The console's own small parts; they differ from the customer kit's and the rental ones of the same names. */
@@ -323,6 +344,41 @@ export function Reason({
   );
 }
 
+const PRESSED_SCALE = 0.98;
+
+/**
+ * Something that opens, named by `label` rather than by the words it shows: the press is laid over
+ * the words, so the spoken name never has to hold them all, and the words are read as they stand.
+ */
+function Overlaid({ label, onOpen, children }: { label: string; onOpen?: () => void; children: ReactNode }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const reduced = useReducedMotion();
+  const springTo = (toValue: number) => {
+    if (!onOpen || reduced) return;
+    Animated.spring(scale, {
+      toValue,
+      speed: 40,
+      bounciness: 0,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      {children}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={!onOpen}
+        disabled={!onOpen}
+        onPress={onOpen}
+        onPressIn={() => springTo(PRESSED_SCALE)}
+        onPressOut={() => springTo(1)}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+}
+
 /** A card that opens something; without `onOpen` it is off and has no chevron. */
 export function OpenRow({
   label,
@@ -336,12 +392,12 @@ export function OpenRow({
   children: ReactNode;
 }) {
   return (
-    <Press label={label} onPress={onOpen} disabled={!onOpen} scaleTo={0.98}>
+    <Overlaid label={label} onOpen={onOpen}>
       <Card style={[styles.openRow, style]}>
         <View style={styles.grow}>{children}</View>
         {onOpen ? <Chevron /> : null}
       </Card>
-    </Press>
+    </Overlaid>
   );
 }
 
@@ -379,9 +435,11 @@ export interface ActionRowProps {
 
 /**
  * A row that leads to a queue, with its count. It is named by the words it shows, which begin with
- * `label` (its title): a separate name would be read out without the count that is seen.
+ * `label` (its title): a separate name would be read out without the count that is seen. A row with
+ * no count has nothing to lose, and takes `label` as its name, laid over its words.
  */
 export function ActionRow({
+  label,
   title,
   sub,
   icon,
@@ -393,17 +451,24 @@ export function ActionRow({
   last = false,
   hideCount = false,
 }: ActionRowProps) {
-  return (
-    <Press onPress={onOpen} disabled={!onOpen} scaleTo={0.98}>
-      <View style={[styles.actionRow, !last && styles.rule]}>
-        <IconChip icon={icon} tone={tone} size={ROW_CHIP} />
-        <View style={styles.grow}>
-          <Text style={[type.bodyStrong, styles.primary]}>{title}</Text>
-          <Text style={[type.caption, styles.mutedText]}>{sub}</Text>
-        </View>
-        {hideCount ? null : <CountSlot value={value} loading={loading} failed={failed} />}
-        {onOpen ? <Chevron /> : null}
+  const row = (
+    <View style={[styles.actionRow, !last && styles.rule]}>
+      <IconChip icon={icon} tone={tone} size={ROW_CHIP} />
+      <View style={styles.grow}>
+        <Text style={[type.bodyStrong, styles.primary]}>{title}</Text>
+        <Text style={[type.caption, styles.mutedText]}>{sub}</Text>
       </View>
+      {hideCount ? null : <CountSlot value={value} loading={loading} failed={failed} />}
+      {onOpen ? <Chevron /> : null}
+    </View>
+  );
+  return hideCount ? (
+    <Overlaid label={label} onOpen={onOpen}>
+      {row}
+    </Overlaid>
+  ) : (
+    <Press onPress={onOpen} disabled={!onOpen} scaleTo={PRESSED_SCALE}>
+      {row}
     </Press>
   );
 }
