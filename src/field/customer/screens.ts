@@ -5,7 +5,7 @@ import type { CustomerScreenProps } from '../shell/contract';
 /** The customer app's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<CustomerScreenProps>;
 
-export const CustomerSearching: Screen = placeholderScreen('Finding a Pilot');
+export { CustomerSearching } from './CustomerSearching';
 export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
 export const CustomerTracking: Screen = placeholderScreen('Track Your Load');
 export const CustomerInTransit: Screen = placeholderScreen('In Transit');
