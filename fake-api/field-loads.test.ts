@@ -125,6 +125,28 @@ describe('asking for bids', () => {
     expect(Date.parse(first.quotesCloseAt) - Date.now()).toBeGreaterThan(23 * 3_600_000);
   });
 
+  test.each([
+    ["at Hinjewadi within 10 km reaches Sunil's yard in Wakad", HINJEWADI, 10, true],
+    [
+      'at Chakan within 10 km does not reach him',
+      { label: 'Chakan MIDC, Chakan, Pune', lat: 18.7606, lng: 73.8636 },
+      10,
+      false,
+    ],
+    [
+      'Chakan in the whole city',
+      { label: 'Chakan MIDC, Chakan, Pune', lat: 18.7606, lng: 73.8636 },
+      undefined,
+      true,
+    ],
+  ])('a request %s', async (_, pickup, radiusKm, reaches) => {
+    const reply = await call('POST', '/loads', { ...ASK, pickup, ...(radiusKm ? { radiusKm } : {}) });
+    expect(reply.status).toBe(201);
+    const sunil = api.tokenOf(OWNER_PILOT_ACCOUNT.phone);
+    const inbox = (await api.call('GET', '/my/pilot/loads', sunil)).data as { id: string }[];
+    expect(inbox.some((r) => r.id === reply.data.id)).toBe(reaches);
+  });
+
   test('an urgent request has no closing time', async () => {
     const { openHours: _hours, ...urgent } = ASK;
     const reply = await call('POST', '/loads', { ...urgent, urgent: true });

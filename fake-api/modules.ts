@@ -38,6 +38,7 @@ import { registerFieldContracts } from './field-contracts';
 import { registerFieldReviews } from './field-reviews';
 import { registerFieldDashboard } from './field-dashboard';
 import { registerFieldComplaints } from './field-complaints';
+import { registerFieldRentals } from './field-rentals';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -83,6 +84,7 @@ const modules: Register[] = [
   registerFieldReviews,
   registerFieldDashboard,
   registerFieldComplaints,
+  registerFieldRentals,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -21,6 +21,8 @@ export interface FakeRequest {
 export interface FakeReply {
   status?: number;
   json?: unknown;
+  /** Bytes sent as they are (a photo), in place of `json`, under the reply's own content-type. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 

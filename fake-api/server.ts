@@ -122,8 +122,9 @@ export async function startFakeApi(
      */
     const answer = (reply: FakeReply): void => {
       const headers = { ...CORS, ...reply.headers };
+      const content = reply.bytes ?? reply.json;
       if (ended) {
-        send(res, reply.status ?? 200, reply.json, headers);
+        send(res, reply.status ?? 200, content, headers);
         return;
       }
       const socket = req.socket;
@@ -134,7 +135,7 @@ export async function startFakeApi(
         linger.unref();
         socket.once('close', () => clearTimeout(linger));
       };
-      send(res, reply.status ?? 200, reply.json, { ...headers, connection: 'close' });
+      send(res, reply.status ?? 200, content, { ...headers, connection: 'close' });
     };
 
     if (method === 'OPTIONS') {
@@ -289,5 +290,6 @@ function send(
     h['content-type'] = 'application/json';
   }
   res.writeHead(status, h);
-  res.end(status === 204 || json === undefined ? undefined : JSON.stringify(json), sent);
+  if (json instanceof Uint8Array) res.end(json, sent);
+  else res.end(status === 204 || json === undefined ? undefined : JSON.stringify(json), sent);
 }

@@ -13,6 +13,8 @@ import { PARTNER_BIDS_JOURNEYS } from './partner-bids';
 import { TRUTH_JOURNEYS } from './truth';
 import { CUSTOMER_START_JOURNEYS } from './customer-start';
 import { CUSTOMER_STEPS_JOURNEYS } from './customer-steps';
+import { CUSTOMER_RENT_JOURNEYS } from './customer-rent';
+import { CUSTOMER_LOADS_JOURNEYS } from './customer-loads';
 import { ADMIN_JOURNEYS } from './admin';
 import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 
@@ -34,6 +36,8 @@ export const JOURNEYS: Journey[] = [
   ...TRUTH_JOURNEYS,
   ...CUSTOMER_START_JOURNEYS,
   ...CUSTOMER_STEPS_JOURNEYS,
+  ...CUSTOMER_RENT_JOURNEYS,
+  ...CUSTOMER_LOADS_JOURNEYS,
   ...ADMIN_JOURNEYS,
   ...CUSTOMER_REVIEW_JOURNEYS,
   // one line per journey module

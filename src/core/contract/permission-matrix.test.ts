@@ -309,7 +309,8 @@ describe('the derived field rules', () => {
       expect(rule.predicate_ids.length).toBeLessThanOrEqual(1);
       expect(rule.capability_ambiguous || rule.predicate_ambiguous).toBe(false);
     }
-    // Guests browse: the fare quote, the bid categories, the class list, the address search and its look-up, and the services.
+    // Guests browse: the fare quote, the bid categories, the class list, the address search and its look-up,
+    // the self-drive listings and the services.
     expect(
       derived
         .filter((rule) => rule.capability_raw === 'anon')
@@ -321,6 +322,7 @@ describe('the derived field rules', () => {
       '/v1/kelvarin/machine-classes',
       '/v1/kelvarin/places',
       '/v1/kelvarin/places/{placeId}',
+      '/v1/kelvarin/rentals',
       '/v1/kelvarin/services',
     ]);
   });

@@ -8,9 +8,9 @@ export {
   CustomerRating,
   CustomerBookings,
   CustomerBookingDetail,
-  CustomerRentals,
 } from './screens';
 export { CustomerReview } from './CustomerReview';
+export { CustomerRentals } from './CustomerRentals';
 export { CustomerSplash } from './CustomerSplash';
 export { CustomerLogin } from './CustomerLogin';
 export { CustomerHome } from './CustomerHome';

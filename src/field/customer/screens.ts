@@ -14,4 +14,3 @@ export const CustomerPayment: Screen = placeholderScreen('Payment');
 export const CustomerRating: Screen = placeholderScreen('Rate Your Trip');
 export const CustomerBookings: Screen = placeholderScreen('My Bookings');
 export const CustomerBookingDetail: Screen = placeholderScreen('Booking Detail');
-export const CustomerRentals: Screen = placeholderScreen('Rent a Machine');

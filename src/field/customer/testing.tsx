@@ -1,10 +1,15 @@
+// The customer screens' test helpers: fake-api for each test with the screens drawn as the shell draws
+// them; and fake-api behind the recording pass-through the machine-hire screens use, signed in as the
+// field customer, for the self-drive screens.
 import { useEffect, type ReactElement } from 'react';
-import { Alert } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { SEED_ACCOUNTS } from '../../../fake-api';
+import { SEED_HOME } from '../../../fake-api/field-rentals';
+import type { Place } from '../data';
 import { BLANK_DRAFT, type BookingDraft, type DraftContext, DraftProvider, useDraft } from '../services';
 import { fieldApiEachTest, startFieldApi, type FieldApi } from '../services/testing';
 import { LanguageProvider } from '../text';
+import type { HeavySite } from '../heavy/testing';
 
 export const CUSTOMER_PHONE = SEED_ACCOUNTS.fieldCustomer.phone;
 export const F = '/v1/kelvarin';
@@ -115,20 +120,6 @@ export function recordCalls(): CallRecord {
   };
 }
 
-export interface RecordedAlert {
-  title: string;
-  message?: string;
-}
-
-/** The system alert does nothing in tests; this keeps what it was asked to show. */
-export function recordAlerts(): RecordedAlert[] {
-  const alerts: RecordedAlert[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push({ title, message });
-  });
-  return alerts;
-}
-
 /** The draft provider's value as the screen last left it. */
 export interface DraftSeen {
   current: DraftContext | null;
@@ -154,3 +145,26 @@ export const GOODS_DRAFT: BookingDraft = {
   goods: 'Household boxes',
   weightBand: '300 – 500 Kg',
 };
+
+export {
+  lost,
+  recordAlerts,
+  refusal,
+  startHeavySite as startCustomerSite,
+  type HeavySite as CustomerSite,
+  type RecordedAlert,
+} from '../heavy/testing';
+
+/** The field customer's saved home, chosen as the pickup. */
+export const HOME_PICKUP: Place = { label: 'Home', lat: SEED_HOME.lat, lng: SEED_HOME.lng };
+
+/** Draws `element` over the site's cache inside a draft provider starting from the blank draft and `draft`. */
+export async function renderInDraft(
+  site: HeavySite,
+  element: ReactElement,
+  draft: Partial<BookingDraft> = {},
+): Promise<void> {
+  await render(<DraftProvider initial={{ ...BLANK_DRAFT, ...draft }}>{element}</DraftProvider>, {
+    wrapper: site.h.wrapper,
+  });
+}

@@ -20,4 +20,4 @@ export const CustomerMachineReview: CustomerScreen = placeholderScreen('Review M
 export const CustomerAtSiteScreen: CustomerScreen = placeholderScreen('At the Site');
 export const CustomerWorkingScreen: CustomerScreen = placeholderScreen('Working');
 export const CustomerWorkFinishedScreen: CustomerScreen = placeholderScreen('Work Finished');
-export const CustomerLoads: CustomerScreen = placeholderScreen('Heavy Load');
+export { CustomerLoads } from './CustomerLoads';
