@@ -6,10 +6,10 @@ import type { CustomerScreenProps } from '../shell/contract';
 type Screen = ComponentType<CustomerScreenProps>;
 
 export { CustomerSearching } from './CustomerSearching';
-export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
-export const CustomerTracking: Screen = placeholderScreen('Track Your Load');
-export const CustomerInTransit: Screen = placeholderScreen('In Transit');
-export const CustomerDelivered: Screen = placeholderScreen('Delivered');
+export { CustomerAssigned } from './CustomerAssigned';
+export { CustomerTracking } from './CustomerTracking';
+export { CustomerInTransit } from './CustomerInTransit';
+export { CustomerDelivered } from './CustomerDelivered';
 export const CustomerPayment: Screen = placeholderScreen('Payment');
 export const CustomerRating: Screen = placeholderScreen('Rate Your Trip');
 export const CustomerBookings: Screen = placeholderScreen('My Bookings');
