@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { SEED_ACCOUNTS, fieldWorld } from '../../../fake-api';
+import { fieldWorld } from '../../../fake-api';
 import type { FieldBooking } from '../../../fake-api/field-world';
 import { advance, fakeClock, realClock, until } from '../data/testing';
 import { BLANK_DRAFT } from '../services';
@@ -11,6 +11,7 @@ import {
   GOODS_DRAFT,
   recordAlerts,
   recordCalls,
+  seedCustomerBooking,
   type DraftSeen,
 } from './testing';
 
@@ -39,34 +40,8 @@ const onFakeClock =
 const BOOKING = 'bk_search';
 const HEADLINE = 'Nobody has taken it yet';
 
-/** A booking of the signed-in customer, straight into fake-api's world. */
-function seedBooking(extra: Partial<FieldBooking> = {}): FieldBooking {
-  const booking: FieldBooking = {
-    id: BOOKING,
-    reference: 'KV-20001',
-    customerId: SEED_ACCOUNTS.fieldCustomer.id,
-    vehicleClass: 'mini_truck',
-    pickup: { label: 'Hinjewadi Phase 1, Pune', lat: 18.59, lng: 73.74 },
-    drop: { label: 'Viman Nagar, Pune', lat: 18.5679, lng: 73.9143 },
-    goods: null,
-    weightBand: null,
-    note: null,
-    farePaise: 50000,
-    state: 'searching',
-    payWith: 'cash',
-    paidAs: null,
-    otp: { pickup: '4821', delivery: '9034' },
-    driverId: null,
-    offeredAt: null,
-    bookedAt: new Date().toISOString(),
-    pickedUpAt: null,
-    deliveredAt: null,
-    cancelled: null,
-    ...extra,
-  };
-  fieldWorld(api.f.api.state).bookings.push(booking);
-  return booking;
-}
+const seedBooking = (extra: Partial<FieldBooking> = {}) =>
+  seedCustomerBooking(api, { id: BOOKING, ...extra });
 
 const booking = () => fieldWorld(api.f.api.state).bookings.find((b) => b.id === BOOKING)!;
 const raiseButton = (rupees: number) =>
