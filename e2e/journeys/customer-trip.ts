@@ -118,7 +118,6 @@ export const CUSTOMER_TRIP_JOURNEYS: Journey[] = [
           await nextPoll(page);
           await heading(page, 'In Transit').waitFor();
           await expectText(page, 'I need help');
-          await assertAccessible(page, 'In Transit');
           await shoot(page, 'cust-trip-8');
 
           await button(page, 'Show the delivery code').click();

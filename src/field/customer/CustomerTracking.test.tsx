@@ -1,8 +1,14 @@
+import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react-native';
-import { fieldWorld, SECOND_DRIVER_ID } from '../../../fake-api';
+import { fieldWorld, liveSubscriptions, SECOND_DRIVER_ID } from '../../../fake-api';
 import type { FieldBookingState } from '../../../fake-api/field-world';
-import { until } from '../data/testing';
+import { quiet, until } from '../data/testing';
 import { BLANK_DRAFT } from '../services';
+import type { CustomerScreenProps } from '../shell/contract';
+import { CustomerAssigned } from './CustomerAssigned';
+import { CustomerDelivered } from './CustomerDelivered';
+import { CustomerInTransit } from './CustomerInTransit';
+import { CustomerSearching } from './CustomerSearching';
 import { CustomerTracking } from './CustomerTracking';
 import { customerApiEachTest, GOODS_DRAFT, recordCalls, seedCustomerBooking } from './testing';
 
@@ -89,4 +95,26 @@ test('a trip booking still loading names its places as loading', async () => {
   expect(screen.getByText('Track Your Load')).toBeTruthy();
   expect(screen.getByText('Pickup, still loading')).toBeTruthy();
   expect(screen.getByText('Drop, still loading')).toBeTruthy();
+});
+
+describe("the booking's live topic", () => {
+  const topics = () => liveSubscriptions(api.f.api.state).flatMap((s) => s.topics);
+  test.each<[string, ComponentType<CustomerScreenProps>, boolean]>([
+    ['Finding a Pilot', CustomerSearching as never, true],
+    ['Pilot Assigned', CustomerAssigned, true],
+    ['Track Your Load', CustomerTracking, true],
+    ['In Transit', CustomerInTransit, true],
+    ['Delivered', CustomerDelivered, false],
+  ])('%s holds it open: %p; none without an id', async (_, Screen, held) => {
+    seedCustomerBooking(api, { state: 'assigned', driverId: SECOND_DRIVER_ID });
+    await api.draw(<Screen bookingId={ID} />, GOODS_DRAFT);
+    await shows(/Arjun Patil|Share this OTP to complete delivery/);
+    if (held) await until(() => topics().includes(`booking:${ID}`), 'the topic');
+    else await quiet(200);
+    expect(topics()).toEqual(held ? [`booking:${ID}`] : []);
+    await screen.unmount();
+    await api.draw(<Screen />, GOODS_DRAFT);
+    await quiet(200);
+    expect(topics()).toEqual([]);
+  });
 });
