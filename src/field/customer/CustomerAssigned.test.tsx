@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fieldWorld, SECOND_DRIVER_ID } from '../../../fake-api';
+import { overrideAnswer } from '../../../fake-api/overrides';
+import { problem } from '../../../fake-api/problem';
 import { until } from '../data/testing';
 import { BLANK_DRAFT } from '../services';
 import { CustomerAssigned } from './CustomerAssigned';
@@ -123,6 +125,32 @@ describe('the call', () => {
     await until(() => alerts.length === 1, 'the alert', 20_000);
     expect(alerts[0]).toEqual({ title: 'Calls go through Parvola', message });
     expect(button('Call through Parvola')).toBeEnabled();
+  });
+
+  test("a refusal with the pilot's blocked-call reason says that reason", async () => {
+    seedCustomerBooking(api, assigned);
+    const alerts = recordAlerts();
+    const reason = 'Arjun has switched calls off while driving. Send a message.';
+    const state = api.f.api.state;
+    overrideAnswer(state, {
+      method: 'GET',
+      path: `${F}/my/bookings/${ID}`,
+      reshape: (json) => {
+        const doc = json as { data: { driver: Record<string, unknown> } };
+        doc.data.driver.callBlockedReason = reason;
+        return doc;
+      },
+    });
+    overrideAnswer(state, {
+      method: 'POST',
+      path: `${F}/my/bookings/${ID}/call`,
+      reply: problem(409, 'booking.invalid_state_transition', 'No calls', 'Calls are off.'),
+    });
+    await open();
+    await shows('Arjun Patil');
+    await fireEvent.press(button('Call through Parvola'));
+    await until(() => alerts.length === 1, 'the alert');
+    expect(alerts[0]).toEqual({ title: 'Calls go through Parvola', message: reason });
   });
 
   test('a refusal keeps its own words, without the server text', async () => {
