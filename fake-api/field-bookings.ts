@@ -17,6 +17,7 @@ import {
   rupees,
   signedIn,
   type FieldBooking,
+  type FieldDriver,
   type FieldPlace,
 } from './field-world';
 import { slice, type FakeState } from './state';
@@ -204,6 +205,32 @@ const isOwn = (
   v: { account: FakeAccount; booking: FieldBooking } | FakeReply,
 ): v is { account: FakeAccount; booking: FieldBooking } => 'booking' in v;
 
+/** Speed the straight-line estimates assume; the fake knows no roads. */
+const CITY_KMH = 20;
+
+/**
+ * How far the pilot is from where they are headed: the pickup while on the way to it (or waiting
+ * there), the drop in transit; straight-line km from the last fix, dated by that fix.
+ */
+function etaOf(b: FieldBooking, driver: FieldDriver | undefined) {
+  if (!driver?.position) return null;
+  const leg =
+    b.state === 'assigned' || b.state === 'arrived_pickup'
+      ? 'to_pickup'
+      : b.state === 'in_transit'
+        ? 'to_drop'
+        : null;
+  if (leg === null) return null;
+  const km = distanceKm(driver.position, leg === 'to_pickup' ? b.pickup : b.drop);
+  return {
+    leg,
+    km,
+    minutes: Math.round((km / CITY_KMH) * 60),
+    measuredBy: 'straight_line',
+    asOf: driver.positionAt,
+  };
+}
+
 function myBooking(state: FakeState, b: FieldBooking) {
   const driver = fieldWorld(state).drivers.find((d) => d.id === b.driverId);
   return {
@@ -226,12 +253,12 @@ function myBooking(state: FakeState, b: FieldBooking) {
           trips: driver.trips,
           registration: driver.registration,
           vehicleClass: driver.vehicleClass,
-          seenAt: new Date().toISOString(),
+          seenAt: driver.positionAt,
           callBlockedReason: null,
         }
       : null,
     otp: b.otp,
-    eta: null,
+    eta: etaOf(b, driver),
     fare: {
       quoted: rupees(b.farePaise),
       final: b.state === 'delivered' ? rupees(b.farePaise) : null,

@@ -44,6 +44,7 @@ const pilot = (
   trips: kyc === 'approved' ? 24 : 0,
   rating: kyc === 'approved' ? 4.5 : null,
   position: null,
+  positionAt: null,
   declined: new Set(),
   documents: [],
   area,

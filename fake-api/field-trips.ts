@@ -2,6 +2,7 @@ import { invalidTransition, problem } from './problem';
 import type { FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
+import { bookingChanged } from './field-bookings';
 import {
   commissionPaise,
   paidFarePaise,
@@ -130,6 +131,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     load.state = 'assigned';
     load.driverId = driver.id;
     driver.status = 'on_trip';
+    bookingChanged(state, load);
     return envelope({ tripId: tripIdOf(load.id), bookingId: load.id });
   };
   router.post(`${FIELD}/offers/:offerId/accept`, answerOffer(true));
@@ -147,6 +149,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (!('booking' in own)) return own;
     if (own.booking.state !== 'assigned') return invalidTransition('Arrival was already reported.');
     own.booking.state = 'arrived_pickup';
+    bookingChanged(state, own.booking);
     return envelope({ state: own.booking.state });
   });
 
@@ -158,6 +161,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (fields(req.body).otp !== booking.otp.pickup) return invalid('otp', 'That pickup code is not right.');
     booking.state = 'in_transit';
     booking.pickedUpAt = new Date().toISOString();
+    bookingChanged(state, booking);
     return envelope({ state: booking.state });
   });
 
@@ -172,6 +176,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     booking.deliveredAt = new Date().toISOString();
     driver.status = 'online';
     driver.trips += 1;
+    bookingChanged(state, booking);
     return envelope(settlementOf(booking));
   });
 

@@ -44,7 +44,7 @@ async function offered(page: Page): Promise<number> {
 const money = (rupees: number) => `₹${rupees.toLocaleString('en-IN')}`;
 
 /** From Home, a goods move from Hinjewadi to Baner in a pickup, to Review. */
-async function toGoodsReview(page: Page): Promise<void> {
+export async function toGoodsReview(page: Page): Promise<void> {
   await button(page, 'Move goods').click();
   await button(page, 'Choose pickup').click();
   await searchAndPick(page, 'pickup', 'hinj', 'Hinjewadi Phase 1');

@@ -21,3 +21,4 @@ export { CustomerVehicles } from './CustomerVehicles';
 export { CustomerGoods } from './CustomerGoods';
 export { PlaceSearch, SEARCH_DEBOUNCE_MS, type PlaceSearchProps } from './PlaceSearch';
 export { findHere } from './findHere';
+export { BookingClosed, type BookingClosedProps } from './parts/BookingClosed';

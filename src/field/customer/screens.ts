@@ -5,11 +5,11 @@ import type { CustomerScreenProps } from '../shell/contract';
 /** The customer app's screens, each under its catalogue entry's name until it is built. */
 type Screen = ComponentType<CustomerScreenProps>;
 
-export const CustomerSearching: Screen = placeholderScreen('Finding a Pilot');
-export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
-export const CustomerTracking: Screen = placeholderScreen('Track Your Load');
-export const CustomerInTransit: Screen = placeholderScreen('In Transit');
-export const CustomerDelivered: Screen = placeholderScreen('Delivered');
+export { CustomerSearching } from './CustomerSearching';
+export { CustomerAssigned } from './CustomerAssigned';
+export { CustomerTracking } from './CustomerTracking';
+export { CustomerInTransit } from './CustomerInTransit';
+export { CustomerDelivered } from './CustomerDelivered';
 export const CustomerPayment: Screen = placeholderScreen('Payment');
 export const CustomerRating: Screen = placeholderScreen('Rate Your Trip');
 export const CustomerBookings: Screen = placeholderScreen('My Bookings');

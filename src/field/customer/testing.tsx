@@ -2,14 +2,15 @@
 // them; and fake-api behind the recording pass-through the machine-hire screens use, signed in as the
 // field customer, for the self-drive screens.
 import { useEffect, type ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
-import { SEED_ACCOUNTS } from '../../../fake-api';
+import { render, act } from '@testing-library/react-native';
+import { SEED_ACCOUNTS, fieldWorld } from '../../../fake-api';
+import type { FieldBooking } from '../../../fake-api/field-world';
 import { SEED_HOME } from '../../../fake-api/field-rentals';
 import type { Place } from '../data';
 import { BLANK_DRAFT, type BookingDraft, type DraftContext, DraftProvider, useDraft } from '../services';
 import { fieldApiEachTest, startFieldApi, type FieldApi } from '../services/testing';
 import { LanguageProvider } from '../text';
-import type { HeavySite } from '../heavy/testing';
+import type { HeavySite, RecordedAlert } from '../heavy/testing';
 
 export const CUSTOMER_PHONE = SEED_ACCOUNTS.fieldCustomer.phone;
 export const F = '/v1/kelvarin';
@@ -167,4 +168,40 @@ export async function renderInDraft(
   await render(<DraftProvider initial={{ ...BLANK_DRAFT, ...draft }}>{element}</DraftProvider>, {
     wrapper: site.h.wrapper,
   });
+}
+
+/** A goods booking of the signed-in customer, put straight into fake-api's world. */
+export function seedCustomerBooking(api: CustomerApi, extra: Partial<FieldBooking> = {}): FieldBooking {
+  const booking: FieldBooking = {
+    id: 'bk_live',
+    reference: 'KV-20001',
+    customerId: SEED_ACCOUNTS.fieldCustomer.id,
+    vehicleClass: 'mini_truck',
+    pickup: { label: 'Hinjewadi Phase 1, Pune', lat: 18.59, lng: 73.74 },
+    drop: { label: 'Viman Nagar, Pune', lat: 18.5679, lng: 73.9143 },
+    goods: null,
+    weightBand: null,
+    note: null,
+    farePaise: 50000,
+    state: 'searching',
+    payWith: 'cash',
+    paidAs: null,
+    otp: { pickup: '4821', delivery: '9034' },
+    driverId: null,
+    offeredAt: null,
+    bookedAt: new Date().toISOString(),
+    pickedUpAt: null,
+    deliveredAt: null,
+    cancelled: null,
+    ...extra,
+  };
+  fieldWorld(api.f.api.state).bookings.push(booking);
+  return booking;
+}
+
+/** Presses the button reading `text` of the last recorded alert. */
+export async function answerAlert(alerts: RecordedAlert[], text: string): Promise<void> {
+  const chosen = (alerts.at(-1)?.buttons ?? []).find((b) => b.text === text);
+  if (!chosen) throw new Error(`no "${text}" in the last alert`);
+  await act(async () => chosen.onPress?.());
 }
