@@ -174,6 +174,19 @@ describe('words', () => {
   });
 });
 
+describe('the mark', () => {
+  test.each<[string, Partial<FieldBooking>, string, number]>([
+    ['searching', {}, 'Usually takes under a minute', 3],
+    ['found', { state: 'assigned', driverId: 'drv_arjun' }, 'Arjun Patil is on the way', 0],
+    ['closed', { state: 'cancelled' }, 'Booking closed', 0],
+  ])('the truck pulses only while searching: %s', async (_, extra, words, rings) => {
+    seedBooking(extra);
+    await open();
+    await loaded(words);
+    expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(rings);
+  });
+});
+
 describe('the raise card', () => {
   test(
     'shows only once 40 s have passed while nobody has the job',

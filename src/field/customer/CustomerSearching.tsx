@@ -9,7 +9,7 @@ import {
   type CancelOutcome,
   type FareBump,
 } from '../data';
-import { Body, Button, Card, Footer, Glyph, Header, Press, t, TAP, type } from '../design';
+import { Body, Button, Card, Footer, Glyph, Header, Press, Pulse, t, TAP, type } from '../design';
 import { CLASS_LABEL, Fact, RouteLine, SiteLine } from '../design/customer-kit';
 import { useDraft, useLive, useSingleFlight } from '../services';
 import type { CustomerScreenProps } from '../shell/contract';
@@ -213,7 +213,7 @@ function RaiseButton({ rupees, off, onPress }: { rupees: number; off: boolean; o
   );
 }
 
-/** A truck, ringed while the search runs; a tick once someone has it. */
+/** A truck, pulsing while the search runs; a tick once someone has it. */
 function Mark({ phase }: { phase: ReturnType<typeof searchPhase> }) {
   if (phase === 'found') {
     return (
@@ -222,23 +222,18 @@ function Mark({ phase }: { phase: ReturnType<typeof searchPhase> }) {
       </View>
     );
   }
-  return (
-    <View testID={phase === 'searching' ? 'search-mark-rings' : 'search-mark'} style={styles.markWell}>
-      {phase === 'searching'
-        ? [0, 1, 2].map((ring) => <View key={ring} style={[styles.ring, ringSize(ring)]} />)
-        : null}
-      <View style={[styles.mark, { backgroundColor: t.surface.raised }]}>
-        <Glyph name="truck" tone="brand" size={32} />
-      </View>
+  const truck = (
+    <View style={[styles.mark, { backgroundColor: t.surface.raised }]}>
+      <Glyph name="truck" tone="brand" size={32} />
     </View>
+  );
+  return (
+    <View style={styles.markWell}>{phase === 'searching' ? <Pulse size={WELL}>{truck}</Pulse> : truck}</View>
   );
 }
 
 const MARK = t.space[10] + t.space[6];
-const ringSize = (ring: number) => {
-  const size = MARK + t.space[6] * (ring + 1);
-  return { width: size, height: size, borderRadius: size / 2 };
-};
+const WELL = MARK + t.space[6] * 3;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
@@ -248,7 +243,7 @@ const styles = StyleSheet.create({
   card: { gap: t.space[3] },
   steps: { flexDirection: 'row', gap: t.space[2] },
   facts: { flexDirection: 'row', gap: t.space[3] },
-  markWell: { alignItems: 'center', justifyContent: 'center', height: MARK + t.space[6] * 3 },
+  markWell: { alignItems: 'center', justifyContent: 'center', height: WELL },
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   raise: {
     minHeight: TAP,
@@ -259,5 +254,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   raiseOff: { backgroundColor: t.surface.border, borderColor: t.surface.border },
-  ring: { position: 'absolute', borderWidth: 1, borderColor: t.surface.border },
 });
