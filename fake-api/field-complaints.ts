@@ -1,7 +1,8 @@
 import type { Router } from './router';
 import { slice, type FakeState } from './state';
 import { consoleComplaints } from './field-console-seed';
-import { envelope, FIELD, isFakeReply, requireAdmin } from './field-world';
+import { problem } from './problem';
+import { envelope, FIELD, fields, invalid, isFakeReply, notFound, requireAdmin } from './field-world';
 
 /** Complaints raised about bookings, and the staff's list of them. */
 
@@ -81,6 +82,11 @@ const row = (c: FieldComplaint) => ({
   resolution: c.resolution,
 });
 
+/** Fewest characters of the words a complaint is closed with, blanks around them not counted. */
+export const MIN_RESOLUTION = 5;
+
+const OUTCOMES: readonly ComplaintState[] = ['resolved', 'dismissed'];
+
 export function registerFieldComplaints(router: Router, state: FakeState): void {
   router.get(`${FIELD}/complaints`, (req) => {
     const admin = requireAdmin(state, req);
@@ -90,5 +96,29 @@ export function registerFieldComplaints(router: Router, state: FakeState): void 
       COMPLAINT_STATES.map((s) => [s, complaints.filter((c) => c.state === s).length]),
     );
     return envelope([...complaints].sort(queueOrder).map(row), { counts });
+  });
+
+  router.post(`${FIELD}/complaints/:id/close`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    const complaint = complaintsOf(state).complaints.find((c) => c.id === req.params.id);
+    if (!complaint) return notFound('That complaint');
+    const { outcome, resolution } = fields(req.body);
+    const closing = OUTCOMES.find((o) => o === outcome);
+    if (!closing) return invalid('outcome', 'Close it as resolved or dismissed.');
+    const words = typeof resolution === 'string' ? resolution.trim() : '';
+    if (words.length < MIN_RESOLUTION)
+      return invalid('resolution', `Write what was done, at least ${MIN_RESOLUTION} characters.`);
+    if (!decidable(complaint)) {
+      return problem(
+        409,
+        'review.window_closed',
+        'Already closed',
+        'This complaint has already been closed.',
+      );
+    }
+    complaint.state = closing;
+    complaint.resolution = words;
+    return envelope({ state: complaint.state });
   });
 }

@@ -2,6 +2,7 @@ import { slice, type FakeState } from './state';
 import type { FieldBooking, FieldBookingState, FieldDocument, FieldDriver } from './field-world';
 import type { FieldRate } from './field-rates';
 import type { FieldComplaint } from './field-complaints';
+import { DOCUMENT_KINDS } from './field-documents';
 
 /**
  * What staff see besides the pilot's and the customer's own world: a fleet in every status, a week of
@@ -27,7 +28,7 @@ const pilot = (
   id: string,
   name: string,
   phone: string,
-  vehicleClass: string,
+  vehicleClass: string | null,
   status: FieldDriver['status'],
   kyc: FieldDriver['kyc'],
   area: string | null = 'Pune',
@@ -39,7 +40,7 @@ const pilot = (
   kyc,
   upiId: null,
   vehicleClass,
-  registration: 'MH 12 XX 0000',
+  registration: vehicleClass === null ? '' : 'MH 12 XX 0000',
   status,
   trips: kyc === 'approved' ? 24 : 0,
   rating: kyc === 'approved' ? 4.5 : null,
@@ -49,6 +50,32 @@ const pilot = (
   documents: [],
   area,
 });
+
+/** Papers sent a day after registering, in the state given per kind (a kind left out was never sent). */
+function papers(
+  registered: number,
+  states: Partial<Record<(typeof DOCUMENT_KINDS)[number], FieldDocument['state']>>,
+  note: string | null = null,
+): FieldDocument[] {
+  return DOCUMENT_KINDS.flatMap((kind) => {
+    const state = states[kind];
+    if (!state) return [];
+    return [
+      {
+        kind,
+        state,
+        note: state === 'rejected' ? note : null,
+        uploadedAt: new Date(registered + DAY).toISOString(),
+      },
+    ];
+  });
+}
+
+const all = (state: FieldDocument['state']) =>
+  Object.fromEntries(DOCUMENT_KINDS.map((kind) => [kind, state])) as Record<
+    (typeof DOCUMENT_KINDS)[number],
+    FieldDocument['state']
+  >;
 
 export const CONSOLE_PILOTS = {
   moving: 'drv_c_meena',
@@ -60,36 +87,58 @@ export const CONSOLE_PILOTS = {
   noCity: 'drv_c_lata',
   papersOnly: 'drv_c_rohit',
   refused: 'drv_c_anil',
+  noVehicle: 'drv_c_nisha',
 } as const;
 
-/** Papers approved a week ago, one per kind given. */
-const approvedPapers = (kinds: readonly string[], now: number): FieldDocument[] =>
-  kinds.map((kind) => ({
-    kind,
-    state: 'approved',
-    note: null,
-    uploadedAt: new Date(now - 7 * DAY).toISOString(),
-  }));
+/** Registered this many days before `now`. */
+const registered = (now: number, days: number) => now - days * DAY;
 
+/**
+ * The fleet, and the pilots waiting on their papers, oldest registration first: one refused paper
+ * and five approved, four approved and two never sent, six approved but not yet verified, nothing
+ * sent, and nothing sent with no vehicle on file.
+ */
 function pilots(now: number): ConsolePilot[] {
   const P = CONSOLE_PILOTS;
-  const seeded = [
+  const waiting = (p: ConsolePilot, days: number, documents: FieldDocument[] = []): ConsolePilot => ({
+    ...p,
+    submittedAt: new Date(registered(now, days)).toISOString(),
+    documents,
+  });
+  return [
     pilot(P.moving, 'Meena Pawar', '+919800000201', 'truck_14ft', 'on_trip', 'approved'),
     pilot(P.idle, 'Imran Shaikh', '+919800000202', 'pickup', 'online', 'approved'),
     pilot(P.idleToo, 'Kavita Rao', '+919800000203', 'auto', 'online', 'approved'),
     pilot(P.offline, 'Deepak Yadav', '+919800000204', 'truck_19ft', 'offline', 'approved'),
     pilot(P.suspended, 'Farhan Ali', '+919800000205', 'cab', 'suspended', 'approved'),
-    pilot(P.twoPrices, 'Sanjay More', '+919800000206', 'crane', 'offline', 'pending'),
-    pilot(P.noCity, 'Lata Kulkarni', '+919800000207', 'tractor', 'offline', 'pending', null),
-    pilot(P.papersOnly, 'Rohit Gaikwad', '+919800000208', 'two_wheeler', 'offline', 'pending'),
-    pilot(P.refused, 'Anil Jadhav', '+919800000209', 'three_wheeler', 'offline', 'rejected'),
+    waiting(
+      pilot(P.twoPrices, 'Sanjay More', '+919800000206', 'crane', 'offline', 'pending'),
+      6,
+      // Four papers approved, the fitness and PUC certificates never sent.
+      papers(registered(now, 6), {
+        driving_licence: 'approved',
+        vehicle_rc: 'approved',
+        insurance: 'approved',
+        identity_and_bank: 'approved',
+      }),
+    ),
+    waiting(pilot(P.noCity, 'Lata Kulkarni', '+919800000207', 'tractor', 'offline', 'pending', null), 3),
+    waiting(
+      pilot(P.papersOnly, 'Rohit Gaikwad', '+919800000208', 'two_wheeler', 'offline', 'pending'),
+      4,
+      papers(registered(now, 4), all('approved')),
+    ),
+    waiting(
+      pilot(P.refused, 'Anil Jadhav', '+919800000209', 'three_wheeler', 'offline', 'rejected'),
+      9,
+      papers(
+        registered(now, 9),
+        { ...all('approved'), insurance: 'rejected' },
+        'The policy number is cut off in the photo.',
+      ),
+    ),
+    waiting(pilot(P.noVehicle, 'Nisha Kamble', '+919800000210', null, 'offline', 'pending'), 1),
   ];
-  // Four papers approved, the fitness and PUC certificates never sent.
-  seeded.find((d) => d.id === P.twoPrices)!.documents = approvedPapers(
-    ['driving_licence', 'vehicle_rc', 'insurance', 'identity_and_bank'],
-    now,
-  );
-  return seeded;
 }
 
 /** Midnight of today on the server's clock. */
@@ -185,10 +234,10 @@ function loads(now: number): FieldBooking[] {
 }
 
 export function consoleWorld(state: FakeState): ConsoleWorld {
-  return slice<ConsoleWorld>(state, 'field-console', () => {
-    const now = Date.now();
-    return { drivers: pilots(now), bookings: loads(now) };
-  });
+  return slice<ConsoleWorld>(state, 'field-console', () => ({
+    drivers: pilots(Date.now()),
+    bookings: loads(Date.now()),
+  }));
 }
 
 const rate = (

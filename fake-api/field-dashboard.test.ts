@@ -30,7 +30,7 @@ test('the dashboard of the fresh seeds: takings, counts, fleet, the week and the
     activeTrips: 3,
     activeDrivers: 3,
     totalBookings: 18,
-    pendingKyc: 4,
+    pendingKyc: 5,
     fleet: { moving: 1, idle: 2, offline: 9, total: 12 },
   });
   expect(data.revenueSeries.map((d: { paise: number }) => d.paise)).toEqual(

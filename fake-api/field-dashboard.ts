@@ -2,6 +2,7 @@ import { vehicleInfo } from '../src/field/data/catalogue';
 import type { Router } from './router';
 import type { FakeState } from './state';
 import { consoleWorld, startOfToday } from './field-console-seed';
+import { awaitingPapers } from './field-kyc';
 import {
   COMMISSION_PCT,
   envelope,
@@ -66,8 +67,10 @@ export function dashboard(state: FakeState, now: number = Date.now()) {
       paise: deliveredBetween(bookings, from, from + DAY),
     };
   });
-  const moving = drivers.filter((d) => d.status === 'on_trip').length;
-  const idle = drivers.filter((d) => d.status === 'online').length;
+  // A pilot with no vehicle on file is no part of the fleet.
+  const fleet = drivers.filter((d) => d.vehicleClass !== null);
+  const moving = fleet.filter((d) => d.status === 'on_trip').length;
+  const idle = fleet.filter((d) => d.status === 'online').length;
   const serviceOf = (b: FieldBooking) => vehicleInfo(b.vehicleClass)?.service;
   return {
     todayRevenue: rupees(todayPaise),
@@ -76,8 +79,8 @@ export function dashboard(state: FakeState, now: number = Date.now()) {
     activeTrips: bookings.filter((b) => LIVE.includes(b.state)).length,
     activeDrivers: moving + idle,
     totalBookings: bookings.length,
-    pendingKyc: drivers.filter((d) => d.kyc !== 'approved').length,
-    fleet: { moving, idle, offline: drivers.length - moving - idle, total: drivers.length },
+    pendingKyc: awaitingPapers(state).length,
+    fleet: { moving, idle, offline: fleet.length - moving - idle, total: fleet.length },
     revenueSeries,
     byStatus: byStatus(bookings),
     byService: Object.fromEntries(

@@ -23,7 +23,7 @@ export const profile = (d: FieldDriver) => ({
   documents: (d.documents ?? []).map((doc) => ({ ...doc })),
   requiredDocuments: [],
   upiId: d.upiId,
-  vehicles: [{ class: d.vehicleClass }],
+  vehicles: d.vehicleClass === null ? [] : [{ class: d.vehicleClass }],
   status: d.status,
   trips: d.trips,
   rating: d.rating,

@@ -85,6 +85,7 @@ export function registerFieldSignup(router: Router, state: FakeState): void {
       declined: new Set(),
       documents: [],
       area: SIGNUP_AREAS.find((a) => a.id === body.areaId)?.name ?? null,
+      submittedAt: new Date().toISOString(),
     };
     world.drivers.push(driver);
     const stored = findAccount(state, account.id);

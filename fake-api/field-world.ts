@@ -25,7 +25,8 @@ export interface FieldDriver {
   name: string;
   kyc: 'approved' | 'pending' | 'rejected';
   upiId: string | null;
-  vehicleClass: string;
+  /** Null while no vehicle is on file. */
+  vehicleClass: string | null;
   registration: string;
   status: 'online' | 'on_trip' | 'offline' | 'suspended';
   trips: number;
@@ -39,6 +40,8 @@ export interface FieldDriver {
   documents?: FieldDocument[];
   /** The city chosen at sign-up; absent or null when none was given. */
   area?: string | null;
+  /** When the pilot registered (ISO time); absent for the seeded pilots verified long ago. */
+  submittedAt?: string;
 }
 
 export interface FieldDocument {

@@ -16,6 +16,7 @@ export { signInAs, findAccount } from './auth';
 export { asOwner } from './owner-play';
 export { postAs } from './field-chat';
 export { approvePapers } from './field-documents';
+export { checkPapers } from './field-kyc';
 export { setPlaceSearchLive } from './field-places';
 export { settlePayment } from './booking-records';
 export { pushLive } from './live';

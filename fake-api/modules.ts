@@ -39,6 +39,7 @@ import { registerFieldReviews } from './field-reviews';
 import { registerFieldDashboard } from './field-dashboard';
 import { registerFieldComplaints } from './field-complaints';
 import { registerFieldRentals } from './field-rentals';
+import { registerFieldKyc } from './field-kyc';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -85,6 +86,7 @@ const modules: Register[] = [
   registerFieldDashboard,
   registerFieldComplaints,
   registerFieldRentals,
+  registerFieldKyc,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -207,6 +207,7 @@ describe('control routes', () => {
   const routes = [
     ['POST', `/_control/offers/${SEED_OFFER_IDS.lapsed}/answer`],
     ['POST', `/_control/bookings/${RECORD_SEED_IDS.awaitingPayment}/settle`],
+    ['POST', '/_control/drivers/drv_c_rohit/check-papers'],
     ['POST', '/_control/reset'],
   ];
 

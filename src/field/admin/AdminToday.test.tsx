@@ -48,7 +48,7 @@ test('answered: the hero, the tiles, the three queues, the fleet, the week and t
   expect(screen.getByText('Assigned, at pickup or moving')).toBeTruthy();
   expect(
     [QUEUE_TEXT.prices.title, QUEUE_TEXT.papers.title, QUEUE_TEXT.complaints.title].map(pillText),
-  ).toEqual(['3', '4', '3']);
+  ).toEqual(['3', '5', '3']);
   expect(screen.queryByText(TODAY_TEXT.loading)).toBeNull();
   expect(screen.queryByText(TODAY_TEXT.failed)).toBeNull();
   expect(dashes()).toBe(0);
@@ -126,7 +126,7 @@ test('a failed refresh after an answer keeps the figures and shows only the char
   await act(() => site.client.refetchQueries({ queryKey: KEYS.adminDashboard() }));
   await screen.findByText(TODAY_TEXT.weekFailed);
   expect(screen.getByText('₹4,250')).toBeTruthy();
-  expect(pillText(QUEUE_TEXT.papers.title)).toBe('4');
+  expect(pillText(QUEUE_TEXT.papers.title)).toBe('5');
   expect(screen.getAllByTestId('day-bar')).toHaveLength(7);
   expect(screen.getByText('12 · 67%')).toBeTruthy();
   expect(screen.queryByText(TODAY_TEXT.failed)).toBeNull();
@@ -219,7 +219,7 @@ test('an empty approval list is a grey "0", not the dash; a failed one is "Not l
   await act(async () => site.client.removeQueries({ queryKey: KEYS.adminRateApprovals() }));
   await site.show(<AdminToday />);
   await waitFor(() => expect(slotOf(QUEUE_TEXT.prices.title)).toBe('Not loaded'));
-  await waitFor(() => expect(pillText(QUEUE_TEXT.papers.title)).toBe('4'));
+  await waitFor(() => expect(pillText(QUEUE_TEXT.papers.title)).toBe('5'));
   expect(pillText(QUEUE_TEXT.complaints.title)).toBe('3');
   expect(screen.queryByText(TODAY_TEXT.failed)).toBeNull();
 });

@@ -5,12 +5,12 @@ import type { AdminScreenProps } from '../shell/contract';
 export { AdminToday } from './AdminToday';
 export { AdminApprovals } from './AdminApprovals';
 export { AdminRateReview } from './AdminRateReview';
+export { AdminKyc } from './AdminKyc';
+export { AdminComplaints } from './AdminComplaints';
 
 /** The admin console's screens still to come, each under its catalogue entry's name. */
 type Screen = ComponentType<AdminScreenProps>;
 
 export const AdminLive: Screen = placeholderScreen('On the Road');
-export const AdminKyc: Screen = placeholderScreen('Documents (KYC)');
 export const AdminBookings: Screen = placeholderScreen('Bookings');
 export const AdminBookingDetail: Screen = placeholderScreen('Booking Detail');
-export const AdminComplaints: Screen = placeholderScreen('Complaints');

@@ -24,6 +24,11 @@ export interface AdminSite {
   show(ui: ReactElement): Promise<void>;
   /** An odd answer for one GET under the field prefix, until the returned stop is called. */
   answer(path: string, override: Omit<AnswerOverride, 'method' | 'path'>): () => void;
+  /**
+   * Holds the app's calls of one method to one path under the field prefix before they leave the
+   * phone, until the returned release is called (close releases whatever is still held).
+   */
+  hold(method: string, path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -36,8 +41,24 @@ export const broken = {
   },
 };
 
+interface Gate {
+  method: string;
+  path: string;
+  opened: Promise<void>;
+  open: () => void;
+}
+
 export async function startAdminSite(): Promise<AdminSite> {
   const api = await startFakeApi(0);
+  const gates: Gate[] = [];
+  const platformFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const gate = gates.find((g) => g.method === method && g.path === url.pathname);
+    if (gate) await gate.opened;
+    return platformFetch(input, init);
+  };
   configureApi({
     baseUrl: api.url,
     randomUUID,
@@ -58,7 +79,20 @@ export async function startAdminSite(): Promise<AdminSite> {
       await render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
     },
     answer: (path, override) => overrideAnswer(api.state, { ...override, method: 'GET', path: F + path }),
+    hold: (method, path) => {
+      let open = () => undefined as void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      const gate: Gate = { method: method.toUpperCase(), path: F + path, opened, open };
+      gates.push(gate);
+      return () => {
+        const at = gates.indexOf(gate);
+        if (at >= 0) gates.splice(at, 1);
+        gate.open();
+      };
+    },
     close: async () => {
+      for (const gate of gates.splice(0)) gate.open();
+      globalThis.fetch = platformFetch;
       // A read still held open by the server would otherwise settle after the screen has gone.
       await act(async () => {
         await client.cancelQueries();

@@ -65,7 +65,7 @@ export const WEB_ROWS = [
   { icon: 'user', title: 'Admin users', reason: 'Who else can see and decide any of this' },
 ] as const;
 
-/** The documents queue's words for a file not yet complete. */
+/** The documents queue's words for a file not yet complete, which the rate review shares. */
 export const allSixFirst = (labels: readonly string[]): string =>
   `All six must be approved first. Outstanding: ${labels.join(', ')}.`;
 
@@ -178,4 +178,126 @@ export const RATE_TEXT = {
     busyOther: 'An approval is being saved for this price. Wait for it to finish.',
     failed: 'That rejection could not be saved. Nothing has changed, and the pilot has not been told.',
   },
+} as const;
+
+/** The documents queue's own words. */
+export const KYC_TEXT = {
+  title: 'Documents',
+  tab: 'Approvals',
+  section: 'Pilots waiting on documents',
+  loading: 'Fetching the queue…',
+  failed:
+    'The documents queue could not be loaded, so nothing here can be decided. This is not an empty queue, it is one this phone cannot see.',
+  empty: 'Nobody is waiting on their documents.',
+  nothingWaiting: 'Nothing waiting',
+  noteLead: 'All six must be approved before a driver can go online. Approving their price',
+  noteOnTab: ' on the Approvals tab',
+  noteOnScreen: ' on the rate approvals screen',
+  noteTail: ' does the same in one step.',
+  allIn: 'All six in',
+  outstanding: (n: number) => `${n} outstanding`,
+  noVehicle: 'No vehicle on file yet',
+  registered: 'Registered',
+} as const;
+
+export const KYC_TILES = {
+  awaiting: { label: 'Awaiting review', caption: 'Pilots, not documents' },
+  ready: { label: 'Ready to approve', caption: 'All six papers already approved' },
+  short: { label: 'Still short', caption: 'Something is missing or refused' },
+  wait: { label: 'Longest wait', caption: 'Since the pilot registered' },
+} as const;
+
+export const KYC_DECISIONS = {
+  approve: {
+    label: 'Approve these documents',
+    working: 'Approving…',
+    question: (name: string) => `Approve ${name}'s documents?`,
+    consequences: (name: string) => [
+      `${name} is marked verified.`,
+      'They can go online and be offered loads from that moment.',
+      'Their price is a separate decision, an unapproved rate still quotes nothing.',
+    ],
+    confirmLabel: 'Approve and verify this pilot',
+    incomplete: allSixFirst,
+    waitForOther: 'A rejection is being saved for this driver. Wait for it to finish.',
+    failed: (name: string) =>
+      `${name} could not be approved. Nothing has changed, and they are still off the road.`,
+  },
+  refuse: {
+    reasonLabel: (name: string) => `Why? ${name} is sent these words, exactly as you type them`,
+    label: 'Refuse these documents',
+    working: 'Refusing…',
+    question: (name: string) => `Refuse ${name}'s documents?`,
+    consequences: (name: string) => [
+      'Every document on file is marked rejected and must be replaced.',
+      `${name} is taken offline and cannot be offered a load.`,
+      'They are sent your words, exactly as typed, as a notification.',
+      'They can upload again as soon as they have read it.',
+    ],
+    confirmLabel: 'Refuse and send the reason',
+    shortReason:
+      'Type why first, at least 3 characters. A pilot told only "rejected" re-uploads the same file and you review it twice.',
+    waitForOther: 'An approval is being saved for this driver. Wait for it to finish.',
+    failed: 'That refusal could not be saved. Nothing has changed, and the pilot has not been told.',
+  },
+} as const;
+
+/** The complaints screen's own words. */
+export const COMPLAINT_TEXT = {
+  title: 'Complaints',
+  tab: 'Issues',
+  section: 'Open and high first',
+  loading: 'Fetching the complaints…',
+  failed:
+    'The complaints could not be loaded. This list is empty for a reason that has nothing to do with how the week has gone.',
+  empty: 'Nobody has complained. That is the good outcome, and the server said so.',
+  highPriority: 'High priority',
+  raisedBy: 'Raised by',
+  against: 'Against',
+  nobodyNamed: 'Nobody named',
+  booking: 'Booking',
+  noBooking: 'Not attached to a load',
+  raised: 'Raised',
+  noDetail: 'No further detail was written.',
+  noResolution: 'Closed with no resolution recorded.',
+  reasonLabel: 'What was done about it. This is the record, and it is required.',
+  shortReason:
+    'Write what was done first, at least 5 characters. A complaint closed or dismissed with no words is one nobody can answer for later.',
+  alreadySaving: 'A decision is already being saved for this complaint.',
+} as const;
+
+export const COMPLAINT_TILES = {
+  open: { label: 'Open', caption: 'Nobody has picked these up' },
+  investigating: { label: 'Being looked into', caption: 'Someone is on them' },
+  resolved: { label: 'Resolved', caption: 'All time' },
+  dismissed: { label: 'Dismissed', caption: 'All time' },
+} as const;
+
+const NO_REOPENING = 'Nothing on this platform reopens a closed complaint from a phone.';
+
+export const COMPLAINT_DECISIONS = {
+  resolved: {
+    label: 'Close as resolved',
+    working: 'Closing…',
+    question: (reference: string) => `Close #${reference} as resolved?`,
+    consequences: [
+      'The complaint leaves the open queue.',
+      'Your words are filed against it and are what support reads out if this comes back.',
+      NO_REOPENING,
+    ],
+    confirmLabel: 'Close it as resolved',
+  },
+  dismissed: {
+    label: 'Dismiss it',
+    working: 'Dismissing…',
+    question: (reference: string) => `Dismiss #${reference}?`,
+    consequences: [
+      'The complaint is closed without being upheld.',
+      'Your words are filed as the reason it was not taken further.',
+      NO_REOPENING,
+    ],
+    confirmLabel: 'Dismiss it',
+  },
+  failed: (reference: string) =>
+    `#${reference} is still open, that could not be saved, and the customer has not been answered.`,
 } as const;
