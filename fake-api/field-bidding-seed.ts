@@ -29,6 +29,7 @@ export function ownerPilotDriver(): FieldDriver {
     trips: 36,
     rating: 4.7,
     position: { lat: OWNER_PILOT_YARD.lat, lng: OWNER_PILOT_YARD.lng },
+    positionAt: null,
     declined: new Set(),
   };
 }

@@ -22,6 +22,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 /** The customer of the console's loads: no account signs in as it. */
 const CONSOLE_CUSTOMER = 'cus_console';
+/** The name the console's list gives that customer. */
+export const CONSOLE_CUSTOMER_NAME = 'Neha Deshpande';
 
 const pilot = (
   id: string,
@@ -44,6 +46,7 @@ const pilot = (
   trips: kyc === 'approved' ? 24 : 0,
   rating: kyc === 'approved' ? 4.5 : null,
   position: null,
+  positionAt: null,
   declined: new Set(),
   documents: [],
   area,

@@ -153,6 +153,7 @@ export function registerFieldPartner(router: Router, state: FakeState): void {
     if (typeof lat !== 'number' || typeof lng !== 'number')
       return invalid('lat', 'Send lat and lng as numbers.');
     driver.position = { lat, lng };
+    driver.positionAt = new Date().toISOString();
     return envelope({ ok: true });
   });
 }

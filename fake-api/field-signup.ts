@@ -81,6 +81,7 @@ export function registerFieldSignup(router: Router, state: FakeState): void {
       trips: 0,
       rating: null,
       position: null,
+      positionAt: null,
       declined: new Set(),
       documents: [],
       area: SIGNUP_AREAS.find((a) => a.id === body.areaId)?.name ?? null,

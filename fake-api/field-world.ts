@@ -31,6 +31,8 @@ export interface FieldDriver {
   trips: number;
   rating: number | null;
   position: { lat: number; lng: number } | null;
+  /** When the last position was reported (ISO time); null before any report. */
+  positionAt: string | null;
   /** Bookings this pilot turned down; they are not offered again. */
   declined: Set<string>;
   /** The papers sent, one per kind (absent: none yet). */
@@ -120,6 +122,7 @@ export function fieldWorld(state: FakeState): FieldWorld {
       trips: 128,
       rating: 4.8,
       position: { lat: 18.5913, lng: 73.7389 },
+      positionAt: null,
       declined: new Set(),
       area: 'Pune',
     };

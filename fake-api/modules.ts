@@ -39,6 +39,7 @@ import { registerFieldReviews } from './field-reviews';
 import { registerFieldDashboard } from './field-dashboard';
 import { registerFieldComplaints } from './field-complaints';
 import { registerFieldRentals } from './field-rentals';
+import { registerFieldTracking } from './field-tracking';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -85,6 +86,7 @@ const modules: Register[] = [
   registerFieldDashboard,
   registerFieldComplaints,
   registerFieldRentals,
+  registerFieldTracking,
   // one line per resource module, e.g. registerAuth,
 ];
 
