@@ -52,15 +52,23 @@ test('every account’s bookings, newest first, as the console reads them', asyn
 
 test('an hourly job has its site as the start and no drop', async () => {
   const job = (await list()).find((r) => r.reference === 'KV-10007');
-  expect(job).toMatchObject({ basis: 'hourly', vehicleClass: 'jcb', from: 'Hinjewadi Phase 2, Pune', to: null });
+  expect(job).toMatchObject({
+    basis: 'hourly',
+    vehicleClass: 'jcb',
+    from: 'Hinjewadi Phase 2, Pune',
+    to: null,
+  });
 });
 
-test.each(['ride', 'goods', 'equipment'])('?service=%s keeps the rows of that service’s classes', async (service) => {
-  const rows = await list(`?service=${service}`);
-  const expected = everyLoad(api.state).filter((b) => vehicleInfo(b.vehicleClass)?.service === service);
-  expect(rows.map((r) => r.id).sort()).toEqual(expected.map((b) => b.id).sort());
-  expect(rows.length).toBeGreaterThan(0);
-});
+test.each(['ride', 'goods', 'equipment'])(
+  '?service=%s keeps the rows of that service’s classes',
+  async (service) => {
+    const rows = await list(`?service=${service}`);
+    const expected = everyLoad(api.state).filter((b) => vehicleInfo(b.vehicleClass)?.service === service);
+    expect(rows.map((r) => r.id).sort()).toEqual(expected.map((b) => b.id).sort());
+    expect(rows.length).toBeGreaterThan(0);
+  },
+);
 
 test.each(['trucks', 'Ride', ''])('?service=%p is refused as an unknown filter', async (word) => {
   const reply = await api.call('GET', `/bookings?service=${word}`, admin());

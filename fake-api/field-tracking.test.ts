@@ -1,6 +1,5 @@
 import { SEED_ACCOUNTS } from './auth';
-import { CONSOLE_PILOTS } from './field-console-seed';
-import { consoleWorld } from './field-console-seed';
+import { CONSOLE_PILOTS, consoleWorld } from './field-console-seed';
 import { fieldWorld, SEED_DRIVER_ID } from './field-world';
 import { fieldApiEachTest } from './test-client';
 
@@ -11,7 +10,8 @@ const tracking = async () => {
   expect(reply.status).toBe(200);
   return reply.data as { driverId: string; recordedAt: string | null; [k: string]: unknown }[];
 };
-const ageOf = (recordedAt: string | null, now: number) => Math.round((now - Date.parse(recordedAt ?? '')) / 1000);
+const ageOf = (recordedAt: string | null, now: number) =>
+  Math.round((now - Date.parse(recordedAt ?? '')) / 1000);
 
 test('is for staff only', async () => {
   const none = await api.call('GET', '/tracking');
@@ -90,7 +90,10 @@ test('a pilot on duty carries the time of the last report, and null for a positi
   expect(seeded).toMatchObject({ lat: 18.5913, lng: 73.7389, speedKph: null, recordedAt: null });
 
   const before = Date.now();
-  const sent = await api.call('POST', `/drivers/${SEED_DRIVER_ID}/location`, pilot, { lat: 18.6, lng: 73.75 });
+  const sent = await api.call('POST', `/drivers/${SEED_DRIVER_ID}/location`, pilot, {
+    lat: 18.6,
+    lng: 73.75,
+  });
   expect(sent.status).toBe(200);
   expect(Date.parse(ravi.positionAt ?? '')).toBeGreaterThanOrEqual(before);
   const reported = (await tracking()).find((v) => v.driverId === SEED_DRIVER_ID);

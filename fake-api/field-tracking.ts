@@ -30,9 +30,27 @@ const SECOND = 1000;
 
 /** The console pilots on duty: one fresh fix, one five minutes old, one pilot with no vehicle on file. */
 export const SEED_FIXES: Readonly<Record<string, SeedFix>> = {
-  [CONSOLE_PILOTS.moving]: { lat: 18.5515, lng: 73.9348, ageMs: 20 * SECOND, speedKph: 38.4, vehicleOnFile: true },
-  [CONSOLE_PILOTS.idle]: { lat: 18.5089, lng: 73.926, ageMs: 300 * SECOND, speedKph: null, vehicleOnFile: true },
-  [CONSOLE_PILOTS.idleToo]: { lat: 18.52, lng: 73.8567, ageMs: 45 * SECOND, speedKph: 0, vehicleOnFile: false },
+  [CONSOLE_PILOTS.moving]: {
+    lat: 18.5515,
+    lng: 73.9348,
+    ageMs: 20 * SECOND,
+    speedKph: 38.4,
+    vehicleOnFile: true,
+  },
+  [CONSOLE_PILOTS.idle]: {
+    lat: 18.5089,
+    lng: 73.926,
+    ageMs: 300 * SECOND,
+    speedKph: null,
+    vehicleOnFile: true,
+  },
+  [CONSOLE_PILOTS.idleToo]: {
+    lat: 18.52,
+    lng: 73.8567,
+    ageMs: 45 * SECOND,
+    speedKph: 0,
+    vehicleOnFile: false,
+  },
 };
 
 const ON_DUTY: ReadonlySet<string> = new Set(['online', 'on_trip']);

@@ -3,11 +3,11 @@ import { placeholderScreen } from '../design';
 import type { AdminScreenProps } from '../shell/contract';
 
 export { AdminToday } from './AdminToday';
+export { AdminLive } from './AdminLive';
 
 /** The admin console's screens still to come, each under its catalogue entry's name. */
 type Screen = ComponentType<AdminScreenProps>;
 
-export const AdminLive: Screen = placeholderScreen('On the Road');
 export const AdminApprovals: Screen = placeholderScreen('Rate Approvals');
 export const AdminRateReview: Screen = placeholderScreen('Rate Review');
 export const AdminKyc: Screen = placeholderScreen('Documents (KYC)');
