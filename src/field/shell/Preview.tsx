@@ -39,10 +39,14 @@ const BOARD_GAP = 28;
 const CELL_GAP = 10;
 const FRAME_RADIUS = 18;
 
-/** Every screen of one catalogue side by side in phone frames, each with no inputs at all. */
+/** The screen board over the catalogue the build names. */
 export function Preview() {
+  return <ScreenBoard catalogue={boardCatalogue(BOARD_SETTING)} />;
+}
+
+/** Every screen of one catalogue side by side in phone frames, each with no inputs at all. */
+export function ScreenBoard({ catalogue: entries }: { catalogue: readonly CatalogueEntry<ComponentType>[] }) {
   const [cache] = useState(boardCache);
-  const entries = boardCatalogue(BOARD_SETTING);
   return (
     <QueryClientProvider client={cache}>
       <ScrollView style={styles.board} contentContainerStyle={styles.cells}>
