@@ -53,13 +53,16 @@ export function ScreenBoard({ catalogue: entries }: { catalogue: readonly Catalo
         {entries.map(({ n, name, Screen }) => (
           <View key={n} nativeID={`screen-${n}`} testID={`screen-${n}`} style={styles.cell}>
             <View style={styles.frame}>
-              <View style={styles.phone}>
-                <View style={styles.strip}>
-                  <Text style={styles.stripText}>9:41</Text>
-                  <Text style={styles.stripText}>▪▪▪ ▮</Text>
-                </View>
-                <View style={styles.screen}>
-                  <Screen />
+              {/* The shadow sits on the frame, the clip inside it: a clipped view casts none. */}
+              <View style={styles.clip}>
+                <View style={styles.phone}>
+                  <View style={styles.strip}>
+                    <Text style={styles.stripText}>9:41</Text>
+                    <Text style={styles.stripText}>▪▪▪ ▮</Text>
+                  </View>
+                  <View style={styles.screen}>
+                    <Screen />
+                  </View>
                 </View>
               </View>
             </View>
@@ -82,9 +85,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: t.surface.border,
     backgroundColor: t.surface.ground,
-    overflow: 'hidden',
     ...shadowStyle(t.shadow),
   },
+  clip: { flex: 1, borderRadius: FRAME_RADIUS - 1, overflow: 'hidden' },
   phone: {
     width: PHONE.width,
     height: PHONE.height,
