@@ -73,7 +73,9 @@ test('the seeds: the fleet counts, the loads in flight and the vehicles with the
   expect(screen.getByText('2')).toBeTruthy();
   // In flight: the seeded load still looking for a driver and the console's three, in the list's order
   // (newest first; of those placed together, the one added last).
-  const loads = screen.getAllByLabelText(/^Load /).map((row) => row.props.accessibilityLabel);
+  const loads = screen
+    .getAllByLabelText(/^Load /)
+    .map((row) => /^(Load [^,]+, [^,]+),/.exec(row.props.accessibilityLabel)?.[1]);
   expect(loads).toEqual([
     'Load KV-10021, Looking for a driver',
     'Load KV-20014, At the pickup',
@@ -81,12 +83,16 @@ test('the seeds: the fleet counts, the loads in flight and the vehicles with the
     'Load KV-20012, On the road',
   ]);
   expect(screen.getAllByText('4').length).toBeGreaterThan(0);
-  const first = within(screen.getByLabelText('Load KV-20012, On the road'));
+  const first = within(screen.getByLabelText(/^Load KV-20012, On the road,/));
+  // The row is named by its label, then by what it shows.
+  expect(screen.getByLabelText(/^Load KV-20012, On the road,/).props.accessibilityLabel).toBe(
+    'Load KV-20012, On the road, On the road ₹1,860 Kharadi, Pune to Hadapsar, Pune Truck 14 ft · #KV-20012 Driven by Meena Pawar',
+  );
   expect(first.getByText('Driven by Meena Pawar')).toBeTruthy();
   expect(first.getByText('₹1,860')).toBeTruthy();
   expect(first.getByText(/ · #KV-20012$/)).toBeTruthy();
   expect(
-    within(screen.getByLabelText('Load KV-10021, Looking for a driver')).getByText(LIVE_TEXT.nobody),
+    within(screen.getByLabelText(/^Load KV-10021, Looking for a driver,/)).getByText(LIVE_TEXT.nobody),
   ).toBeTruthy();
   expect(screen.getByText(LIVE_TEXT.openFromBookings)).toBeTruthy();
   for (const row of screen.getAllByLabelText(/^Load /)) expect(row).toBeDisabled();
@@ -112,7 +118,7 @@ test('with the callbacks a row opens its booking and the tabs lead on; the note 
   const onGoTo = jest.fn();
   await answered(<AdminLive onOpenBooking={onOpenBooking} onGoTo={onGoTo} />);
   expect(screen.queryByText(LIVE_TEXT.openFromBookings)).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Load KV-20013, Driver assigned'));
+  await fireEvent.press(screen.getByLabelText(/^Load KV-20013, Driver assigned,/));
   expect(onOpenBooking).toHaveBeenCalledWith('bk_c_13');
   await fireEvent.press(screen.getByRole('tab', { name: 'Bookings' }));
   expect(onGoTo).toHaveBeenCalledWith('Bookings');
@@ -177,7 +183,7 @@ test('fifty recent bookings all finished give the empty text, and a null `to` re
     listAnswer([bookingRow(7, 'in_transit', { to: null, fare: null, vehicleClass: 'jcb', driver: 'Sunil' })]),
   );
   await act(() => site.client.refetchQueries({ queryKey: KEYS.adminBookings() }));
-  const job = within(await screen.findByLabelText('Load KV-7, On the road'));
+  const job = within(await screen.findByLabelText(/^Load KV-7, On the road,/));
   expect(job.getByText('Site · Kharadi, Pune')).toBeTruthy();
   expect(job.getByText(NOT_LOADED)).toBeTruthy();
   expect(job.getByText('Driven by Sunil')).toBeTruthy();

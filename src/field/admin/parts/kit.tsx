@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, LineIcon, Note, Press, Skeleton, t, TAP, type, type LineIconName } from '../../design';
 import { NOT_LOADED, type AdminTone } from '../kit-rules';
 
@@ -420,26 +420,40 @@ export interface LoadRowProps {
   lines?: readonly string[];
 }
 
-/** One load as a row; a machine job's site has no second place. */
+/**
+ * On the web each text of a row is an element of its own with nothing between them, so the row's
+ * words would read as run together; a trailing space keeps them apart (lines end there, so it is
+ * not seen).
+ */
+const WORD_GAP = Platform.OS === 'web' ? ' ' : '';
+
+/**
+ * One load as a row; a machine job's site has no second place. Its name is `label` followed by the
+ * words it shows, so what is read out holds what is seen.
+ */
 export function LoadRow({ label, onOpen, from, to, fare, stateLabel, tone, meta, lines = [] }: LoadRowProps) {
+  const route = to === null ? `Site · ${from}` : `${from} to ${to}`;
+  const name = [`${label},`, stateLabel, fare, route, meta, ...lines].join(' ');
   return (
-    <OpenRow label={label} onOpen={onOpen}>
+    <OpenRow label={name} onOpen={onOpen}>
       <View style={styles.loadHead}>
         <StatusDot tone={tone} />
         <Text numberOfLines={1} style={[type.badge, styles.grow, { color: tonePair(tone).fg }]}>
-          {stateLabel}
+          {stateLabel + WORD_GAP}
         </Text>
-        <Text style={[type.heading, styles.primary, NUMERIC]}>{fare}</Text>
+        <Text numberOfLines={1} style={[type.heading, styles.primary, NUMERIC]}>
+          {fare + WORD_GAP}
+        </Text>
       </View>
       <Text numberOfLines={2} style={[type.body, styles.primary]}>
-        {to === null ? `Site · ${from}` : `${from} to ${to}`}
+        {route + WORD_GAP}
       </Text>
       <Text numberOfLines={1} style={[type.caption, styles.mutedText]}>
-        {meta}
+        {meta + WORD_GAP}
       </Text>
       {lines.map((line, i) => (
         <Text key={i} style={[type.caption, styles.mutedText]}>
-          {line}
+          {line + WORD_GAP}
         </Text>
       ))}
     </OpenRow>
