@@ -6,6 +6,7 @@ import {
   SEED_ACCOUNTS,
   SEED_PHONES,
   signInAs,
+  voidTokens,
 } from './auth';
 import { SENDABLE_NUMBER_CASES } from '../test-support/phone-numbers';
 import type { FakeRequest } from './router';
@@ -183,4 +184,23 @@ test('accountFor and requireAccount read the bearer of a request', () => {
   const refused = requireAccount(api.state, req(null));
   expect(isReply(refused) && refused.status).toBe(401);
   expect(isReply(requireAccount(api.state, req(accessToken)))).toBe(false);
+});
+
+describe('voidTokens', () => {
+  test('ends every session of that account, access and refresh alike, and no one else’s', async () => {
+    const first = signInAs(api.state, SEED_ACCOUNTS.admin.phone);
+    const second = signInAs(api.state, SEED_ACCOUNTS.admin.phone);
+    const other = signInAs(api.state, SEED_ACCOUNTS.pilot.phone);
+    expect(voidTokens(api.state, SEED_ACCOUNTS.admin.phone)).toBe(2);
+    const me = async (token: string) =>
+      (await fetch(`${api.url}/v1/kelvarin/my/driver`, { headers: { authorization: `Bearer ${token}` } }))
+        .status;
+    expect(await me(first.accessToken)).toBe(401);
+    expect(await me(other.accessToken)).not.toBe(401);
+    for (const { refreshToken } of [first, second]) {
+      expect((await post('/v1/auth/token/refresh', { refresh_token: refreshToken })).status).toBe(401);
+    }
+    expect((await post('/v1/auth/token/refresh', { refresh_token: other.refreshToken })).status).toBe(200);
+    expect(voidTokens(api.state, '+919812345678')).toBe(0);
+  });
 });

@@ -176,6 +176,24 @@ export function signInAs(state: FakeState, phone: string): { accessToken: string
   return { accessToken: session.accessToken, refreshToken: session.refreshToken };
 }
 
+/**
+ * Ends every session of the account with this number, access and refresh tokens alike, as when the
+ * server revokes them; for tests and journeys. Gives how many sessions it ended.
+ */
+export function voidTokens(state: FakeState, phone: string): number {
+  const s = auth(state);
+  const account = s.accounts.find((a) => a.phone === phone);
+  if (!account) return 0;
+  let ended = 0;
+  for (const [token, session] of s.byAccess) {
+    if (session.accountId !== account.id) continue;
+    s.byAccess.delete(token);
+    s.byRefresh.delete(session.refreshToken);
+    ended += 1;
+  }
+  return ended;
+}
+
 export function registerAuth(router: Router, state: FakeState): void {
   router.post('/v1/auth/otp/request', (req) => {
     const { phone_e164: phone, purpose } = fields(req.body);

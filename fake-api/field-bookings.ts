@@ -1,5 +1,5 @@
-import { isHourly, isRide, MIN_HOURS, HOURS_MAX } from '../src/field/data/catalogue';
-import { isReply } from './auth';
+import { isHourly, isRide, MIN_HOURS, HOURS_MAX, vehicleInfo } from '../src/field/data/catalogue';
+import { findAccount, isReply } from './auth';
 import type { FakeAccount } from './auth';
 import { pushLive } from './live';
 import { invalidTransition, problem } from './problem';
@@ -15,12 +15,16 @@ import {
   nextReference,
   notFound,
   rupees,
+  isFakeReply,
+  requireAdmin,
   signedIn,
   type FieldBooking,
   type FieldDriver,
   type FieldPlace,
 } from './field-world';
 import { slice, type FakeState } from './state';
+import { CONSOLE_CUSTOMER_NAME } from './field-console-seed';
+import { everyLoad, everyPilot } from './field-dashboard';
 
 /** The customer's booking road: quote, place the booking, follow its states, pay. */
 
@@ -268,7 +272,55 @@ function myBooking(state: FakeState, b: FieldBooking) {
   };
 }
 
+/** How many of the most recent bookings the console's list holds. */
+export const ADMIN_LIST_ROWS = 50;
+const ADMIN_SERVICES: ReadonlySet<string> = new Set(['ride', 'goods', 'equipment']);
+
+const unknownFilter = (word: string): FakeReply =>
+  problem(422, 'validation.unknown_filter', 'Unknown filter', `"${word}" is not a service of the list.`, {
+    errors: [{ field: 'service', code: 'unknown_filter', message: 'Use ride, goods or equipment.' }],
+  });
+
+/** One booking as a row of the console's list; an hourly job has a site and no drop. */
+function adminRow(state: FakeState, b: FieldBooking, pilots: Map<string, string>) {
+  const hourly = isHourly(b.vehicleClass);
+  const terms = bookingTerms(state, b.id);
+  return {
+    id: b.id,
+    reference: b.reference,
+    state: b.state,
+    basis: hourly ? 'hourly' : null,
+    vehicleClass: b.vehicleClass,
+    from: b.pickup.label,
+    to: hourly ? null : b.drop.label,
+    fare: rupees(b.farePaise),
+    customer: findAccount(state, b.customerId)?.name ?? CONSOLE_CUSTOMER_NAME,
+    driver: b.driverId ? (pilots.get(b.driverId) ?? null) : null,
+    at: b.bookedAt,
+    workType: terms?.workType ?? null,
+    hoursBooked: hourly ? (terms?.hours ?? null) : null,
+    billedHours: null,
+  };
+}
+
 export function registerFieldBookings(router: Router, state: FakeState): void {
+  // The console's list: the most recent bookings of every account, newest first.
+  router.get(`${FIELD}/bookings`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    const service = req.query.get('service');
+    if (service !== null && !ADMIN_SERVICES.has(service)) return unknownFilter(service);
+    const pilots = new Map(everyPilot(state).map((d) => [d.id, d.name]));
+    const rows = everyLoad(state)
+      .map((b, i) => ({ b, i, at: Date.parse(b.bookedAt) }))
+      .filter(({ b }) => service === null || vehicleInfo(b.vehicleClass)?.service === service)
+      // Newest first; of two placed at the same moment, the one added later.
+      .sort((x, y) => y.at - x.at || y.i - x.i)
+      .slice(0, ADMIN_LIST_ROWS)
+      .map(({ b }) => adminRow(state, b, pilots));
+    return envelope(rows);
+  });
+
   // Guests see prices too: no sign-in is asked for.
   router.post(`${FIELD}/bookings/quote`, (req) => {
     const body = fields(req.body);

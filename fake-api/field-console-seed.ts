@@ -23,6 +23,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 /** The customer of the console's loads: no account signs in as it. */
 const CONSOLE_CUSTOMER = 'cus_console';
+/** The name the console's list gives that customer. */
+export const CONSOLE_CUSTOMER_NAME = 'Neha Deshpande';
 
 const pilot = (
   id: string,

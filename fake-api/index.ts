@@ -12,7 +12,7 @@ export { OWNER_SEED_IDS } from './owner-seed';
 export { SEED_DRIVER_ID, SECOND_DRIVER_ID, FIELD, OFFER_SECONDS } from './field-world';
 
 // Signing in and acting as someone.
-export { signInAs, findAccount } from './auth';
+export { signInAs, findAccount, voidTokens } from './auth';
 export { asOwner } from './owner-play';
 export { postAs } from './field-chat';
 export { approvePapers } from './field-documents';

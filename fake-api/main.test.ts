@@ -26,7 +26,8 @@ function run(env: Record<string, string>) {
   return { child, out, err, exited };
 }
 
-async function until(ready: () => boolean, ms = 20_000): Promise<void> {
+// Starting the server compiles every fake-api module first, slow on a busy machine.
+async function until(ready: () => boolean, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ready()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -50,7 +51,7 @@ test('with DEV_API_HOST, the same server answers on that address too', async () 
     api.child.kill('SIGTERM');
     await api.exited;
   }
-}, 30_000);
+}, 90_000);
 
 test.each([
   ['not set', {}],
@@ -66,7 +67,7 @@ test.each([
     );
     expect(api.out.join('')).toBe('');
   },
-  30_000,
+  90_000,
 );
 
 test('on loopback alone it keeps the default code and prints it with the seeded accounts', async () => {
@@ -83,7 +84,7 @@ test('on loopback alone it keeps the default code and prints it with the seeded 
     api.child.kill('SIGTERM');
     await api.exited;
   }
-}, 30_000);
+}, 90_000);
 
 test('a busy port is refused in one line naming PORT, with a non-zero status', async () => {
   const busy = net.createServer();
@@ -98,4 +99,4 @@ test('a busy port is refused in one line naming PORT, with a non-zero status', a
   } finally {
     await new Promise((resolve) => busy.close(resolve));
   }
-}, 30_000);
+}, 90_000);

@@ -40,6 +40,7 @@ import { registerFieldDashboard } from './field-dashboard';
 import { registerFieldComplaints } from './field-complaints';
 import { registerFieldRentals } from './field-rentals';
 import { registerFieldKyc } from './field-kyc';
+import { registerFieldTracking } from './field-tracking';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -87,6 +88,7 @@ const modules: Register[] = [
   registerFieldComplaints,
   registerFieldRentals,
   registerFieldKyc,
+  registerFieldTracking,
   // one line per resource module, e.g. registerAuth,
 ];
 

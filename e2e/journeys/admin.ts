@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { SEED_ACCOUNTS } from '../../fake-api/auth';
+import { SEED_ACCOUNTS, voidTokens } from '../../fake-api/auth';
 import { dashboard } from '../../fake-api/field-dashboard';
 import { assertAccessible } from '../axe';
 import {
@@ -12,6 +12,7 @@ import {
   STEP_TIMEOUT_MS,
   visibleText,
   watchErrors,
+  withApp,
   type Journey,
   type JourneyEnv,
 } from './kit';
@@ -21,6 +22,9 @@ const DASH = '\u2013';
 /** Past the dashboard's 30 s poll. */
 const PAST_THE_POLL_MS = 31_000;
 const TALL_WINDOW = 1500;
+const WHOLE_LIVE_TAB = 2100;
+/** Past the position feed's 20 s poll. */
+const PAST_THE_FEED_POLL_MS = 21_000;
 
 const FAILED_STRIP =
   "Not loaded yet: today's figures could not be fetched. Every – is a number this phone does not have, never a zero.";
@@ -140,5 +144,98 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await shoot(page, 'admin-today-3');
         clean();
       }),
+  },
+  {
+    name: 'admin shell: tabs, the stack, lost tokens and On the road',
+    variant: 'admin',
+    run: (env) =>
+      withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+          const signIn = async () => {
+            await numberField(page).fill(SEED_ACCOUNTS.admin.phone);
+            await button(page, 'Get OTP').click();
+            await fieldCodeField(page).fill(env.api.state.settings.otp);
+            await button(page, 'Sign in').click();
+          };
+          const onTheRoad = async () => {
+            await heading('On the road').waitFor();
+            await expectText(page, 'Vehicles reporting a position');
+            await page.getByRole('button', { name: /^Load KV-20012, / }).waitFor();
+          };
+
+          await signIn();
+          await heading('Today').waitFor();
+          await page.getByRole('tab', { name: 'Live', exact: true }).click();
+          await onTheRoad();
+          const { fleet } = dashboard(env.api.state);
+          await expectText(page, 'MOVING');
+          await expectText(page, 'IDLE');
+          await expectText(page, String(fleet.moving));
+          await expectText(page, String(fleet.idle));
+          await expectText(page, 'Loads in flight');
+          for (const load of [
+            'Load KV-10021, Looking for a driver',
+            'Load KV-20012, On the road',
+            'Load KV-20013, Driver assigned',
+            'Load KV-20014, At the pickup',
+          ]) {
+            // A row is named by its label, then by what it shows.
+            await page.getByRole('button', { name: new RegExp(`^${load},`) }).waitFor();
+          }
+          await expectText(page, 'Driven by Meena Pawar');
+          await expectText(page, 'Nobody has taken this load yet');
+          await expectText(page, '1 stale');
+          await expectText(
+            page,
+            'This position is 5m ago. The phone may have lost signal rather than the lorry having stopped.',
+          );
+          await expectText(page, 'Speed not reported');
+          await expectText(page, 'No vehicle on file');
+          if ((await visibleCount(page, DASH)) !== 0) throw new Error('a figure stayed a dash');
+          await assertAccessible(page, 'On the road');
+          // A window tall enough for the whole tab, the vehicles included, in one shot.
+          await page.setViewportSize({ width: 412, height: WHOLE_LIVE_TAB });
+          await shoot(page, 'admin-shell-1');
+          await page.setViewportSize({ width: 412, height: 900 });
+
+          // A load opens the booking above the tab, with a way back.
+          await page.getByRole('button', { name: /^Load KV-20012, On the road,/ }).click();
+          // Only what the real booking screen keeps: a screen above the tab, with a way back.
+          await button(page, 'Go back').waitFor();
+          await heading('On the road').waitFor({ state: 'detached' });
+          await shoot(page, 'admin-shell-2');
+          await button(page, 'Go back').click();
+          await onTheRoad();
+
+          await page.getByRole('tab', { name: 'Today', exact: true }).click();
+          await heading('Today').waitFor();
+          await row(page, 'Pilots waiting on their documents').click();
+          await button(page, 'Go back').waitFor();
+          await heading('Today').waitFor({ state: 'detached' });
+          await shoot(page, 'admin-shell-3');
+          await button(page, 'Go back').click();
+          await heading('Today').waitFor();
+
+          // The server forgets the admin's session; the next poll finds out, and sign-in returns to Live.
+          await page.getByRole('tab', { name: 'Live', exact: true }).click();
+          await onTheRoad();
+          if (voidTokens(env.api.state, SEED_ACCOUNTS.admin.phone) === 0)
+            throw new Error('no session to void');
+          await page.clock.fastForward(PAST_THE_FEED_POLL_MS);
+          await heading('Sign in to run Parvola').waitFor();
+          await shoot(page, 'admin-shell-4');
+          await signIn();
+          await onTheRoad();
+          await expectText(page, '1 stale');
+          await shoot(page, 'admin-shell-5');
+          clean();
+        },
+        // The live dot pulses for ever otherwise, and the screenshots wait for a still page.
+        { reducedMotion: 'reduce' },
+        { clock: true },
+      ),
   },
 ];

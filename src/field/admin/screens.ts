@@ -7,10 +7,10 @@ export { AdminApprovals } from './AdminApprovals';
 export { AdminRateReview } from './AdminRateReview';
 export { AdminKyc } from './AdminKyc';
 export { AdminComplaints } from './AdminComplaints';
+export { AdminLive } from './AdminLive';
 
 /** The admin console's screens still to come, each under its catalogue entry's name. */
 type Screen = ComponentType<AdminScreenProps>;
 
-export const AdminLive: Screen = placeholderScreen('On the Road');
 export const AdminBookings: Screen = placeholderScreen('Bookings');
 export const AdminBookingDetail: Screen = placeholderScreen('Booking Detail');

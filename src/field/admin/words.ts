@@ -301,3 +301,38 @@ export const COMPLAINT_DECISIONS = {
   failed: (reference: string) =>
     `#${reference} is still open, that could not be saved, and the customer has not been answered.`,
 } as const;
+
+/** The Live tab's own words. */
+export const LIVE_TEXT = {
+  title: 'On the road',
+  moving: 'Moving',
+  movingCaption: 'Pilots on a trip',
+  idle: 'Idle',
+  idleCaption: 'Online, waiting for a load',
+  inFlight: 'Loads in flight',
+  reporting: 'Reporting a position',
+  fleetFailed: `The fleet counts could not be loaded. A ${NOT_LOADED} is a number this phone does not have, never a zero.`,
+  unseen:
+    'More pilots are on a trip than are reporting a position. Those loads are still running, but nobody can see where they are.',
+  loadsFetching: 'Fetching the loads…',
+  loadsFailed:
+    'The loads could not be loaded, so this list is empty for a reason that has nothing to do with the road.',
+  loadsEmpty: 'Nothing is on the road. Every recent load has been delivered or cancelled.',
+  nobody: 'Nobody has taken this load yet',
+  drivenBy: 'Driven by',
+  openFromBookings: 'These rows open from the Bookings tab.',
+  vehicles: 'Vehicles reporting a position',
+  stale: 'stale',
+  feedFetching: 'Fetching the position feed…',
+  feedFailed:
+    'The position feed could not be loaded. This says nothing about where the vehicles are, only that this phone cannot see them.',
+  feedEmpty: 'No vehicle is reporting a position. Offline pilots never appear here, so nobody is on duty.',
+  noVehicle: 'No vehicle on file',
+  movingBadge: 'Moving',
+  idleBadge: 'Idle',
+  noSpeed: 'Speed not reported',
+  staleLead: 'This position is',
+  staleTail: '. The phone may have lost signal rather than the lorry having stopped.',
+  noMap:
+    'There is no map on this screen. The positions are listed with their age instead, and the map is on the web console.',
+} as const;

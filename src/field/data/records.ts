@@ -462,7 +462,8 @@ export interface LiveVehicle {
   lat: number;
   lng: number;
   speedKph: number | null;
-  recordedAt: string;
+  /** When the position was taken; null when the server has no time for it. */
+  recordedAt: string | null;
 }
 
 export interface AdminBookingRow {
@@ -472,8 +473,9 @@ export interface AdminBookingRow {
   basis?: string | null;
   vehicleClass: ClassId;
   from: string;
-  to: string;
-  fare: string;
+  /** Null for an hourly job, whose site is `from`. */
+  to: string | null;
+  fare: string | null;
   customer: string;
   driver: string | null;
   at: string;

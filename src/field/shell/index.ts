@@ -19,3 +19,4 @@ export { StepBar, type StepBarProps } from './StepBar';
 export { FieldRoot, type FieldRootProps } from './FieldRoot';
 export { ScreenBoundary } from './ScreenBoundary';
 export { wireQueryPlatform, useQueryPlatform } from './queryPlatform';
+export { Preview } from './Preview';

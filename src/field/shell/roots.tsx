@@ -1,25 +1,14 @@
 import type { ReactNode } from 'react';
-import { AdminToday } from '../admin';
 import { useSignedIn, LocationGate, DraftProvider } from '../services';
+import { AdminShell } from './AdminShell';
 import { CustomerJourney } from './CustomerJourney';
 import { ADMIN_FRESH_MS, FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { FieldRoot } from './FieldRoot';
-import { LoginScreen } from './LoginScreen';
 import { PartnerJourney } from './PartnerJourney';
-import { ScreenBoundary } from './ScreenBoundary';
 
 const partnerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
 const customerCache = () => fieldQueryClient(FIELD_FRESH_MS, false);
 const adminCache = () => fieldQueryClient(ADMIN_FRESH_MS, true);
-
-function AdminStart() {
-  const signedIn = useSignedIn();
-  return (
-    <ScreenBoundary key={signedIn ? 'console' : 'login'}>
-      {signedIn ? <AdminToday /> : <LoginScreen audience="admin" />}
-    </ScreenBoundary>
-  );
-}
 
 /** The partner root: the field root, then the location gate and the journey. */
 export function PartnerApp() {
@@ -48,10 +37,11 @@ export function CustomerApp() {
   );
 }
 
+/** The admin root: the field root, then the console's shell. */
 export function AdminApp() {
   return (
     <FieldRoot cache={adminCache}>
-      <AdminStart />
+      <AdminShell />
     </FieldRoot>
   );
 }

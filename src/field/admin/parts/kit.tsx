@@ -487,6 +487,7 @@ export interface LoadRowProps {
 
 /** One load as a row; a machine job's site has no second place. */
 export function LoadRow({ label, onOpen, from, to, fare, stateLabel, tone, meta, lines = [] }: LoadRowProps) {
+  const route = to === null ? `Site · ${from}` : `${from} to ${to}`;
   return (
     <OpenRow label={label} onOpen={onOpen}>
       <View style={styles.loadHead}>
@@ -494,10 +495,12 @@ export function LoadRow({ label, onOpen, from, to, fare, stateLabel, tone, meta,
         <Text numberOfLines={1} style={[type.badge, styles.grow, { color: tonePair(tone).fg }]}>
           {stateLabel}
         </Text>
-        <Text style={[type.heading, styles.primary, NUMERIC]}>{fare}</Text>
+        <Text numberOfLines={1} style={[type.heading, styles.primary, NUMERIC]}>
+          {fare}
+        </Text>
       </View>
       <Text numberOfLines={2} style={[type.body, styles.primary]}>
-        {to === null ? `Site · ${from}` : `${from} to ${to}`}
+        {route}
       </Text>
       <Text numberOfLines={1} style={[type.caption, styles.mutedText]}>
         {meta}
