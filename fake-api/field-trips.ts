@@ -2,6 +2,7 @@ import { invalidTransition, problem } from './problem';
 import type { FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
+import { bookingChanged } from './field-bookings';
 import {
   commissionPaise,
   paidFarePaise,
@@ -237,6 +238,8 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     );
     world.wallet.set(driver.id, entries);
     world.lastTrip.set(driver.id, tripIdOf(booking.id));
+    // The customer's payment screen learns of it at once.
+    bookingChanged(state, booking);
     return envelope({ paid: true, paidAs: booking.paidAs });
   });
 }
