@@ -10,7 +10,3 @@ export const CustomerAssigned: Screen = placeholderScreen('Pilot Assigned');
 export const CustomerTracking: Screen = placeholderScreen('Track Your Load');
 export const CustomerInTransit: Screen = placeholderScreen('In Transit');
 export const CustomerDelivered: Screen = placeholderScreen('Delivered');
-export const CustomerPayment: Screen = placeholderScreen('Payment');
-export const CustomerRating: Screen = placeholderScreen('Rate Your Trip');
-export const CustomerBookings: Screen = placeholderScreen('My Bookings');
-export const CustomerBookingDetail: Screen = placeholderScreen('Booking Detail');
