@@ -6,7 +6,7 @@ import { until } from '../data/testing';
 import type { CustomerTab } from '../shell/contract';
 import { BookingsList } from './BookingsList';
 import { CustomerBookings } from './CustomerBookings';
-import { customerApiEachTest, F } from './testing';
+import { answerInstead, customerApiEachTest, F } from './testing';
 
 const card = (label: string | RegExp) => screen.getByRole('button', { name: label });
 const inCard = (label: string | RegExp) => within(card(label));
@@ -85,14 +85,7 @@ describe('signed in', () => {
       at: '2026-03-01T10:30:00.000Z',
       fare: null,
     }));
-    const real = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (new URL(url).pathname !== `${F}/my/bookings`) return real(input, init);
-      return new Response(JSON.stringify({ data: rows, meta: {} }), {
-        headers: { 'content-type': 'application/json' },
-      });
-    });
+    answerInstead('GET', '/my/bookings', 200, rows);
     await api.draw(<BookingsList onOpenBooking={() => undefined} />);
     expect(await screen.findByRole('button', { name: 'Booking KV-1, Working' })).toBeTruthy();
     expect(inCard('Booking KV-1, Working').getByText('JCB · 3 hr billed · 01 Mar, 10:30 am')).toBeTruthy();
