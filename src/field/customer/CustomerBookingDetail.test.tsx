@@ -104,9 +104,7 @@ describe('the booking', () => {
   test('an assigned booking: "Track this booking" and the pilot with their plate, class and rating', async () => {
     Object.assign(bookingOf(WAITING), { state: 'assigned', driverId: SECOND_DRIVER_ID });
     await show(WAITING);
-    await press(
-      await screen.findByRole('button', { name: 'Track this booking' }).then(() => 'Track this booking'),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Track this booking' }));
     expect(resumed).toEqual([{ id: WAITING, reference: 'KV-10021' }]);
     expect(screen.getByText('Driver assigned')).toBeTruthy();
     expect(screen.getByText('Arjun Patil')).toBeTruthy();
@@ -354,17 +352,13 @@ describe('the receipt', () => {
     };
     const reads = answerInstead('GET', RECEIPT, 200, body);
     await show(DONE);
-    await press(
-      await screen.findByRole('button', { name: 'See your receipt' }).then(() => 'See your receipt'),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'See your receipt' }));
     expect(await screen.findByText('₹640 · UPI')).toBeTruthy();
     expect(screen.getByText('Arjun Patil')).toBeTruthy();
     expect(screen.getByText('Keep this receipt.')).toBeTruthy();
     expect(screen.queryByText(' · ')).toBeNull();
     await press('Back to the booking');
-    await press(
-      await screen.findByRole('button', { name: 'See your receipt' }).then(() => 'See your receipt'),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'See your receipt' }));
     expect(await screen.findByText('₹640 · UPI')).toBeTruthy();
     expect(reads()).toBe(1);
   });
@@ -372,9 +366,7 @@ describe('the receipt', () => {
   test('a failed read says so and is not retried; opening it again asks again', async () => {
     const reads = answerInstead('GET', RECEIPT, 503, { title: 'Unavailable', status: 503 });
     await show(DONE);
-    await press(
-      await screen.findByRole('button', { name: 'See your receipt' }).then(() => 'See your receipt'),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'See your receipt' }));
     expect(
       await screen.findByText(
         'This receipt could not be loaded. Nothing is wrong with the booking; try again in a moment.',
@@ -383,9 +375,7 @@ describe('the receipt', () => {
     await quiet(300);
     expect(reads()).toBe(1);
     await press('Back to the booking');
-    await press(
-      await screen.findByRole('button', { name: 'See your receipt' }).then(() => 'See your receipt'),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'See your receipt' }));
     await until(() => reads() === 2, 'the second read');
   });
 });
