@@ -43,7 +43,10 @@ function delivered(patch: Partial<FieldBooking> = {}) {
 const show = (bookingId: string | null = ID, withNext = true) =>
   renderInDraft(
     site,
-    <CustomerPayment bookingId={bookingId ?? undefined} {...(withNext ? { onNext: () => (nexts += 1) } : {})} />,
+    <CustomerPayment
+      bookingId={bookingId ?? undefined}
+      {...(withNext ? { onNext: () => (nexts += 1) } : {})}
+    />,
   );
 
 const radio = (name: string) => screen.getByRole('radio', { name });

@@ -54,7 +54,7 @@ test.each([
     ['Clean vehicle', 'Polite', 'Clean vehicle'],
     { stars: 3, note: 'Polite' },
   ],
-])('sends %s', async (_, stars, tags, body) => {
+])('sends %s', async (_, stars, tags, body: { stars: number; note?: string }) => {
   await show();
   await press(stars === 1 ? '1 star' : `${stars} stars`);
   for (const tag of tags) await press(tag);
