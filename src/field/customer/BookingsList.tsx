@@ -58,13 +58,7 @@ function BookingCard({ row, onOpen }: { row: MyBookingRow; onOpen?: (id: string)
   const badge = badgeOf(row.state, isHourlyBooking(row));
   const lines = rowLines(row);
   return (
-    <Press
-      label={B.card(row.reference, badge.label)}
-      disabled={!onOpen}
-      onPress={onOpen ? () => onOpen(row.id) : undefined}
-      scaleTo={0.98}
-      style={styles.card}
-    >
+    <View style={styles.card}>
       <View style={styles.top}>
         <IconChip name={vehicleInfo(row.vehicleClass)?.icon ?? 'truck'} size={44} />
         <View style={styles.middle}>
@@ -85,7 +79,15 @@ function BookingCard({ row, onOpen }: { row: MyBookingRow; onOpen?: (id: string)
         <Text style={[type.caption, styles.fill, { color: t.ink.muted }]}>{B.reference(row.reference)}</Text>
         {onOpen ? <Glyph name="chevron" tone="muted" /> : null}
       </View>
-    </Press>
+      {/* The button lies over the card's words, so that it speaks its own label alone. */}
+      <Press
+        label={B.card(row.reference, badge.label)}
+        disabled={!onOpen}
+        onPress={onOpen ? () => onOpen(row.id) : undefined}
+        scaleTo={1}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

@@ -231,7 +231,8 @@ describe('the complaint', () => {
   test('the count goes by the trimmed text: five blanks and a letter is one, 200 characters leave none', async () => {
     await open();
     expect(screen.getByText('What went wrong?')).toBeTruthy();
-    expect(button('Load damaged')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Load damaged' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'The pilot' })).not.toBeChecked();
     await typeIn('     a');
     expect(screen.getByText('A few words at least, so support knows what to look at.')).toBeTruthy();
     expect(button('Send')).toBeDisabled();
@@ -246,13 +247,13 @@ describe('the complaint', () => {
 
   test('"Not now" keeps the text and the category; sending files it, closes, empties the text and keeps the category', async () => {
     await open();
-    await press('The pilot');
+    await fireEvent.press(screen.getByRole('radio', { name: 'The pilot' }));
     await typeIn('Rude at the drop');
     await press('Not now');
     expect(screen.queryByText('What went wrong?')).toBeNull();
     await press('Report an Issue');
     expect(screen.getByLabelText('In a sentence, what happened?').props.value).toBe('Rude at the drop');
-    expect(button('The pilot')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'The pilot' })).toBeChecked();
 
     await press('Send');
     await until(() => alerts.length === 1, 'the alert');
@@ -266,7 +267,7 @@ describe('the complaint', () => {
     expect(screen.queryByText('What went wrong?')).toBeNull();
     await press('Report an Issue');
     expect(screen.getByLabelText('In a sentence, what happened?').props.value).toBe('');
-    expect(button('The pilot')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'The pilot' })).toBeChecked();
   });
 
   test('a refused complaint says so and keeps the form with its text', async () => {

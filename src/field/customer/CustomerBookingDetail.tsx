@@ -10,7 +10,7 @@ import {
   type MyBooking,
 } from '../data';
 import { Badge, Body, Button, Card, Glyph, Header, Press, Row, Skeleton, t, TAP, type } from '../design';
-import { Amount, Avatar, Chip, field, RouteLine, SectionHead, SiteLine } from '../design/customer-kit';
+import { Amount, Avatar, field, RouteLine, SectionHead, SiteLine } from '../design/customer-kit';
 import { duration, hours, useSingleFlight } from '../services';
 import type { CustomerScreenProps } from '../shell/contract';
 import {
@@ -24,6 +24,7 @@ import {
   SUMMARY_MAX,
   surgeMultiplier,
 } from './after-rules';
+import { ChoiceChip } from './parts/ChoiceChip';
 import { ReceiptScreen } from './ReceiptScreen';
 import { COMPLAINT_CATEGORIES, COMPLAINT_TEXT as C, DETAIL_TEXT as D } from './words';
 
@@ -102,33 +103,33 @@ export function CustomerBookingDetail({ bookingId, onBack, onResumeLive }: Custo
 
         <Card style={styles.actions}>
           {delivered && booking ? (
-            <Press label={D.seeReceipt} disabled={!bookingId} onPress={() => setReceiptOpen(true)}>
-              <ActionRow
-                title={D.seeReceipt}
-                caption={D.receiptCaption(booking.reference)}
-                chevron
-                muted={false}
-              />
-            </Press>
+            <ActionRow
+              label={D.seeReceipt}
+              title={D.seeReceipt}
+              caption={D.receiptCaption(booking.reference)}
+              chevron
+              disabled={!bookingId}
+              onPress={() => setReceiptOpen(true)}
+            />
           ) : (
-            <Press label={D.receiptOff} disabled>
-              <ActionRow title={D.receipt} caption={D.receiptLater} chevron={false} muted />
-            </Press>
+            <ActionRow
+              label={D.receiptOff}
+              title={D.receipt}
+              caption={D.receiptLater}
+              chevron={false}
+              disabled
+            />
           )}
           <View style={styles.rule} />
-          <Press
+          <ActionRow
             label={sending ? D.sending : D.report}
+            title={sending ? D.sending : D.report}
+            caption={bookingId ? D.reportCaption : D.reportNoBooking}
+            chevron={false}
             disabled={!bookingId || sending}
             busy={sending}
             onPress={() => setFormOpen(true)}
-          >
-            <ActionRow
-              title={sending ? D.sending : D.report}
-              caption={bookingId ? D.reportCaption : D.reportNoBooking}
-              chevron={false}
-              muted={!bookingId}
-            />
-          </Press>
+          />
         </Card>
 
         {formOpen ? (
@@ -136,7 +137,13 @@ export function CustomerBookingDetail({ bookingId, onBack, onResumeLive }: Custo
             <Text style={[type.heading, { color: t.ink.primary }]}>{C.heading}</Text>
             <View accessibilityRole="radiogroup" style={styles.chips}>
               {COMPLAINT_CATEGORIES.map((c) => (
-                <Chip key={c.id} label={c.label} on={c.id === category} onPress={() => setCategory(c.id)} />
+                <ChoiceChip
+                  key={c.id}
+                  label={c.label}
+                  role="radio"
+                  on={c.id === category}
+                  onPress={() => setCategory(c.id)}
+                />
               ))}
             </View>
             <TextInput
@@ -264,24 +271,39 @@ function Cost({ booking }: { booking: MyBooking | undefined }) {
   );
 }
 
+/** One row of the actions card; its button lies over the words, so that it speaks its own label alone. */
 function ActionRow({
+  label,
   title,
   caption,
   chevron,
-  muted,
+  disabled,
+  busy,
+  onPress,
 }: {
+  label: string;
   title: string;
   caption: string;
   chevron: boolean;
-  muted: boolean;
+  disabled: boolean;
+  busy?: boolean;
+  onPress?: () => void;
 }) {
   return (
     <View style={styles.action}>
       <View style={styles.fill}>
-        <Text style={[type.bodyStrong, { color: muted ? t.ink.muted : t.ink.primary }]}>{title}</Text>
+        <Text style={[type.bodyStrong, { color: disabled ? t.ink.muted : t.ink.primary }]}>{title}</Text>
         <Text style={[type.caption, { color: t.ink.muted }]}>{caption}</Text>
       </View>
       {chevron ? <Glyph name="chevron" tone="muted" /> : null}
+      <Press
+        label={label}
+        disabled={disabled}
+        busy={busy}
+        onPress={onPress}
+        scaleTo={1}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }

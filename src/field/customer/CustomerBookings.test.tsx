@@ -9,7 +9,8 @@ import { CustomerBookings } from './CustomerBookings';
 import { answerInstead, customerApiEachTest, F } from './testing';
 
 const card = (label: string | RegExp) => screen.getByRole('button', { name: label });
-const inCard = (label: string | RegExp) => within(card(label));
+/** The card whose button speaks `label`: the button lies over the card's words. */
+const inCard = (label: string | RegExp) => within(card(label).parent!);
 
 describe('signed in', () => {
   const api = customerApiEachTest();

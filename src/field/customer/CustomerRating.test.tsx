@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { tripRating } from '../../../fake-api/field-bookings';
 import { fieldWorld, SECOND_DRIVER_ID } from '../../../fake-api/field-world';
-import { until } from '../data/testing';
 import { CustomerRating } from './CustomerRating';
 import { refusal, renderInDraft, startCustomerSite, type CustomerSite } from './testing';
 
@@ -24,6 +23,8 @@ const show = (bookingId: string | null = ID) =>
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
+const star = (name: string) => screen.getByRole('radio', { name });
+const tag = (name: string) => screen.getByRole('checkbox', { name });
 const sentBodies = () => site.sent('POST', RATE).map((r) => JSON.parse(r.bodyText));
 
 beforeEach(() => {
@@ -35,12 +36,13 @@ test('no star yet: the submit is off and the line asks for one; a star says its 
   expect(await screen.findByText('How was Arjun Patil?')).toBeTruthy();
   expect(screen.getByText('Tap a star to rate.')).toBeTruthy();
   expect(button('Submit Rating')).toBeDisabled();
-  await press('2 stars');
+  await fireEvent.press(star('2 stars'));
   expect(screen.getByText('Not good enough.')).toBeTruthy();
-  await press('5 stars');
+  await fireEvent.press(star('5 stars'));
   expect(screen.getByText('Everything you would want.')).toBeTruthy();
-  expect(button('5 stars')).toBeSelected();
-  await press('5 stars');
+  expect(star('5 stars')).toBeChecked();
+  expect(star('2 stars')).not.toBeChecked();
+  await fireEvent.press(star('5 stars'));
   expect(screen.getByText('Everything you would want.')).toBeTruthy();
   expect(button('Submit Rating')).toBeEnabled();
 });
@@ -56,10 +58,11 @@ test.each([
   ],
 ])('sends %s', async (_, stars, tags, body: { stars: number; note?: string }) => {
   await show();
-  await press(stars === 1 ? '1 star' : `${stars} stars`);
-  for (const tag of tags) await press(tag);
+  await fireEvent.press(star(stars === 1 ? '1 star' : `${stars} stars`));
+  for (const name of tags) await fireEvent.press(tag(name));
   await press('Submit Rating');
-  await until(() => sentBodies().length === 1, 'the rating');
+  // Once it reads "Rated", fake-api has answered.
+  expect(await screen.findByRole('button', { name: 'Rated' })).toBeDisabled();
   expect(sentBodies()).toEqual([body]);
   expect(tripRating(site.api.state, ID)).toEqual({ stars: body.stars, note: body.note ?? null });
 });
@@ -67,14 +70,16 @@ test.each([
 test('after success: thanks by name, everything locked but Done', async () => {
   await show();
   await screen.findByText('How was Arjun Patil?');
-  await press('4 stars');
-  await press('Polite');
+  await fireEvent.press(star('4 stars'));
+  await fireEvent.press(tag('Polite'));
+  expect(tag('Polite')).toBeChecked();
+  expect(tag('On time')).not.toBeChecked();
   await press('Submit Rating');
   expect(await screen.findByText('Thanks, Arjun Patil has been rated')).toBeTruthy();
   expect(screen.getByText('Thank you. This keeps good drivers on the road.')).toBeTruthy();
   expect(button('Rated')).toBeDisabled();
-  expect(button('1 star')).toBeDisabled();
-  expect(button('On time')).toBeDisabled();
+  expect(star('1 star')).toBeDisabled();
+  expect(tag('On time')).toBeDisabled();
   await press('Done');
   expect(nexts).toBe(1);
   expect(sentBodies()).toHaveLength(1);
@@ -83,7 +88,7 @@ test('after success: thanks by name, everything locked but Done', async () => {
 test('a refused rating says so and can be sent again', async () => {
   site.override('POST', RATE, refusal(409, 'review.not_unlocked', 'Not yet', ''));
   await show();
-  await press('3 stars');
+  await fireEvent.press(star('3 stars'));
   await press('Submit Rating');
   expect(await screen.findByText('Not yet')).toBeTruthy();
   expect(button('Submit Rating')).toBeEnabled();
@@ -96,7 +101,7 @@ test('a refused rating says so and can be sent again', async () => {
 test('while it is sent the button reads Sending… and a second press sends nothing', async () => {
   const release = site.hold('POST', RATE);
   await show();
-  await press('4 stars');
+  await fireEvent.press(star('4 stars'));
   await press('Submit Rating');
   expect(await screen.findByRole('button', { name: 'Sending…' })).toBeDisabled();
   await fireEvent.press(button('Sending…'));
@@ -108,7 +113,7 @@ test('while it is sent the button reads Sending… and a second press sends noth
 test('without a booking id: no name, and the submit stays off with a star', async () => {
   await show(null);
   expect(screen.getByText('How was your driver?')).toBeTruthy();
-  await press('4 stars');
+  await fireEvent.press(star('4 stars'));
   expect(button('Submit Rating')).toBeDisabled();
   expect(button('Skip')).toBeEnabled();
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { serverSays, useMyBooking, useRateTrip } from '../data';
-import { Body, Button, Card, Enter, Footer, Glyph, Header, Note, Press, t, TAP, type } from '../design';
-import { Avatar, Chip, Overline } from '../design/customer-kit';
+import { Body, Button, Card, Enter, Footer, Glyph, Header, Note, t, TAP, type } from '../design';
+import { Avatar, Overline } from '../design/customer-kit';
 import { useSingleFlight } from '../services';
 import type { CustomerScreenProps } from '../shell/contract';
 import { ratingNote, toggleTag } from './after-rules';
+import { ChoiceChip } from './parts/ChoiceChip';
 import { RATING_TAGS, RATING_TEXT as R, STAR_WORDS } from './words';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -37,20 +38,22 @@ export function CustomerRating({ bookingId, onNext }: CustomerScreenProps) {
         <Card style={styles.first}>
           <Avatar name={name} size={76} />
           <Text style={[type.title, styles.centred]}>{done ? R.thanks(name) : R.howWas(name)}</Text>
-          <View style={styles.stars}>
+          <View accessibilityRole="radiogroup" style={styles.stars}>
             {STARS.map((n) => {
               const filled = n <= stars;
               return (
-                <Press
+                <Pressable
                   key={n}
-                  label={R.star(n)}
-                  selected={n === stars}
+                  accessibilityRole="radio"
+                  accessibilityLabel={R.star(n)}
+                  aria-checked={n === stars}
+                  aria-disabled={done}
                   disabled={done}
-                  onPress={() => setStars(n)}
+                  onPress={done ? undefined : () => setStars(n)}
                   style={[styles.star, filled ? styles.filled : styles.empty]}
                 >
                   <Glyph name="star" tone={filled ? 'ink' : 'muted'} />
-                </Press>
+                </Pressable>
               );
             })}
           </View>
@@ -63,9 +66,10 @@ export function CustomerRating({ bookingId, onNext }: CustomerScreenProps) {
             <Overline>{R.wentWell}</Overline>
             <View style={styles.chips}>
               {RATING_TAGS.map((tag) => (
-                <Chip
+                <ChoiceChip
                   key={tag}
                   label={tag}
+                  role="checkbox"
                   on={tags.includes(tag)}
                   disabled={done}
                   onPress={() => setTags((now) => toggleTag(now, tag))}

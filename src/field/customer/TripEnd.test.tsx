@@ -46,7 +46,7 @@ test('one booking per draft across a whole trip: after paying and rating, Home s
   });
 
   await fireEvent.press(await screen.findByRole('button', { name: 'Continue to rating' }));
-  await fireEvent.press(screen.getByRole('button', { name: '4 stars' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Submit Rating' }));
   await fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
 
