@@ -1,6 +1,6 @@
 import { SEED_ACCOUNTS } from './auth';
-import { bookingTerms } from './field-bookings';
-import { fieldWorld } from './field-world';
+import { bookingTerms, tripRating } from './field-bookings';
+import { fieldWorld, SECOND_DRIVER_ID, tripIdOf } from './field-world';
 import { pushLive } from './live';
 import { fieldApiEachTest } from './test-client';
 
@@ -190,5 +190,141 @@ describe('raising the fare while nobody has the job', () => {
     await call('POST', `/bookings/${id}/cancel`, customer, {});
     const res = await bump(id, 10);
     expect([res.status, res.json.code]).toEqual([409, 'booking.invalid_state_transition']);
+  });
+});
+
+describe('after the trip: payment, rating and receipt', () => {
+  const DELIVERED = 'bk_seed_done';
+  const placeOne = async (extra: Record<string, unknown> = {}) =>
+    (
+      await call('POST', '/bookings', customer, {
+        ...goods,
+        weightBand: '',
+        quotedFarePaise: 50000,
+        ...extra,
+      })
+    ).data.id as string;
+  const bookingOf = (id: string) => fieldWorld(api.state).bookings.find((b) => b.id === id)!;
+  /** The second pilot has the booking and has delivered it. */
+  const deliver = (id: string) => {
+    Object.assign(bookingOf(id), {
+      state: 'delivered',
+      driverId: SECOND_DRIVER_ID,
+      deliveredAt: new Date().toISOString(),
+    });
+  };
+  const payment = async (id: string) => (await call('GET', `/my/bookings/${id}/payment`, customer)).data;
+  const payWith = (id: string, choice: unknown) =>
+    call('POST', `/my/bookings/${id}/pay-with`, customer, { payWith: choice });
+
+  test('the record is final only once delivered, and offers online payment for goods moves only', async () => {
+    const move = await placeOne();
+    const ride = await placeOne({ class: 'cab' });
+    expect(await payment(move)).toMatchObject({
+      final: false,
+      onlineAvailable: true,
+      paid: false,
+      driver: null,
+    });
+    expect((await payment(ride)).onlineAvailable).toBe(false);
+    deliver(move);
+    expect(await payment(move)).toMatchObject({
+      final: true,
+      amount: '₹500',
+      amountPaise: 50000,
+      driver: { name: 'Arjun Patil', upiId: 'arjun.patil@okbank', hasUpi: true },
+    });
+  });
+
+  test('the choice is recorded; online where it is not offered is refused and the choice kept', async () => {
+    const ride = await placeOne({ class: 'cab' });
+    expect((await payWith(ride, 'upi_direct')).status).toBe(200);
+    const online = await payWith(ride, 'online');
+    expect([online.status, online.json.code, online.json.errors[0].field]).toEqual([
+      422,
+      'validation.failed',
+      'payWith',
+    ]);
+    expect((await payment(ride)).payWith).toBe('upi_direct');
+  });
+
+  test("the pilot's collection marks the record paid and tells the booking's followers; the choice is then fixed", async () => {
+    const move = await placeOne({ payWith: 'upi_direct' });
+    deliver(move);
+    jest.mocked(pushLive).mockClear();
+    const pilot = api.tokenOf(SEED_ACCOUNTS.secondPilot.phone);
+    const collected = await call('POST', `/trips/${tripIdOf(move)}/collect`, pilot, { method: 'upi_direct' });
+    expect(collected.status).toBe(200);
+    expect(await payment(move)).toMatchObject({ paid: true, paidAs: 'UPI' });
+    expect(jest.mocked(pushLive)).toHaveBeenCalledWith(api.state, `booking:${move}`, {
+      kind: 'booking',
+      bookingId: move,
+      state: 'delivered',
+    });
+    const late = await payWith(move, 'cash');
+    expect([late.status, late.json.code]).toEqual([409, 'payment.already_captured']);
+  });
+
+  test('a rating waits for the delivery; a second replaces the first', async () => {
+    const move = await placeOne();
+    const early = await call('POST', `/my/bookings/${move}/rating`, customer, { stars: 5 });
+    expect([early.status, early.json.code]).toEqual([409, 'review.not_unlocked']);
+    deliver(move);
+    expect((await call('POST', `/my/bookings/${move}/rating`, customer, { stars: 5 })).status).toBe(200);
+    expect(tripRating(api.state, move)).toEqual({ stars: 5, note: null });
+    await call('POST', `/my/bookings/${move}/rating`, customer, { stars: 4, note: 'Polite, On time' });
+    expect(tripRating(api.state, move)).toEqual({ stars: 4, note: 'Polite, On time' });
+  });
+
+  test.each([
+    ['no stars', {}],
+    ['no stars at all', { stars: 0 }],
+    ['six stars', { stars: 6 }],
+    ['half a star', { stars: 3.5 }],
+    ['stars as text', { stars: '4' }],
+    ['a note that is no text', { stars: 4, note: ['Polite'] }],
+  ])('a rating with %s is refused and nothing kept', async (_, body) => {
+    const res = await call('POST', `/my/bookings/${DELIVERED}/rating`, customer, body);
+    expect([res.status, res.json.code]).toEqual([422, 'validation.failed']);
+    expect(tripRating(api.state, DELIVERED)).toBeNull();
+  });
+
+  test('the seeded delivered booking carries its surge and final fare, and its receipt every member', async () => {
+    const detail = (await call('GET', `/my/bookings/${DELIVERED}`, customer)).data;
+    expect(detail.fare).toEqual({ quoted: '₹420', final: '₹420', surge: 1.5 });
+    const receipt = await call('GET', `/my/bookings/${DELIVERED}/receipt`, customer);
+    expect(receipt.status).toBe(200);
+    expect(receipt.data).toEqual({
+      number: 'RC-10014',
+      issuedBy: expect.any(String),
+      issuedAt: expect.any(String),
+      city: 'Pune',
+      service: 'Goods move',
+      from: 'Kothrud Depot, Pune',
+      to: 'Aundh Road, Pune',
+      what: 'Shop stock',
+      pilot: null,
+      vehicle: null,
+      lines: [
+        { label: 'Fare before surge', amount: '₹280', note: null },
+        { label: 'Surge · 1.5×', amount: '₹140', note: null },
+      ],
+      total: '₹420',
+      payment: { amount: '₹420', method: 'cash' },
+      note: expect.any(String),
+    });
+  });
+
+  test('a delivered booking with its pilot names them on the receipt; a running one has no receipt', async () => {
+    const move = await placeOne();
+    const early = await call('GET', `/my/bookings/${move}/receipt`, customer);
+    expect([early.status, early.json.code]).toEqual([404, 'resource.not_found']);
+    deliver(move);
+    const receipt = (await call('GET', `/my/bookings/${move}/receipt`, customer)).data;
+    expect([receipt.pilot, receipt.vehicle, receipt.payment.method]).toEqual([
+      'Arjun Patil',
+      'Mini Truck · MH 14 CD 2290',
+      'cash',
+    ]);
   });
 });

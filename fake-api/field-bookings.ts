@@ -266,7 +266,7 @@ function myBooking(state: FakeState, b: FieldBooking) {
     fare: {
       quoted: rupees(b.farePaise),
       final: b.state === 'delivered' ? rupees(b.farePaise) : null,
-      surge: 1,
+      surge: b.surge ?? 1,
     },
     timeline: { bookedAt: b.bookedAt, pickedUpAt: b.pickedUpAt, deliveredAt: b.deliveredAt },
   };
@@ -300,6 +300,72 @@ function adminRow(state: FakeState, b: FieldBooking, pilots: Map<string, string>
     workType: terms?.workType ?? null,
     hoursBooked: hourly ? (terms?.hours ?? null) : null,
     billedHours: null,
+  };
+}
+
+/** Online payment is offered for goods moves only. */
+const onlineOffered = (b: FieldBooking): boolean => !isRide(b.vehicleClass) && !isHourly(b.vehicleClass);
+
+/** A customer's rating of the pilot of a delivered booking. */
+export interface TripRating {
+  stars: number;
+  note: string | null;
+}
+
+const ratingsOf = (state: FakeState) =>
+  slice<Map<string, TripRating>>(state, 'field.tripRatings', () => new Map());
+
+/** The rating a booking holds, for tests and journeys; null before one is sent. */
+export function tripRating(state: FakeState, bookingId: string): TripRating | null {
+  return ratingsOf(state).get(bookingId) ?? null;
+}
+
+function serviceOf(vehicleClass: string): string {
+  if (isRide(vehicleClass)) return 'Ride';
+  return isHourly(vehicleClass) ? 'Machine hire' : 'Goods move';
+}
+
+/** The city of a place label: its last part after a comma, or null. */
+function cityOf(label: string): string | null {
+  const parts = label.split(',');
+  return parts.length > 1 ? parts[parts.length - 1].trim() || null : null;
+}
+
+/** The fare as its receipt lines: with a surge, the fare before it and the surge's part. */
+function receiptLines(b: FieldBooking): { label: string; amount: string; note: null }[] {
+  const surge = b.surge ?? 1;
+  if (surge <= 1) return [{ label: 'Trip fare', amount: rupees(b.farePaise), note: null }];
+  const before = Math.round(b.farePaise / surge / 100) * 100;
+  return [
+    { label: 'Fare before surge', amount: rupees(before), note: null },
+    { label: `Surge · ${surge.toFixed(1)}×`, amount: rupees(b.farePaise - before), note: null },
+  ];
+}
+
+/** How it was paid, in the receipt's words ("cash", "upi", "online"); the choice while unpaid. */
+function methodOf(b: FieldBooking): string {
+  if (b.paidAs === null) return b.payWith;
+  return b.paidAs.toLowerCase();
+}
+
+function receiptOf(state: FakeState, b: FieldBooking) {
+  const driver = fieldWorld(state).drivers.find((d) => d.id === b.driverId);
+  const classLabel = vehicleInfo(b.vehicleClass)?.label ?? b.vehicleClass;
+  return {
+    number: `RC-${b.reference.replace(/^KV-/, '')}`,
+    issuedBy: 'Parvola Logistics',
+    issuedAt: b.deliveredAt ?? b.bookedAt,
+    city: cityOf(b.pickup.label),
+    service: serviceOf(b.vehicleClass),
+    from: b.pickup.label,
+    to: b.drop.label,
+    what: b.goods,
+    pilot: driver?.name ?? null,
+    vehicle: driver ? `${classLabel} · ${driver.registration}` : null,
+    lines: receiptLines(b),
+    total: rupees(b.farePaise),
+    payment: { amount: rupees(b.farePaise), method: methodOf(b) },
+    note: 'Fares include taxes where they apply. Keep this receipt for your records.',
   };
 }
 
@@ -465,7 +531,7 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       amountPaise: b.farePaise,
       final: b.state === 'delivered',
       payWith: b.payWith,
-      onlineAvailable: false,
+      onlineAvailable: onlineOffered(b),
       driver: driver ? { name: driver.name, upiId: driver.upiId, hasUpi: driver.upiId !== null } : null,
       reference: b.reference,
     });
@@ -478,8 +544,33 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     if (payWith !== 'cash' && payWith !== 'upi_direct' && payWith !== 'online') {
       return invalid('payWith', 'Pay by "cash", "upi_direct" or "online".');
     }
+    if (own.booking.paidAs !== null)
+      return problem(409, 'payment.already_captured', 'Already paid', 'This booking has been paid for.');
+    if (payWith === 'online' && !onlineOffered(own.booking))
+      return invalid('payWith', 'Online payment is not offered for this booking.');
     own.booking.payWith = payWith;
     return envelope({ payWith });
+  });
+
+  router.post(`${FIELD}/my/bookings/:bookingId/rating`, (req) => {
+    const own = ownBooking(state, req);
+    if (!isOwn(own)) return own;
+    const { stars, note } = fields(req.body);
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+      return invalid('stars', 'Give from 1 to 5 whole stars.');
+    if (note !== undefined && typeof note !== 'string') return invalid('note', 'Send the note as text.');
+    if (own.booking.state !== 'delivered')
+      return problem(409, 'review.not_unlocked', 'Not yet', 'A trip can be rated once it is delivered.');
+    // A second rating of the same booking replaces the first.
+    ratingsOf(state).set(own.booking.id, { stars, note: note ?? null });
+    return envelope({ stars, note: note ?? null });
+  });
+
+  router.get(`${FIELD}/my/bookings/:bookingId/receipt`, (req) => {
+    const own = ownBooking(state, req);
+    if (!isOwn(own)) return own;
+    if (own.booking.state !== 'delivered') return notFound('A receipt for this booking');
+    return envelope(receiptOf(state, own.booking));
   });
 
   router.post(`${FIELD}/bookings/:bookingId/cancel`, (req) => {

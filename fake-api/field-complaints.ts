@@ -1,8 +1,19 @@
 import type { Router } from './router';
 import { slice, type FakeState } from './state';
 import { consoleComplaints } from './field-console-seed';
+import { isReply } from './auth';
 import { problem } from './problem';
-import { envelope, FIELD, fields, invalid, isFakeReply, notFound, requireAdmin } from './field-world';
+import {
+  envelope,
+  FIELD,
+  fields,
+  fieldWorld,
+  invalid,
+  isFakeReply,
+  notFound,
+  requireAdmin,
+  signedIn,
+} from './field-world';
 
 /** Complaints raised about bookings, and the staff's list of them. */
 
@@ -87,7 +98,44 @@ export const MIN_RESOLUTION = 5;
 
 const OUTCOMES: readonly ComplaintState[] = ['resolved', 'dismissed'];
 
+const CATEGORIES: readonly FieldComplaint['category'][] = ['goods', 'driver', 'payment', 'customer'];
+
+const isCategory = (v: unknown): v is FieldComplaint['category'] =>
+  CATEGORIES.includes(v as FieldComplaint['category']);
+
+export const SUMMARY_MIN = 5;
+export const SUMMARY_MAX = 200;
+
 export function registerFieldComplaints(router: Router, state: FakeState): void {
+  // A customer reports a problem with one of their own bookings.
+  router.post(`${FIELD}/complaints`, (req) => {
+    const account = signedIn(state, req);
+    if (isReply(account)) return account;
+    const { bookingId, category, summary } = fields(req.body);
+    if (typeof bookingId !== 'string' || bookingId === '') return invalid('bookingId', 'Name the booking.');
+    if (!isCategory(category))
+      return invalid('category', 'Choose "goods", "driver", "payment" or "customer".');
+    const text = typeof summary === 'string' ? summary.trim() : '';
+    if (text.length < SUMMARY_MIN || text.length > SUMMARY_MAX)
+      return invalid('summary', `Say what happened in ${SUMMARY_MIN} to ${SUMMARY_MAX} characters.`);
+    const world = fieldWorld(state);
+    const booking = world.bookings.find((b) => b.id === bookingId);
+    if (!booking || booking.customerId !== account.id) return notFound('That booking');
+    const pilot = world.drivers.find((d) => d.id === booking.driverId);
+    const complaint = fileComplaint(state, {
+      category,
+      priority: 'normal',
+      summary: text,
+      detail: null,
+      raisedById: account.id,
+      raisedByName: account.name ?? account.phone,
+      againstName: category === 'driver' ? (pilot?.name ?? null) : null,
+      bookingId: booking.id,
+      booking: booking.reference,
+    });
+    return envelope({ reference: complaint.reference });
+  });
+
   router.get(`${FIELD}/complaints`, (req) => {
     const admin = requireAdmin(state, req);
     if (isFakeReply(admin)) return admin;

@@ -36,7 +36,7 @@ const read = async () => (await api.call('GET', `/my/bookings/${id}`, customer))
 const driver = () => fieldWorld(api.state).drivers.find((d) => d.id === SECOND_DRIVER_ID)!;
 
 describe('a pilot played through their own routes', () => {
-  test('takes, arrives, picks up with the code, delivers and collects; each state change is pushed', async () => {
+  test('takes, arrives, picks up with the code, delivers and collects; each change is pushed', async () => {
     await pilotTakes(api, id, SECOND_DRIVER_ID);
     expect(await read()).toMatchObject({ state: 'assigned', driver: { name: 'Arjun Patil' } });
     await pilotArrives(api, id);
@@ -47,8 +47,9 @@ describe('a pilot played through their own routes', () => {
     expect((await read()).state).toBe('delivered');
     await pilotCollects(api, id, 'cash');
     expect(fieldWorld(api.state).bookings.find((b) => b.id === id)?.paidAs).toBe('Cash');
+    // The collection is pushed too, so the customer's payment follows at once.
     expect(pushes()).toEqual(
-      ['assigned', 'arrived_pickup', 'in_transit', 'delivered'].map((s) => [`booking:${id}`, s]),
+      ['assigned', 'arrived_pickup', 'in_transit', 'delivered', 'delivered'].map((s) => [`booking:${id}`, s]),
     );
   });
 

@@ -242,6 +242,8 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     );
     world.wallet.set(driver.id, entries);
     world.lastTrip.set(driver.id, tripIdOf(booking.id));
+    // The customer's payment screen learns of it at once.
+    bookingChanged(state, booking);
     return envelope({ paid: true, paidAs: booking.paidAs });
   });
 }

@@ -67,6 +67,8 @@ export interface FieldBooking {
   /** Who receives the load at the drop, when the customer named someone else. */
   recipient?: { name: string; phone: string } | null;
   farePaise: number;
+  /** The fare's surge multiplier, already inside `farePaise`; absent is 1. */
+  surge?: number;
   state: FieldBookingState;
   payWith: 'cash' | 'upi_direct' | 'online';
   paidAs: string | null;
@@ -176,7 +178,9 @@ export function fieldWorld(state: FakeState): FieldWorld {
       weightBand: '100 – 300 Kg',
       note: null,
       recipient: null,
+      // ₹280 before a surge of 1.5.
       farePaise: 42000,
+      surge: 1.5,
       state: 'delivered',
       paidAs: 'Cash',
       otp: { pickup: '3902', delivery: '6617' },

@@ -4,10 +4,6 @@ export {
   CustomerTracking,
   CustomerInTransit,
   CustomerDelivered,
-  CustomerPayment,
-  CustomerRating,
-  CustomerBookings,
-  CustomerBookingDetail,
 } from './screens';
 export { CustomerReview } from './CustomerReview';
 export { CustomerRentals } from './CustomerRentals';
@@ -22,3 +18,7 @@ export { CustomerGoods } from './CustomerGoods';
 export { PlaceSearch, SEARCH_DEBOUNCE_MS, type PlaceSearchProps } from './PlaceSearch';
 export { findHere } from './findHere';
 export { BookingClosed, type BookingClosedProps } from './parts/BookingClosed';
+export { CustomerPayment } from './CustomerPayment';
+export { CustomerRating } from './CustomerRating';
+export { CustomerBookings } from './CustomerBookings';
+export { CustomerBookingDetail } from './CustomerBookingDetail';

@@ -205,3 +205,27 @@ export async function answerAlert(alerts: RecordedAlert[], text: string): Promis
   if (!chosen) throw new Error(`no "${text}" in the last alert`);
   await act(async () => chosen.onPress?.());
 }
+
+/**
+ * Answers every call to one field path with this status and JSON body instead of fake-api (an
+ * envelope around `data` for a 2xx); other calls go on as before, through `recordCalls` when it
+ * records. Gives the number of calls answered so far. Undone by `jest.restoreAllMocks`.
+ */
+export function answerInstead(method: string, path: string, status: number, data: unknown): () => number {
+  const current = globalThis.fetch;
+  const before: typeof fetch = jest.isMockFunction(current)
+    ? (current.getMockImplementation() ?? current)
+    : current.bind(globalThis);
+  let hits = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    if (url.pathname !== F + path || (init?.method ?? 'GET') !== method) return before(input, init);
+    hits += 1;
+    const ok = status >= 200 && status < 300;
+    return new Response(JSON.stringify(ok ? { data, meta: {} } : data), {
+      status,
+      headers: { 'content-type': ok ? 'application/json' : 'application/problem+json' },
+    });
+  });
+  return () => hits;
+}

@@ -325,3 +325,173 @@ export const ASK_TEXT = {
 /** The alert after a hire was asked for. */
 export const askedForMessage = (reference: string, note: string): string =>
   `${reference}. ${note} You will see their answer under Your hires, and can message them there once they accept.`;
+
+export const PAYMENT_TEXT = {
+  title: 'Payment',
+  totalPayable: 'Total payable',
+  paid: 'Paid',
+  whatYouPay: 'WHAT YOU PAY',
+  stillEstimate: 'STILL AN ESTIMATE',
+  beingWorkedOut: 'BEING WORKED OUT',
+  quoted: 'Quoted',
+  quotedMissing: 'Being worked out',
+  hoursBilled: 'Hours billed',
+  hoursMissing: 'Set when work finishes',
+  surge: (multiplier: string) => `Surge · ${multiplier}×`,
+  included: 'included',
+  finalFare: 'Final fare',
+  finalMissing: 'Prepared at delivery',
+  received: 'Payment received',
+  paidLine: (paidAs: string, amount: string) => `${paidAs} · ${amount}`,
+  howToPay: 'How do you want to pay?',
+  theDriver: 'the driver',
+  theFare: 'the fare',
+  noUpi: (name: string) => `${name} has not added a UPI ID. Pay in cash.`,
+  payDirectly: (name: string) => `Pay ${name} directly`,
+  upiOpens: (amount: string) => `Your UPI app opens with ${amount} and your booking reference filled in.`,
+  upiSoon: "The driver's UPI ID appears here as soon as a driver takes the job.",
+  handCash: (amount: string, name: string) =>
+    `Hand ${amount} to ${name}. It shows as paid here when they confirm.`,
+  theyConfirm: (name: string) => `After you pay, ${name} confirms it on their phone and this screen updates.`,
+  changeFailed: 'That could not be changed. Try again.',
+  payWithUpi: (amount: string) => `Pay ${amount} with UPI app`,
+  payWithUpiApp: 'Pay with UPI app',
+  noUpiApp: 'No UPI app found',
+  payByHand: (amount: string, upiId: string) =>
+    `Pay ${amount} to ${upiId} from any UPI app, then show the driver.`,
+  toRating: 'Continue to rating',
+  rate: 'Rate your trip',
+} as const;
+
+export const RATING_TEXT = {
+  title: 'Rate Your Trip',
+  howWas: (name: string | null) => (name ? `How was ${name}?` : 'How was your driver?'),
+  thanks: (name: string | null) =>
+    name ? `Thanks, ${name} has been rated` : 'Thanks, your driver has been rated',
+  star: (n: number) => (n === 1 ? '1 star' : `${n} stars`),
+  tapAStar: 'Tap a star to rate.',
+  thankYou: 'Thank you. This keeps good drivers on the road.',
+  wentWell: 'What went well',
+  failed: 'The rating could not be saved. Try again in a moment.',
+  submit: 'Submit Rating',
+  sending: 'Sending…',
+  rated: 'Rated',
+  skip: 'Skip',
+  done: 'Done',
+} as const;
+
+export const STAR_WORDS: Readonly<Record<1 | 2 | 3 | 4 | 5, string>> = {
+  1: 'Something went wrong.',
+  2: 'Not good enough.',
+  3: 'The load arrived, nothing more.',
+  4: 'A good trip.',
+  5: 'Everything you would want.',
+};
+
+export const RATING_TAGS: readonly string[] = ['On time', 'Careful with goods', 'Polite', 'Clean vehicle'];
+
+export const BOOKINGS_TEXT = {
+  title: 'My Bookings',
+  guestTitle: 'Your trips live here',
+  guestLine:
+    'Sign in once with your mobile number and every ride, load and machine you book shows up here, with its pickup code and bill.',
+  loading: 'Loading your bookings…',
+  failed: 'We could not load your bookings. This is a connection problem, not an empty list.',
+  emptyTitle: 'No bookings yet',
+  emptyBody: 'Your loads appear here once you book one, with their fare and their driver.',
+  card: (reference: string, badge: string) => `Booking ${reference}, ${badge}`,
+  site: (place: string) => `Site · ${place}`,
+  route: (from: string, to: string) => `${from} to ${to}`,
+  billed: (hours: string) => `${hours} billed`,
+  booked: (hours: string) => `${hours} booked`,
+  final: 'FINAL',
+  estimate: 'ESTIMATE',
+  reference: (reference: string) => `#${reference}`,
+} as const;
+
+export const DETAIL_TEXT = {
+  title: 'Booking',
+  titleOf: (reference: string) => `Booking #${reference}`,
+  loading: 'Loading',
+  machine: 'Machine',
+  work: 'Work',
+  notStated: 'Not stated',
+  hoursBooked: 'Hours booked',
+  hoursBilled: 'Hours billed',
+  notRecorded: 'Not recorded',
+  setWhenFinished: 'Set when work finishes',
+  onTimer: 'Time on the timer',
+  pickupLoading: 'Pickup, still loading',
+  dropLoading: 'Drop, still loading',
+  openSearch: 'Open the search',
+  track: 'Track this booking',
+  searchCaption: 'Still looking for a pilot. Open it to add to the fare or to cancel.',
+  trackCaption: 'This job is under way. Open it for the pilot, the codes and the bill.',
+  noPilotYet: 'No pilot has taken this booking yet.',
+  nobodyFree: 'Nobody was free to take it. You were not charged.',
+  noPilot: 'No pilot was assigned to this booking.',
+  driverLoading: 'Driver, still loading',
+  vehicleLoading: 'The vehicle and its number plate appear once this booking loads.',
+  vehicle: (registration: string, classLabel: string) => `${registration} · ${classLabel}`,
+  notRated: 'Not rated yet',
+  ratingLoading: 'Rating not loaded',
+  costTitle: 'What it cost',
+  quoted: 'Quoted',
+  notLoaded: 'Not loaded yet',
+  surge: (multiplier: string) => `Surge · ${multiplier}×`,
+  included: 'included',
+  finalFare: 'Final fare',
+  settled: 'SETTLED',
+  estimated: 'Estimated',
+  notSettled: 'NOT SETTLED YET',
+  notLoadedCaps: 'NOT LOADED YET',
+  deliveredOn: (date: string) => `Delivered on ${date}.`,
+  finishedOn: (date: string) => `Finished on ${date}.`,
+  seeReceipt: 'See your receipt',
+  receiptCaption: (reference: string) => `What was moved, by whom, and what it cost. Reference ${reference}.`,
+  receipt: 'Receipt',
+  receiptLater: 'Written when the job is finished. The fare can still change until then.',
+  receiptOff: 'Receipt, once the job is finished',
+  report: 'Report an Issue',
+  sending: 'Sending…',
+  reportCaption: 'Damage, the driver or a charge. Support replies with a reference.',
+  reportNoBooking: 'Open a booking from your list to report it.',
+} as const;
+
+export const COMPLAINT_TEXT = {
+  heading: 'What went wrong?',
+  placeholder: 'In a sentence, what happened?',
+  tooShort: 'A few words at least, so support knows what to look at.',
+  left: (n: number) => `${n} characters left`,
+  notNow: 'Not now',
+  send: 'Send',
+  sending: 'Sending…',
+  reported: 'Reported',
+  reportedLine: (reference: string) => `Support has it. Your reference is ${reference}.`,
+  notSent: 'Not sent',
+  notSentFallback: 'Try again, or call support.',
+} as const;
+
+export const COMPLAINT_CATEGORIES: readonly {
+  id: 'goods' | 'driver' | 'payment' | 'customer';
+  label: string;
+}[] = [
+  { id: 'goods', label: 'Load damaged' },
+  { id: 'driver', label: 'The pilot' },
+  { id: 'payment', label: 'A charge' },
+  { id: 'customer', label: 'Something else' },
+];
+
+export const RECEIPT_TEXT = {
+  title: 'Receipt',
+  failed: 'This receipt could not be loaded. Nothing is wrong with the booking; try again in a moment.',
+  service: 'Service',
+  from: 'From',
+  to: 'To',
+  load: 'Load',
+  pilot: 'Pilot',
+  vehicle: 'Vehicle',
+  total: 'Total',
+  paid: 'Paid',
+  back: 'Back to the booking',
+} as const;
