@@ -17,6 +17,7 @@ import { CUSTOMER_RENT_JOURNEYS } from './customer-rent';
 import { CUSTOMER_LOADS_JOURNEYS } from './customer-loads';
 import { ADMIN_JOURNEYS } from './admin';
 import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
+import { CUSTOMER_HIRES_JOURNEYS } from './customer-hires';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -40,5 +41,6 @@ export const JOURNEYS: Journey[] = [
   ...CUSTOMER_LOADS_JOURNEYS,
   ...ADMIN_JOURNEYS,
   ...CUSTOMER_REVIEW_JOURNEYS,
+  ...CUSTOMER_HIRES_JOURNEYS,
   // one line per journey module
 ];

@@ -61,14 +61,18 @@ function HireCard({ hire, onOpenPapers, onOpenChat, onOpenCheck }: { hire: MyRen
   );
   return (
     <Card style={styles.card}>
-      {/* Only a renter's hire that still waits for papers opens them. */}
-      {papersNeeded(hire) ? (
-        <Press label={`Send papers for ${hire.reference}`} onPress={() => onOpenPapers(hire)} scaleTo={0.98}>
-          {words}
-        </Press>
-      ) : (
-        words
-      )}
+      <View>
+        {words}
+        {/* Only a renter's hire that still waits for papers opens them; laid over its words. */}
+        {papersNeeded(hire) ? (
+          <Press
+            label={`Send papers for ${hire.reference}`}
+            onPress={() => onOpenPapers(hire)}
+            scaleTo={1}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
       {prompt !== null || chat !== null ? (
         <View style={styles.actions}>
           {prompt !== null ? (

@@ -34,7 +34,7 @@ const ACCEPTED: MyRental = {
   machine: { class: 'cab' },
   counterparty: 'Kulkarni Self Drive',
   note: null,
-  pickup: { label: 'Deccan Gymkhana, Pune' },
+  pickup: { label: 'Deccan Gymkhana, Pune', lat: 18.5167, lng: 73.8411 },
   chat: { unread: 0, open: true },
 };
 const CLOSED: MyRental = {
