@@ -86,6 +86,9 @@ export const CUSTOMER_HIRES_JOURNEYS: Journey[] = [
 
           await button(page, 'Left side, open full size').click();
           await button(page, 'Close the photo').waitFor();
+          await page.getByRole('img', { name: 'Left side', exact: true }).last().waitFor();
+          // The view fades in: shot once its fade has ended.
+          await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
           await shoot(page, 'cust-hire-5');
           await button(page, 'Close the photo').click();
           await button(page, 'Close the photo').waitFor({ state: 'detached' });
