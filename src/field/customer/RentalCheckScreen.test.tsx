@@ -318,3 +318,14 @@ describe('Photo', () => {
     expect(site.sent('GET', FRONT)).toHaveLength(1);
   });
 });
+
+test('two presses before the screen redraws send one answer', async () => {
+  await show();
+  const agree = await screen.findByRole('button', { name: 'I agree, and I am taking it' });
+  await act(async () => {
+    void fireEvent.press(agree);
+    void fireEvent.press(agree);
+  });
+  await screen.findByText('You agreed');
+  expect(bodyOf(HIRE_IDS.accepted, 'handover')).toEqual([{ agree: true }]);
+});

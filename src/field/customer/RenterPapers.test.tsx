@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { allHiresOf, HIRE_IDS } from '../../../fake-api/field-rentals';
 import { installFakePicker, uninstallFakePicker } from '../../../test-support/fake-image-picker';
 import {
@@ -208,4 +208,17 @@ test('a failed read says so with "Try again", which reads again', async () => {
   expect(site.sent('GET', PAPERS)).toHaveLength(1);
   await press('Try again');
   await screen.findByText('Photo ID');
+});
+
+test('two presses before the screen redraws open one picker and send one photo', async () => {
+  const picker = installFakePicker({ base64: REENCODED_JPEG });
+  await show();
+  const gallery = await screen.findByRole('button', { name: 'From gallery' });
+  await act(async () => {
+    void fireEvent.press(gallery);
+    void fireEvent.press(gallery);
+  });
+  await screen.findByText('With Parvola');
+  expect(picker.calls.filter((c) => c.call === 'launchImageLibrary')).toHaveLength(1);
+  expect(site.sent('POST', PHOTO_ID)).toHaveLength(1);
 });
