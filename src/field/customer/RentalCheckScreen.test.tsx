@@ -329,3 +329,17 @@ test('two presses before the screen redraws send one answer', async () => {
   await screen.findByText('You agreed');
   expect(bodyOf(HIRE_IDS.accepted, 'handover')).toEqual([{ agree: true }]);
 });
+
+test('both stages answerable: agreeing answers the hand-over first', async () => {
+  const both = answer({
+    handover: check({ can: { answer: true } }),
+    return: check({ can: { answer: true } }),
+  });
+  site.override('GET', checks(HIRE_IDS.accepted), envelope(both), envelope(both));
+  await show();
+  await press(
+    (await screen.findByRole('button', { name: 'I agree, and I am taking it' })).props.accessibilityLabel,
+  );
+  await until(() => site.sent('POST', respond(HIRE_IDS.accepted, 'handover')).length === 1, 'the answer');
+  expect(site.sent('POST', respond(HIRE_IDS.accepted, 'return'))).toHaveLength(0);
+});
