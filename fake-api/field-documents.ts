@@ -61,22 +61,29 @@ function jsonOf(raw: Buffer | undefined): unknown {
   }
 }
 
+/** The photo of a paper upload's body, or the refusal: a type the server takes and bytes of that type. */
+export function documentPhotoOf(req: FakeRequest): { mimeType: string; imageBase64: string } | FakeReply {
+  if ((req.rawBody?.length ?? 0) > MAX_DOCUMENT_BODY_BYTES) return photoTooLarge();
+  const { mimeType, imageBase64 } = fields(req.body ?? jsonOf(req.rawBody));
+  if (typeof mimeType !== 'string' || !(mimeType in SIGNATURES))
+    return wrongType('Send a JPEG, PNG or WebP photo.');
+  if (typeof imageBase64 !== 'string' || !BASE64.test(imageBase64))
+    return invalid('imageBase64', 'Send the photo as base64 text.');
+  if (!SIGNATURES[mimeType](Buffer.from(imageBase64, 'base64')))
+    return wrongType(`That photo is not the ${mimeType.slice('image/'.length).toUpperCase()} it says it is.`);
+  return { mimeType, imageBase64 };
+}
+
+export { photoTooLarge as documentPhotoTooLarge };
+
 export function registerFieldDocuments(router: Router, state: FakeState): void {
   const upload = (req: FakeRequest): FakeReply => {
     const driver = signedInDriver(state, req);
     if (isFakeReply(driver)) return driver;
     const kind = req.params.kind;
     if (!(DOCUMENT_KINDS as readonly string[]).includes(kind)) return notFound('That kind of document');
-    if ((req.rawBody?.length ?? 0) > MAX_DOCUMENT_BODY_BYTES) return photoTooLarge();
-    const { mimeType, imageBase64 } = fields(req.body ?? jsonOf(req.rawBody));
-    if (typeof mimeType !== 'string' || !(mimeType in SIGNATURES))
-      return wrongType('Send a JPEG, PNG or WebP photo.');
-    if (typeof imageBase64 !== 'string' || !BASE64.test(imageBase64))
-      return invalid('imageBase64', 'Send the photo as base64 text.');
-    if (!SIGNATURES[mimeType](Buffer.from(imageBase64, 'base64')))
-      return wrongType(
-        `That photo is not the ${mimeType.slice('image/'.length).toUpperCase()} it says it is.`,
-      );
+    const photo = documentPhotoOf(req);
+    if (!('mimeType' in photo)) return photo;
     const documents = (driver.documents ??= []);
     const entry = { kind, state: 'pending' as const, note: null, uploadedAt: new Date().toISOString() };
     const at = documents.findIndex((d) => d.kind === kind);

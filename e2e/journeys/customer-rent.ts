@@ -30,7 +30,8 @@ const radio = (page: Page, name: string) => page.getByRole('radio', { name, exac
 /** The listing cards shown, by their spoken names, in order. */
 async function cards(page: Page): Promise<string[]> {
   const labels = await page
-    .getByRole('button', { name: / from / })
+    // A hire's chat button ("2 new from the renter") is no listing card.
+    .getByRole('button', { name: /^(?!\d+ new from ).* from / })
     .locator('visible=true')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   return labels;
@@ -43,6 +44,7 @@ async function expectCards(page: Page, expected: string[]): Promise<void> {
       (want) => {
         const shown = Array.from(document.querySelectorAll('[role="button"][aria-label*=" from "]'))
           .filter((node) => (node as HTMLElement).offsetParent !== null)
+          .filter((node) => !/^\d+ new from /.test(node.getAttribute('aria-label') ?? ''))
           .map((node) => node.getAttribute('aria-label') ?? '');
         return JSON.stringify(shown) === JSON.stringify(want);
       },

@@ -18,6 +18,7 @@ import { CUSTOMER_LOADS_JOURNEYS } from './customer-loads';
 import { ADMIN_JOURNEYS } from './admin';
 import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 import { CUSTOMER_TRIP_JOURNEYS } from './customer-trip';
+import { CUSTOMER_HIRES_JOURNEYS } from './customer-hires';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -42,5 +43,6 @@ export const JOURNEYS: Journey[] = [
   ...ADMIN_JOURNEYS,
   ...CUSTOMER_REVIEW_JOURNEYS,
   ...CUSTOMER_TRIP_JOURNEYS,
+  ...CUSTOMER_HIRES_JOURNEYS,
   // one line per journey module
 ];

@@ -60,7 +60,8 @@ const cards = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => / from /.test(label));
+    // A hire's chat button ("2 new from the renter") is no listing card.
+    .filter((label) => / from /.test(label) && !/ new from /.test(label));
 const cardsShown = async (labels: string[]) => {
   await until(
     () => JSON.stringify(cards()) === JSON.stringify(labels),

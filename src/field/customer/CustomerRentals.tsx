@@ -1,27 +1,18 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRentals, type MyRental, type RentalListing } from '../data';
-import {
-  Art,
-  Body,
-  Button,
-  Footer,
-  Header,
-  LineIcon,
-  Note,
-  placeholderScreen,
-  Skeleton,
-  t,
-  TAP,
-  type,
-} from '../design';
+import { Art, Body, Button, Footer, Header, LineIcon, Note, Skeleton, t, TAP, type } from '../design';
 import { Empty } from '../design/customer-kit';
 import { Segmented } from '../design/partner-widgets';
 import { isChosen, useDraft } from '../services';
 import type { CustomerScreenProps } from '../shell/contract';
 import { AskForMachine } from './AskForMachine';
+import { MyHires } from './MyHires';
 import { Option } from './parts/Option';
 import { RentalCard } from './RentalCard';
+import { RentalChat } from './RentalChat';
+import { RentalCheckScreen } from './RentalCheckScreen';
+import { RenterPapers } from './RenterPapers';
 import {
   classChoicesOf,
   RADIUS_CHOICES,
@@ -46,19 +37,7 @@ const CARD_HEIGHT = TAP * 7;
 const TILE_ART = TAP;
 
 /** Opens the views of one hire; the hires block under the results hands them to each hire. */
-export interface HireViewOpeners {
-  onOpenPapers: (hire: MyRental) => void;
-  onOpenChat: (hire: MyRental) => void;
-  onOpenCheck: (hire: MyRental) => void;
-}
-
-// The hires block and the three views of a hire are still to come; until then these stand in.
-function HiresBlock(_openers: HireViewOpeners) {
-  return null;
-}
-const CheckView = placeholderScreen('Condition photos');
-const ChatView = placeholderScreen('Chat');
-const PapersView = placeholderScreen('Papers');
+export type { HireViewOpeners } from './MyHires';
 
 /** What shows in place of the list, first match wins. */
 type Inner =
@@ -107,9 +86,9 @@ export function CustomerRentals({ onBack, onSelectTab }: CustomerScreenProps) {
           ? { view: 'ask', listing: asking, close: () => setAsking(null) }
           : null;
   if (inner?.view === 'ask') return <AskForMachine listing={inner.listing} onBack={inner.close} />;
-  if (inner?.view === 'check') return <CheckView onBack={inner.close} />;
-  if (inner?.view === 'chat') return <ChatView onBack={inner.close} />;
-  if (inner?.view === 'papers') return <PapersView onBack={inner.close} />;
+  if (inner?.view === 'check') return <RentalCheckScreen rental={inner.hire} onBack={inner.close} />;
+  if (inner?.view === 'chat') return <RentalChat rental={inner.hire} onBack={inner.close} />;
+  if (inner?.view === 'papers') return <RenterPapers rental={inner.hire} onBack={inner.close} />;
 
   const chooseKind = (next: RentalKind) => {
     setKind(next);
@@ -235,7 +214,7 @@ export function CustomerRentals({ onBack, onSelectTab }: CustomerScreenProps) {
           radius={radius}
           onOpen={setAsking}
         />
-        <HiresBlock onOpenPapers={setPapers} onOpenChat={setChat} onOpenCheck={setCheck} />
+        <MyHires onOpenPapers={setPapers} onOpenChat={setChat} onOpenCheck={setCheck} />
       </Body>
       {onSelectTab ? (
         <Footer>

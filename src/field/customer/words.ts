@@ -495,3 +495,80 @@ export const RECEIPT_TEXT = {
   paid: 'Paid',
   back: 'Back to the booking',
 } as const;
+
+/** Visible texts of "Your hires", the renter's papers, the hire chat and the condition photos. */
+export const HIRES_TEXT = {
+  heading: 'Your hires',
+  rentingOut: 'You are renting this out',
+  papersNeeded: 'Papers needed',
+  paperRejected: 'A paper needs a new photo. Tap to send it.',
+  theRenter: 'the renter',
+  theOwner: 'the owner',
+  readMessages: 'Read the messages',
+} as const;
+
+export const PAPERS_TEXT = {
+  title: 'Your papers',
+  machine: 'Machine',
+  cleared: 'Everything is checked. The owner can hand the machine over.',
+  whoChecks:
+    'Parvola checks these, not the machine’s owner. They are told the paper was checked and never see the photo.',
+  takePhoto: 'Take photo',
+  retake: 'Retake',
+  fromGallery: 'From gallery',
+  sending: 'Sending…',
+  corners:
+    'Photograph the whole document, with all four corners in the frame. A paper that cannot be read is sent back, and the machine waits.',
+  back: 'Back to your hires',
+  notLoaded: 'Your papers could not be loaded. Check your connection and try again.',
+  tryAgain: 'Try again',
+  cameraRefused: 'Allow camera access in your phone settings to photograph your papers.',
+  libraryRefused: 'Allow photo access in your phone settings to choose a photo.',
+  uploadFailed: 'That did not go through. Try again.',
+} as const;
+
+export const HIRE_CHAT_TEXT = {
+  theRenter: 'The renter',
+  theOwner: 'The owner',
+  hire: 'Hire',
+  note: "Neither of you sees the other's phone number. Agree here when and where it is collected, and what to bring.",
+  empty: 'Nothing said yet. Start with the time you want to collect it.',
+  failed: 'The messages could not be loaded. Check your connection and try again.',
+  placeholder: 'Type a message',
+  message: 'Message',
+  send: 'Send',
+  closed: 'This hire is finished, so the conversation is closed. It stays here to read.',
+  notSent: 'Not sent',
+  notSentFallback: 'That message was not sent. Try again.',
+  read: ' · READ',
+} as const;
+
+export const CHECK_TEXT = {
+  title: 'Condition photos',
+  theOwner: 'The owner',
+  notLoaded: 'The photos could not be loaded. Go back and open this again.',
+  whatIsWrong: 'What is not right?',
+  wrongPlaceholder: 'A scratch on the left door that is not in any photo.',
+  wrongLabel: 'What is not right',
+  agreeHandover: 'I agree, and I am taking it',
+  agreeReturn: 'I agree with this',
+  dispute: 'Something is not right',
+  sending: 'Sending…',
+  backToPhotos: 'Back to the photos',
+  notSent: 'Not sent',
+  notSentFallback: 'Your answer was not sent. Try again.',
+  closePhoto: 'Close the photo',
+  asItLeft: 'As it left',
+  asItCameBack: 'As it came back',
+  returnPending: 'It is photographed again when you bring it back.',
+  agreed: 'You agreed',
+  disputed: 'You did not agree',
+  waiting: 'Waiting for you',
+  meter: 'Meter',
+  fuel: 'Fuel or charge',
+  driven: 'Driven',
+  extra: 'Extra charged',
+  notRecorded: 'Not recorded',
+  wentOut: 'It went out on these photos and this reading. They are kept for both of you.',
+  couldNotLoad: 'Could not load',
+} as const;

@@ -62,6 +62,14 @@ export const PHOTO_UNREAD = 'That photo could not be read. Try again.';
 const CAMERA_FAILED = 'The camera could not be opened. Try again.';
 const LIBRARY_FAILED = 'Your photos could not be opened. Try again.';
 
+/** The words for a refused camera or photo-library permission; each app words its own. */
+export interface PermissionRefusals {
+  camera: string;
+  library: string;
+}
+
+const DRIVER_REFUSALS: PermissionRefusals = { camera: CAMERA_REFUSED, library: LIBRARY_REFUSED };
+
 export type DocumentPhoto =
   | { status: 'picked'; photo: DocumentUpload }
   | { status: 'cancelled' }
@@ -93,7 +101,10 @@ async function uploadOf(asset: ImagePickerAsset): Promise<DocumentUpload | null>
 }
 
 /** One document photo from the camera or the library; never raises, and a cancel says nothing. */
-export async function captureDocumentPhoto(source: PhotoSource): Promise<DocumentPhoto> {
+export async function captureDocumentPhoto(
+  source: PhotoSource,
+  refusals: PermissionRefusals = DRIVER_REFUSALS,
+): Promise<DocumentPhoto> {
   const camera = source === 'camera';
   const device = picker();
   let answer: ImagePickerResult;
@@ -101,7 +112,8 @@ export async function captureDocumentPhoto(source: PhotoSource): Promise<Documen
     const permission = camera
       ? await device.requestCameraPermissionsAsync()
       : await device.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return { status: 'failed', message: camera ? CAMERA_REFUSED : LIBRARY_REFUSED };
+    if (!permission.granted)
+      return { status: 'failed', message: camera ? refusals.camera : refusals.library };
     const options = { ...DOCUMENT_PICKER_OPTIONS, mediaTypes: [...DOCUMENT_PICKER_OPTIONS.mediaTypes] };
     answer = camera ? await device.launchCameraAsync(options) : await device.launchImageLibraryAsync(options);
   } catch {

@@ -34,7 +34,12 @@ export {
   type DocumentState,
   type DriverDocumentsScreenProps,
 } from './DriverDocumentsScreen';
-export { captureDocumentPhoto, type DocumentPhoto, type PhotoSource } from './capture';
+export {
+  captureDocumentPhoto,
+  type DocumentPhoto,
+  type PhotoSource,
+  type PermissionRefusals,
+} from './capture';
 export { isUpiId } from './upi';
 export { SAMPLE_OFFER, SAMPLE_MACHINE_JOB, SAMPLE_LOADS, type SampleOffer, type LoadCard } from './samples';
 export { HomeScreen } from './HomeScreen';
