@@ -8,7 +8,7 @@ import { useSingleFlight } from './singleFlight';
 export const MAX_MESSAGE = 1000;
 /** The list scrolls to its end this long after the number of messages changes. */
 export const SCROLL_DELAY_MS = 60;
-const COMPOSER_MAX_HEIGHT = 120;
+const COMPOSER_MAX_HEIGHT = TAP * 3;
 
 export const CHAT_TEXT = {
   subtitle: 'Messages stay in the app',
@@ -44,15 +44,71 @@ export interface ChatProps {
   onBack?: () => void;
 }
 
-function Bubble({ message }: { message: ChatMessage }) {
-  const own = message.mine;
-  const meta = `${timeOf(message.sentAt)}${own && message.readAt !== null ? ' · READ' : ''}`;
+/** One message: the sender's own on the right in the brand colour, the other side's on the left. */
+export function ChatBubble({ body, mine, meta }: { body: string; mine: boolean; meta: string }) {
   return (
-    <View style={[styles.bubble, own ? styles.own : styles.theirs]}>
-      <Text style={[type.body, own ? styles.ownText : styles.theirText]}>{message.body}</Text>
+    <View style={[styles.bubble, mine ? styles.own : styles.theirs]}>
+      <Text style={[type.body, mine ? styles.ownText : styles.theirText]}>{body}</Text>
       {meta !== '' ? (
-        <Text style={[type.caption, own ? styles.ownMeta : styles.theirMeta]}>{meta}</Text>
+        <Text style={[type.caption, mine ? styles.ownMeta : styles.theirMeta]}>{meta}</Text>
       ) : null}
+    </View>
+  );
+}
+
+function Bubble({ message }: { message: ChatMessage }) {
+  const meta = `${timeOf(message.sentAt)}${message.mine && message.readAt !== null ? ' · READ' : ''}`;
+  return <ChatBubble body={message.body} mine={message.mine} meta={meta} />;
+}
+
+export interface ChatComposerProps {
+  text: string;
+  setText: (next: string | ((typed: string) => string)) => void;
+  /** The most characters a person may type. */
+  max: number;
+  onSend: () => void;
+  /** The return key sends rather than starting a new line. */
+  sendOnReturn?: boolean;
+  placeholder?: string;
+  label?: string;
+  sendLabel?: string;
+}
+
+/** The box under a thread and its round send button, off while the text is blank. */
+export function ChatComposer({
+  text,
+  setText,
+  max,
+  onSend,
+  sendOnReturn = false,
+  placeholder = 'Type a message',
+  label = 'Message',
+  sendLabel = 'Send',
+}: ChatComposerProps) {
+  // Typing stops at the limit; a text given back after a failed send may be longer and stays whole.
+  const limit = Math.max(max, text.length);
+  const change = (next: string) => {
+    if (next.length <= limit) setText(next);
+  };
+  const blank = text.trim() === '';
+  return (
+    <View style={styles.composer}>
+      <TextInput
+        value={text}
+        onChangeText={change}
+        maxLength={limit}
+        multiline
+        placeholder={placeholder}
+        placeholderTextColor={t.ink.muted}
+        accessibilityLabel={label}
+        {...(sendOnReturn
+          ? { returnKeyType: 'send' as const, submitBehavior: 'submit' as const, onSubmitEditing: onSend }
+          : {})}
+        style={[type.body, styles.field]}
+      />
+      <Press label={sendLabel} disabled={blank} onPress={onSend} style={[styles.round, blank && styles.off]}>
+        <LineIcon name="send" size={t.space[5]} color={blank ? t.ink.muted : t.ink.onAccent} />
+      </Press>
     </View>
   );
 }
@@ -107,13 +163,6 @@ export function Chat({ owner, bookingId, title, onBack }: ChatProps) {
     }
   };
 
-  // Typing stops at the limit; a text given back after a failed send may be longer and stays whole.
-  const limit = Math.max(MAX_MESSAGE, text.length);
-  const change = (next: string) => {
-    if (next.length <= limit) setText(next);
-  };
-  const empty = text.trim() === '';
-
   return (
     <View style={styles.overlay}>
       <Header
@@ -151,29 +200,7 @@ export function Chat({ owner, bookingId, title, onBack }: ChatProps) {
           </View>
         )}
       </ScrollView>
-      <View style={styles.composer}>
-        <TextInput
-          value={text}
-          onChangeText={change}
-          maxLength={limit}
-          multiline
-          placeholder="Type a message"
-          placeholderTextColor={t.ink.muted}
-          accessibilityLabel="Message"
-          returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={() => void send()}
-          style={[type.body, styles.field]}
-        />
-        <Press
-          label="Send"
-          disabled={empty}
-          onPress={() => void send()}
-          style={[styles.round, empty && styles.off]}
-        >
-          <LineIcon name="send" size={t.space[5]} color={empty ? t.ink.muted : t.ink.onAccent} />
-        </Press>
-      </View>
+      <ChatComposer text={text} setText={setText} max={MAX_MESSAGE} onSend={send} sendOnReturn />
     </View>
   );
 }

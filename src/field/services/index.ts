@@ -50,7 +50,7 @@ export {
   type PushOutcome,
   type PushTarget,
 } from './push';
-export { Chat, type ChatProps } from './Chat';
+export { Chat, ChatBubble, ChatComposer, type ChatComposerProps, type ChatProps } from './Chat';
 export { useSignedIn } from './useSignedIn';
 export {
   NUMBER_DIGITS,
