@@ -37,10 +37,10 @@ describe('signed in', () => {
       .getAllByRole('button', { name: /^Booking / })
       .map((b) => String(b.props.accessibilityLabel));
     expect(labels).toEqual([
-      'Booking KV-10007, Work finished',
+      'Booking KV-10021, Finding a driver',
       'Booking KV-10017, Cancelled',
       'Booking KV-10014, Delivered',
-      'Booking KV-10021, Finding a driver',
+      'Booking KV-10007, Work finished',
     ]);
     expect(inCard(/^Booking KV-10014/).getByText('FINAL')).toBeTruthy();
     expect(inCard(/^Booking KV-10014/).getByText('Kothrud Depot, Pune to Aundh Road, Pune')).toBeTruthy();
