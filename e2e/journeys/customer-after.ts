@@ -283,10 +283,11 @@ export const CUSTOMER_AFTER_JOURNEYS: Journey[] = [
           await shoot(page, 'cust-after-10');
 
           let cut = 0;
-          await context.route(LIST, (route: Route) => {
+          const abort = (route: Route) => {
             cut += 1;
             return route.abort('internetdisconnected');
-          });
+          };
+          await context.route(LIST, abort);
           await button(page, 'Sign in with your number').click();
           await numberField(page).fill(SEED_ACCOUNTS.fieldCustomer.phone.slice(3));
           await button(page, 'Get OTP').click();
@@ -302,6 +303,11 @@ export const CUSTOMER_AFTER_JOURNEYS: Journey[] = [
           await expectNone(page, 'No bookings yet');
           await assertAccessible(page, 'the list that could not be read');
           await shoot(page, 'cust-after-11');
+
+          await context.unroute(LIST, abort);
+          await button(page, 'Try again').click();
+          await card(page, 'Booking KV-10021, Finding a driver').waitFor();
+          await expectNone(page, LIST_FAILED);
           clean();
         },
         IN_PUNE,

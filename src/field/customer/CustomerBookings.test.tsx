@@ -123,6 +123,17 @@ describe('signed in', () => {
     expect(screen.queryByText('Loading your bookings…')).toBeNull();
   });
 
+  test('"Try again" on a failed read asks again and brings the rows', async () => {
+    await api.fault('GET', `${F}/my/bookings`);
+    await show();
+    await screen.findByText(/^We could not load your bookings/, {}, { timeout: 8000 });
+    await api.heal();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: /^Booking KV-10021/ })).toBeTruthy();
+    expect(screen.queryByText(/^We could not load your bookings/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   test('loading, then the empty card once the server answers with no rows', async () => {
     const world = fieldWorld(api.f.api.state);
     world.bookings = world.bookings.filter((b) => b.customerId !== SEED_ACCOUNTS.fieldCustomer.id);
