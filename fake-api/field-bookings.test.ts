@@ -328,3 +328,15 @@ describe('after the trip: payment, rating and receipt', () => {
     ]);
   });
 });
+
+describe("the customer's list", () => {
+  const references = async () =>
+    ((await call('GET', '/my/bookings', customer)).data as { reference: string }[]).map((r) => r.reference);
+
+  test('is newest first by the time placed, seeds included; a booking placed now goes on top', async () => {
+    // The waiting seed was placed now, the delivered and the cancelled a day ago, the machine job long before.
+    expect(await references()).toEqual(['KV-10021', 'KV-10017', 'KV-10014', 'KV-10007']);
+    const placed = await call('POST', '/bookings', customer, { ...goods, quotedFarePaise: 50000 });
+    expect((await references())[0]).toBe(placed.data.reference);
+  });
+});

@@ -498,6 +498,8 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     const rows = fieldWorld(state)
       .bookings.filter((b) => b.customerId === account.id)
       .reverse()
+      // Newest first by the time placed: the seeds are not held in the order they were placed.
+      .sort((a, b) => Date.parse(b.bookedAt) - Date.parse(a.bookedAt))
       .map((b) => ({
         id: b.id,
         reference: b.reference,

@@ -3,6 +3,7 @@ import { LIVE_BOOKING_STATES, useMyBookings, vehicleInfo, type MyBookingRow } fr
 import {
   Badge,
   Body,
+  Button,
   Card,
   CUSTOMER_TABS,
   Enter,
@@ -37,7 +38,18 @@ export function BookingsList({ onOpenBooking, onSelectTab }: CustomerScreenProps
             <SkeletonRows rows={4} />
           </View>
         ) : null}
-        {list.isError ? <Note tone="warning">{B.failed}</Note> : null}
+        {list.isError ? (
+          <View style={styles.failed}>
+            <Note tone="warning">{B.failed}</Note>
+            <Button
+              tone="dark"
+              label={B.tryAgain}
+              onPress={() => void list.refetch()}
+              disabled={list.isFetching}
+              busy={list.isFetching}
+            />
+          </View>
+        ) : null}
         {list.isSuccess && rows.length === 0 ? (
           <Card>
             <Empty icon="state_no_bookings" title={B.emptyTitle} body={B.emptyBody} />
@@ -94,6 +106,7 @@ function BookingCard({ row, onOpen }: { row: MyBookingRow; onOpen?: (id: string)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
   loading: { gap: t.space[3] },
+  failed: { gap: t.space[3] },
   fill: { flex: 1 },
   card: {
     gap: t.space[3],

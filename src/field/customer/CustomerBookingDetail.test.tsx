@@ -7,6 +7,7 @@ import { CustomerBookingDetail } from './CustomerBookingDetail';
 import {
   answerInstead,
   customerApiEachTest,
+  F,
   recordAlerts,
   recordCalls,
   type CallRecord,
@@ -378,5 +379,16 @@ describe('the receipt', () => {
     await press('Back to the booking');
     await fireEvent.press(await screen.findByRole('button', { name: 'See your receipt' }));
     await until(() => reads() === 2, 'the second read');
+  });
+
+  test('"Try again" on a failed read asks once more and shows the receipt', async () => {
+    await api.fault('GET', `${F}${RECEIPT}`);
+    await show(DONE);
+    await fireEvent.press(await screen.findByRole('button', { name: 'See your receipt' }));
+    await screen.findByText(/^This receipt could not be loaded/);
+    await api.heal();
+    await press('Try again');
+    expect(await screen.findByText('₹420 · cash')).toBeTruthy();
+    expect(screen.queryByText(/^This receipt could not be loaded/)).toBeNull();
   });
 });

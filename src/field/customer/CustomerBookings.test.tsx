@@ -37,10 +37,10 @@ describe('signed in', () => {
       .getAllByRole('button', { name: /^Booking / })
       .map((b) => String(b.props.accessibilityLabel));
     expect(labels).toEqual([
-      'Booking KV-10007, Work finished',
+      'Booking KV-10021, Finding a driver',
       'Booking KV-10017, Cancelled',
       'Booking KV-10014, Delivered',
-      'Booking KV-10021, Finding a driver',
+      'Booking KV-10007, Work finished',
     ]);
     expect(inCard(/^Booking KV-10014/).getByText('FINAL')).toBeTruthy();
     expect(inCard(/^Booking KV-10014/).getByText('Kothrud Depot, Pune to Aundh Road, Pune')).toBeTruthy();
@@ -121,6 +121,17 @@ describe('signed in', () => {
     expect(await screen.findByText(/^We could not load your bookings/, {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByText('No bookings yet')).toBeNull();
     expect(screen.queryByText('Loading your bookings…')).toBeNull();
+  });
+
+  test('"Try again" on a failed read asks again and brings the rows', async () => {
+    await api.fault('GET', `${F}/my/bookings`);
+    await show();
+    await screen.findByText(/^We could not load your bookings/, {}, { timeout: 8000 });
+    await api.heal();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: /^Booking KV-10021/ })).toBeTruthy();
+    expect(screen.queryByText(/^We could not load your bookings/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   test('loading, then the empty card once the server answers with no rows', async () => {

@@ -7,7 +7,7 @@ import { RECEIPT_TEXT as R } from './words';
 
 export type ReceiptScreenProps = { bookingId: string; onBack?: () => void };
 
-/** A delivered booking's receipt, read once when it opens and kept; a failed read is not retried here. */
+/** A delivered booking's receipt, read once when it opens and kept; a failed read is asked again only on request. */
 export function ReceiptScreen({ bookingId, onBack }: ReceiptScreenProps) {
   const receipt = useReceipt(bookingId);
   const data = receipt.data;
@@ -18,7 +18,16 @@ export function ReceiptScreen({ bookingId, onBack }: ReceiptScreenProps) {
         {data ? (
           <Loaded receipt={data} />
         ) : receipt.isError ? (
-          <Note tone="warning">{R.failed}</Note>
+          <View style={styles.failed}>
+            <Note tone="warning">{R.failed}</Note>
+            <Button
+              tone="dark"
+              label={R.tryAgain}
+              onPress={() => void receipt.refetch()}
+              disabled={receipt.isFetching}
+              busy={receipt.isFetching}
+            />
+          </View>
         ) : (
           <Skeleton height={RECEIPT_HEIGHT} radius={t.radius.lg} />
         )}
@@ -84,6 +93,7 @@ const RECEIPT_HEIGHT = t.space[10] * 6;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
   fill: { flex: 1 },
+  failed: { gap: t.space[3] },
   card: { gap: t.space[2] },
   total: { flexDirection: 'row', alignItems: 'center', gap: t.space[3] },
   note: { color: t.ink.muted, textAlign: 'center' },

@@ -407,6 +407,7 @@ export const BOOKINGS_TEXT = {
   final: 'FINAL',
   estimate: 'ESTIMATE',
   reference: (reference: string) => `#${reference}`,
+  tryAgain: 'Try again',
 } as const;
 
 export const DETAIL_TEXT = {
@@ -494,6 +495,7 @@ export const RECEIPT_TEXT = {
   total: 'Total',
   paid: 'Paid',
   back: 'Back to the booking',
+  tryAgain: 'Try again',
 } as const;
 
 /** Visible texts of "Your hires", the renter's papers, the hire chat and the condition photos. */
