@@ -339,8 +339,8 @@ export const ADMIN_JOURNEYS: Journey[] = [
             'Load KV-20013, Driver assigned',
             'Load KV-20014, At the pickup',
           ]) {
-            // A row is named by its label, then by what it shows.
-            await page.getByRole('button', { name: new RegExp(`^${load},`) }).waitFor();
+            // A row's press is laid over its words and named by its label alone.
+            await button(page, load).waitFor();
           }
           await expectText(page, 'Driven by Meena Pawar');
           await expectText(page, 'Nobody has taken this load yet');
@@ -359,7 +359,7 @@ export const ADMIN_JOURNEYS: Journey[] = [
           await page.setViewportSize({ width: 412, height: 900 });
 
           // A load opens the booking above the tab, with a way back.
-          await page.getByRole('button', { name: /^Load KV-20012, On the road,/ }).click();
+          await button(page, 'Load KV-20012, On the road').click();
           // Only what the real booking screen keeps: a screen above the tab, with a way back.
           await button(page, 'Go back').waitFor();
           await heading('On the road').waitFor({ state: 'detached' });
