@@ -183,6 +183,14 @@ async function expectTile(page: Page, label: string, value: string): Promise<voi
   await visibleText(page, label).locator('..').getByText(value, { exact: true }).waitFor();
 }
 
+/** The reason in the body of the next POST to that route, as the page sent it. */
+async function sentReason(page: Page, route: string): Promise<unknown> {
+  const request = await page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith(`${FIELD}${route}`),
+  );
+  return (request.postDataJSON() as { reason?: unknown } | null)?.reason;
+}
+
 async function expectOff(control: Locator, off: boolean, what: string): Promise<void> {
   const state = await control.getAttribute('aria-disabled');
   if ((state === 'true') !== off) throw new Error(`${what} is ${state === 'true' ? 'off' : 'on'}`);
@@ -482,7 +490,9 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await page.route(refusing, (route) => route.abort('failed'));
         await refuse.click();
         await meeraCard.getByText(`Refuse ${MEERA.name}'s documents?`, { exact: true }).waitFor();
+        const tried = sentReason(page, `/kyc/${meera.id}/reject`);
         await meeraCard.getByRole('button', { name: 'Refuse and send the reason', exact: true }).click();
+        if ((await tried) !== REFUSAL) throw new Error(`the refusal sent ${JSON.stringify(await tried)}`);
         const failed = meeraCard.getByText(
           'That refusal could not be saved. Nothing has changed, and the pilot has not been told.',
           { exact: true },
@@ -558,7 +568,7 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await expectTile(page, 'Resolved', '2');
         await scrollToTop(closed);
         await shoot(page, 'admin-issues-2');
-        await scrollToTop(visibleText(page, 'Open'));
+        await scrollToTop(visibleText(page, 'Open').locator('..'));
         await shoot(page, 'admin-issues-2b');
 
         await tab(page, 'Today').click();
@@ -646,7 +656,9 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await crane.getByText(SHORT_REJECTION, { exact: true }).waitFor({ state: 'detached' });
         await reject.click();
         await crane.getByText(`Reject ${SANJAY.name}'s Crane price?`, { exact: true }).waitFor();
+        const sent = sentReason(page, `/rate-approvals/${SANJAY.crane}/reject`);
         await crane.getByRole('button', { name: 'Reject and send the reason', exact: true }).click();
+        if ((await sent) !== REJECTION) throw new Error(`the rejection sent ${JSON.stringify(await sent)}`);
         await crane.getByText('Reason the pilot was given', { exact: true }).waitFor();
         await crane.getByText(REJECTION, { exact: true }).waitFor();
         await crane.getByText('Rejected', { exact: true }).waitFor();
@@ -742,6 +754,8 @@ export const ADMIN_JOURNEYS: Journey[] = [
         if (note !== REJECTION)
           throw new Error(`the crane price holds ${JSON.stringify(note)} as its reason`);
         await shoot(page, 'admin-rates-7');
+        await tab(page, 'Today').click();
+        await expectInRow(page, 'Prices waiting for a decision', '2');
         clean();
       });
     },
