@@ -1,15 +1,22 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { SEED_ACCOUNTS, voidTokens } from '../../fake-api/auth';
 import { dashboard } from '../../fake-api/field-dashboard';
+import { DOCUMENT_KINDS } from '../../fake-api/field-documents';
+import { pilotById } from '../../fake-api/field-kyc';
+import { ratesOfDriver } from '../../fake-api/field-rates';
 import { assertAccessible } from '../axe';
 import {
   API_ORIGIN,
   button,
   expectText,
+  FIXTURE_JPEG,
   fieldCodeField,
+  goBack,
   numberField,
   shoot,
   STEP_TIMEOUT_MS,
+  tab,
   visibleText,
   watchErrors,
   withApp,
@@ -70,6 +77,164 @@ async function expectInRow(page: Page, title: string, text: string): Promise<voi
 async function visibleCount(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).locator('visible=true').count();
 }
+
+const FIELD = '/v1/kelvarin';
+
+/** One call to fake-api as the phone holding `token` makes it; a refusal fails the journey. */
+async function phoneCall<T>(
+  env: JourneyEnv,
+  token: string,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(`${env.api.url}${FIELD}${route}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: T; detail?: string };
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
+  return json.data as T;
+}
+
+/** A phone signs in as the apps do: it asks for a code and sends back the one the message brought. */
+async function phoneSignsIn(env: JourneyEnv, phone: string): Promise<string> {
+  const post = async (route: string, body: unknown) => {
+    const res = await fetch(`${env.api.url}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${route} answered ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const asked = await post('/v1/auth/otp/request', { phone_e164: phone, purpose: 'login' });
+  const signed = await post('/v1/auth/otp/verify', {
+    otp_token: asked.otp_token,
+    code: env.api.state.settings.otp,
+  });
+  return String(signed.access_token);
+}
+
+interface NewPilot {
+  name: string;
+  phone: string;
+  registration: string;
+}
+
+/** A new pilot signs up on the partner app with a mini truck in Pune and sends these papers. */
+async function pilotJoins(
+  env: JourneyEnv,
+  pilot: NewPilot,
+  kinds: readonly string[],
+): Promise<{ id: string; token: string }> {
+  const token = await phoneSignsIn(env, pilot.phone);
+  const made = await phoneCall<{ id: string }>(env, token, 'POST', '/my/driver', {
+    fullName: pilot.name,
+    areaId: 'area_pune',
+    vehicleClass: 'mini_truck',
+    registration: pilot.registration,
+    insuranceExpires: '2027-06-30',
+    pucExpires: '2027-03-31',
+  });
+  const imageBase64 = readFileSync(FIXTURE_JPEG).toString('base64');
+  for (const kind of kinds) {
+    await phoneCall(env, token, 'POST', `/my/documents/${kind}`, { mimeType: 'image/jpeg', imageBase64 });
+  }
+  return { id: made.id, token };
+}
+
+/** The server's own check of the papers, made away from the console, passes every one on file. */
+async function papersPass(env: JourneyEnv, driverId: string): Promise<void> {
+  const res = await fetch(`${env.api.url}/_control/drivers/${driverId}/check-papers`, { method: 'POST' });
+  if (!res.ok) throw new Error(`the paper check answered ${res.status}`);
+}
+
+/** The pilot flips the duty switch on, as the partner app does; gives the server's answer code. */
+async function goesOnline(env: JourneyEnv, pilot: { id: string; token: string }): Promise<number> {
+  const res = await fetch(`${env.api.url}${FIELD}/drivers/${pilot.id}/status`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${pilot.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ status: 'online' }),
+  });
+  return res.status;
+}
+
+async function staffSignIn(page: Page, env: JourneyEnv): Promise<void> {
+  await numberField(page).fill(SEED_ACCOUNTS.admin.phone);
+  await button(page, 'Get OTP').click();
+  await fieldCodeField(page).fill(env.api.state.settings.otp);
+  await button(page, 'Sign in').click();
+  await page.getByRole('heading', { name: 'Today', exact: true }).waitFor();
+}
+
+const titled = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** One card of a list: the innermost frame holding every one of these. */
+const cardHolding = (page: Page, ...inside: Locator[]): Locator =>
+  inside.reduce((frame, has) => frame.filter({ has }), page.locator('div')).last();
+
+/** A figure tile reads `value`: the tiles come first on their screens, so the first label is the tile's. */
+async function expectTile(page: Page, label: string, value: string): Promise<void> {
+  await visibleText(page, label).locator('..').getByText(value, { exact: true }).waitFor();
+}
+
+/** The reason in the body of the next POST to that route, as the page sent it. */
+async function sentReason(page: Page, route: string): Promise<unknown> {
+  const request = await page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith(`${FIELD}${route}`),
+  );
+  return (request.postDataJSON() as { reason?: unknown } | null)?.reason;
+}
+
+async function expectOff(control: Locator, off: boolean, what: string): Promise<void> {
+  const state = await control.getAttribute('aria-disabled');
+  if ((state === 'true') !== off) throw new Error(`${what} is ${state === 'true' ? 'off' : 'on'}`);
+}
+
+async function expectCount(where: Locator, text: string, n: number): Promise<void> {
+  const found = await where.getByText(text, { exact: true }).count();
+  if (found !== n) throw new Error(`"${text}" shown ${found} times, not ${n}`);
+}
+
+/** Scrolls the text to the top of the window for the shot. */
+const scrollToTop = (target: Locator) => target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+
+const KIRAN: NewPilot = { name: 'Kiran Naik', phone: '+919812340011', registration: 'MH 12 KN 7788' };
+const MEERA: NewPilot = { name: 'Meera Kale', phone: '+919812340012', registration: 'MH 14 MK 3012' };
+const VIKRAM: NewPilot = { name: 'Vikram Shinde', phone: '+919812340013', registration: 'MH 12 VS 5521' };
+
+const refusalField = (page: Page, name: string) =>
+  page.getByLabel(`Why? ${name} is sent these words, exactly as you type them`, { exact: true });
+const SHORT_REFUSAL =
+  'Type why first, at least 3 characters. A pilot told only "rejected" re-uploads the same file and you review it twice.';
+const REFUSAL = 'The RC photo is blurred at the number. Send it again in daylight.';
+const COMPLAINT = 'Two boxes came wet from the rain at the drop';
+const RESOLUTION_LABEL = 'What was done about it. This is the record, and it is required.';
+const SHORT_RESOLUTION =
+  'Write what was done first, at least 5 characters. A complaint closed or dismissed with no words is one nobody can answer for later.';
+const RESOLUTION = 'Called the customer and refunded ₹150 for the two wet boxes.';
+
+const SANJAY = { id: 'drv_c_sanjay', name: 'Sanjay More', crane: 'rate_c_1', jcb: 'rate_c_2' };
+const priceReason = (page: Page, name: string) =>
+  page.getByLabel(`Why? ${name} is shown these words, exactly as you type them`, { exact: true });
+const SHORT_REJECTION =
+  'Type why first, at least 3 characters. A pilot told only "rejected" states the same number again and you review it twice.';
+const REJECTION = 'Above what a crane earns in Pune. A base near ₹4,000 is usual.';
+/** The new pilot's mini truck price, as My Price sends it. */
+const MINI_TRUCK_PRICE = {
+  class: 'mini_truck',
+  basis: 'distance_tonnage',
+  baseFare: 2800,
+  includedKm: 2.5,
+  perKm: 24,
+  perTon: 150,
+};
+const MINI_TRUCK_SUMMARY = '₹2,800 base + ₹24/km + ₹150/tonne';
 
 export const ADMIN_JOURNEYS: Journey[] = [
   {
@@ -182,7 +347,8 @@ export const ADMIN_JOURNEYS: Journey[] = [
             'Load KV-20013, Driver assigned',
             'Load KV-20014, At the pickup',
           ]) {
-            await page.getByRole('button', { name: load, exact: true }).waitFor();
+            // A row's press is laid over its words and named by its label alone.
+            await button(page, load).waitFor();
           }
           await expectText(page, 'Driven by Meena Pawar');
           await expectText(page, 'Nobody has taken this load yet');
@@ -201,7 +367,7 @@ export const ADMIN_JOURNEYS: Journey[] = [
           await page.setViewportSize({ width: 412, height: 900 });
 
           // A load opens the booking above the tab, with a way back.
-          await page.getByRole('button', { name: 'Load KV-20012, On the road', exact: true }).click();
+          await button(page, 'Load KV-20012, On the road').click();
           // Only what the real booking screen keeps: a screen above the tab, with a way back.
           await button(page, 'Go back').waitFor();
           await heading('On the road').waitFor({ state: 'detached' });
@@ -236,5 +402,362 @@ export const ADMIN_JOURNEYS: Journey[] = [
         { reducedMotion: 'reduce' },
         { clock: true },
       ),
+  },
+  {
+    name: 'admin documents and complaints',
+    variant: 'admin',
+    run: async (env) => {
+      const kiran = await pilotJoins(env, KIRAN, DOCUMENT_KINDS);
+      await papersPass(env, kiran.id);
+      const meera = await pilotJoins(env, MEERA, DOCUMENT_KINDS.slice(0, 3));
+      const customer = await phoneSignsIn(env, SEED_ACCOUNTS.fieldCustomer.phone);
+      const { reference } = await phoneCall<{ reference: string }>(env, customer, 'POST', '/complaints', {
+        bookingId: 'bk_seed_done',
+        category: 'goods',
+        summary: COMPLAINT,
+      });
+
+      await withApp(env, async (page) => {
+        const clean = watchErrors(page);
+        await staffSignIn(page, env);
+        await expectInRow(page, 'Pilots waiting on their documents', '7');
+        await row(page, 'Pilots waiting on their documents').click();
+        await titled(page, 'Documents').waitFor();
+        await expectTile(page, 'Awaiting review', '7');
+        await expectTile(page, 'Ready to approve', '2');
+        await expectTile(page, 'Still short', '5');
+        await expectTile(page, 'Longest wait', '9 days');
+        await expectText(page, KIRAN.name);
+        await assertAccessible(page, 'the documents queue');
+        await shoot(page, 'admin-kyc-1');
+
+        // The pilot whose six papers the server's check passed.
+        const kiranCard = cardHolding(
+          page,
+          page.getByText(KIRAN.name, { exact: true }),
+          refusalField(page, KIRAN.name),
+        );
+        await kiranCard.getByText('All six in', { exact: true }).waitFor();
+        await expectCount(kiranCard, 'Approved', 6);
+        await kiranCard.getByRole('button', { name: 'Approve these documents', exact: true }).click();
+        const question = kiranCard.getByText(`Approve ${KIRAN.name}'s documents?`, { exact: true });
+        await question.waitFor();
+        for (const line of [
+          `${KIRAN.name} is marked verified.`,
+          'They can go online and be offered loads from that moment.',
+          'Their price is a separate decision, an unapproved rate still quotes nothing.',
+          'There is no undo.',
+        ]) {
+          await kiranCard.getByText(line, { exact: true }).waitFor();
+        }
+        // A window tall enough for the whole card: its papers and the open question.
+        await page.setViewportSize({ width: 412, height: TALL_WINDOW });
+        await scrollToTop(kiranCard);
+        await shoot(page, 'admin-kyc-2');
+        await page.setViewportSize({ width: 412, height: 900 });
+        await kiranCard.getByRole('button', { name: 'Approve and verify this pilot', exact: true }).click();
+        await page.getByText(KIRAN.name, { exact: true }).waitFor({ state: 'detached' });
+        await expectTile(page, 'Awaiting review', '6');
+        await expectTile(page, 'Ready to approve', '1');
+        await expectTile(page, 'Still short', '5');
+        if ((await goesOnline(env, kiran)) !== 200) throw new Error('the verified pilot cannot go online');
+
+        // The pilot with three papers in, none of them checked yet.
+        const meeraCard = cardHolding(
+          page,
+          page.getByText(MEERA.name, { exact: true }),
+          refusalField(page, MEERA.name),
+        );
+        await meeraCard.getByText('6 outstanding', { exact: true }).waitFor();
+        await meeraCard
+          .getByText(
+            'All six must be approved first. Outstanding: Commercial Driving Licence, Vehicle RC Book, Fitness Certificate, Insurance, PUC Certificate, Aadhaar and Bank Details.',
+            { exact: true },
+          )
+          .waitFor();
+        const approveMeera = meeraCard.getByRole('button', { name: 'Approve these documents', exact: true });
+        await expectOff(approveMeera, true, "Meera's approval");
+        const reason = refusalField(page, MEERA.name);
+        const refuse = meeraCard.getByRole('button', { name: 'Refuse these documents', exact: true });
+        await reason.fill('ok');
+        await meeraCard.getByText(SHORT_REFUSAL, { exact: true }).waitFor();
+        await expectOff(refuse, true, 'the refusal with "ok"');
+        // Blanks around the words are not sent.
+        await reason.fill(`  ${REFUSAL}  `);
+        await meeraCard.getByText(SHORT_REFUSAL, { exact: true }).waitFor({ state: 'detached' });
+        await expectOff(refuse, false, 'the refusal with a reason');
+        const refusing = `**${FIELD}/kyc/${meera.id}/reject`;
+        await page.route(refusing, (route) => route.abort('failed'));
+        await refuse.click();
+        await meeraCard.getByText(`Refuse ${MEERA.name}'s documents?`, { exact: true }).waitFor();
+        const tried = sentReason(page, `/kyc/${meera.id}/reject`);
+        await meeraCard.getByRole('button', { name: 'Refuse and send the reason', exact: true }).click();
+        if ((await tried) !== REFUSAL) throw new Error(`the refusal sent ${JSON.stringify(await tried)}`);
+        const failed = meeraCard.getByText(
+          'That refusal could not be saved. Nothing has changed, and the pilot has not been told.',
+          { exact: true },
+        );
+        await failed.waitFor();
+        if ((await reason.inputValue()) !== `  ${REFUSAL}  `) throw new Error('the typed reason was lost');
+        if (pilotById(env.api.state, meera.id)?.kyc !== 'pending')
+          throw new Error('the refusal reached fake-api');
+        await failed.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await shoot(page, 'admin-kyc-3');
+
+        await page.unroute(refusing);
+        await refuse.click();
+        await meeraCard.getByRole('button', { name: 'Refuse and send the reason', exact: true }).click();
+        await meeraCard.getByText('Rejected, must be replaced', { exact: true }).nth(2).waitFor();
+        await expectCount(meeraCard, 'Rejected, must be replaced', 3);
+        await expectCount(meeraCard, 'Not sent', 3);
+        if ((await reason.inputValue()) !== '') throw new Error('the sent reason stayed in its field');
+        // What the pilot's own documents screen reads: every paper refused, with the words as typed.
+        const mine = await phoneCall<{ kyc: string; documents: { state: string; note: string | null }[] }>(
+          env,
+          meera.token,
+          'GET',
+          '/my/driver',
+        );
+        if (
+          mine.kyc !== 'rejected' ||
+          mine.documents.some((d) => d.state !== 'rejected' || d.note !== REFUSAL)
+        )
+          throw new Error(`the pilot reads ${JSON.stringify(mine)}`);
+        await scrollToTop(meeraCard);
+        await shoot(page, 'admin-kyc-4');
+
+        // The complaint the customer raised on their delivered booking.
+        await goBack(page);
+        await titled(page, 'Today').waitFor();
+        await expectInRow(page, 'Pilots waiting on their documents', '6');
+        await expectInRow(page, 'Complaints still open', '4');
+        await row(page, 'Complaints still open').click();
+        await titled(page, 'Complaints').waitFor();
+        await expectTile(page, 'Open', '3');
+        await expectTile(page, 'Being looked into', '1');
+        await expectTile(page, 'Resolved', '1');
+        await expectTile(page, 'Dismissed', '1');
+        const words = page.getByLabel(RESOLUTION_LABEL, { exact: true });
+        const complaint = cardHolding(page, page.getByText(COMPLAINT, { exact: true }), words);
+        await complaint.getByText(`#${reference} · About the goods`, { exact: true }).waitFor();
+        await complaint.getByText(SEED_ACCOUNTS.fieldCustomer.name ?? '', { exact: true }).waitFor();
+        await complaint.getByText('#KV-10014', { exact: true }).waitFor();
+        await scrollToTop(complaint);
+        await shoot(page, 'admin-issues-1');
+
+        const close = complaint.getByRole('button', { name: 'Close as resolved', exact: true });
+        const dismiss = complaint.getByRole('button', { name: 'Dismiss it', exact: true });
+        await complaint.locator(words).fill('Done');
+        await complaint.getByText(SHORT_RESOLUTION, { exact: true }).waitFor();
+        await expectOff(close, true, 'closing with "Done"');
+        await expectOff(dismiss, true, 'dismissing with "Done"');
+        await complaint.locator(words).fill(RESOLUTION);
+        await complaint.getByText(SHORT_RESOLUTION, { exact: true }).waitFor({ state: 'detached' });
+        await close.click();
+        await complaint.getByText(`Close #${reference} as resolved?`, { exact: true }).waitFor();
+        await complaint.getByRole('button', { name: 'Close it as resolved', exact: true }).click();
+        const closed = cardHolding(
+          page,
+          page.getByText(COMPLAINT, { exact: true }),
+          page.getByText(RESOLUTION, { exact: true }),
+        );
+        await closed.getByText('Resolved', { exact: true }).waitFor();
+        if ((await closed.getByRole('button').count()) !== 0)
+          throw new Error('a closed complaint offers a decision');
+        await expectTile(page, 'Open', '2');
+        await expectTile(page, 'Resolved', '2');
+        await scrollToTop(closed);
+        await shoot(page, 'admin-issues-2');
+        await scrollToTop(visibleText(page, 'Open').locator('..'));
+        await shoot(page, 'admin-issues-2b');
+
+        await tab(page, 'Today').click();
+        await titled(page, 'Today').waitFor();
+        await expectInRow(page, 'Complaints still open', '3');
+        await row(page, 'Complaints still open').scrollIntoViewIfNeeded();
+        await shoot(page, 'admin-issues-3');
+        clean();
+      });
+    },
+  },
+  {
+    name: 'admin rate approvals',
+    variant: 'admin',
+    run: async (env) => {
+      const vikram = await pilotJoins(env, VIKRAM, DOCUMENT_KINDS);
+      const stated = await phoneCall<{ id: string }>(
+        env,
+        vikram.token,
+        'POST',
+        '/my/rates',
+        MINI_TRUCK_PRICE,
+      );
+      await papersPass(env, vikram.id);
+
+      await withApp(env, async (page) => {
+        const clean = watchErrors(page);
+        await staffSignIn(page, env);
+        await tab(page, 'Approvals').click();
+        await titled(page, 'Rate approvals').waitFor();
+        await expectTile(page, 'Awaiting a decision', '4');
+        await expectTile(page, 'Pilots waiting', '3');
+        await expectTile(page, 'Longest wait', '2 days');
+        await expectTile(page, 'Still off the road', '3');
+        // A row's press is laid over its words, so the words are read from the row's frame.
+        const vikramRow = button(page, `Review ${VIKRAM.name}, Mini Truck`);
+        await vikramRow.waitFor();
+        const vikramQueued = page.getByTestId(`queue-${stated.id}`);
+        await vikramQueued.getByText(MINI_TRUCK_SUMMARY, { exact: true }).waitFor();
+        await vikramQueued.getByText('MINI TRUCK · DISTANCE AND TONNAGE', { exact: true }).waitFor();
+        await button(page, 'Review Lata Kulkarni, Tractor').waitFor();
+        await page
+          .getByTestId('queue-rate_c_3')
+          .getByText('No city set, an approved price here would reach nobody', { exact: true })
+          .waitFor();
+        await assertAccessible(page, 'the rate approvals queue');
+        await page.setViewportSize({ width: 412, height: TALL_WINDOW });
+        await shoot(page, 'admin-rates-1');
+        await page.setViewportSize({ width: 412, height: 900 });
+
+        // The seeded pilot with two prices in and two papers never sent.
+        await button(page, `Review ${SANJAY.name}, Crane`).click();
+        await titled(page, SANJAY.name).waitFor();
+        await expectText(page, '2 not approved');
+        await expectCount(page.locator('body'), 'Never sent', 2);
+        const crane = page.getByTestId(`rate-${SANJAY.crane}`);
+        const jcb = page.getByTestId(`rate-${SANJAY.jcb}`);
+        const papersFirst =
+          'All six must be approved first. Outstanding: Fitness Certificate, PUC Certificate.';
+        for (const block of [crane, jcb]) {
+          await block.getByText(papersFirst, { exact: true }).waitFor();
+          await expectOff(
+            block.getByRole('button', { name: 'Approve price and clear documents', exact: true }),
+            true,
+            'an approval with two papers never sent',
+          );
+        }
+        const uncovered =
+          "No rate card covers Crane in this driver's city, so Parvola would earn nothing on these fares. Rate cards are set on the web console.";
+        await crane.getByText(uncovered, { exact: true }).waitFor();
+        await jcb.getByText('8% of every fare this price produces', { exact: true }).waitFor();
+        await page.setViewportSize({ width: 412, height: TALL_WINDOW });
+        await scrollToTop(page.getByText('The six documents', { exact: true }));
+        await shoot(page, 'admin-rates-2');
+        await scrollToTop(crane.getByText(uncovered, { exact: true }));
+        await shoot(page, 'admin-rates-2b');
+        await page.setViewportSize({ width: 412, height: 900 });
+
+        const reason = crane.locator(priceReason(page, SANJAY.name));
+        const reject = crane.getByRole('button', { name: 'Reject this price', exact: true });
+        await reason.fill('   ');
+        await crane.getByText(SHORT_REJECTION, { exact: true }).waitFor();
+        await expectOff(reject, true, 'a rejection of three blanks');
+        await reason.fill(`   ${REJECTION}  `);
+        await crane.getByText(SHORT_REJECTION, { exact: true }).waitFor({ state: 'detached' });
+        await reject.click();
+        await crane.getByText(`Reject ${SANJAY.name}'s Crane price?`, { exact: true }).waitFor();
+        const sent = sentReason(page, `/rate-approvals/${SANJAY.crane}/reject`);
+        await crane.getByRole('button', { name: 'Reject and send the reason', exact: true }).click();
+        if ((await sent) !== REJECTION) throw new Error(`the rejection sent ${JSON.stringify(await sent)}`);
+        await crane.getByText('Reason the pilot was given', { exact: true }).waitFor();
+        await crane.getByText(REJECTION, { exact: true }).waitFor();
+        await crane.getByText('Rejected', { exact: true }).waitFor();
+        const below = await page.evaluate(
+          ([first, second]) => {
+            const a = document.querySelector(`[data-testid="${first}"]`);
+            const b = document.querySelector(`[data-testid="${second}"]`);
+            return (
+              a !== null &&
+              b !== null &&
+              (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+            );
+          },
+          [`rate-${SANJAY.jcb}`, `rate-${SANJAY.crane}`],
+        );
+        if (!below) throw new Error('the rejected price is not below the one still waiting');
+        await scrollToTop(crane);
+        await shoot(page, 'admin-rates-3');
+
+        await goBack(page);
+        await titled(page, 'Rate approvals').waitFor();
+        await page.getByTestId(`queue-${SANJAY.crane}`).waitFor({ state: 'detached' });
+        await expectTile(page, 'Awaiting a decision', '3');
+        await expectTile(page, 'Pilots waiting', '3');
+
+        // The new pilot: six papers passed, one mini truck price.
+        await vikramRow.click();
+        await titled(page, VIKRAM.name).waitFor();
+        await expectText(page, 'All approved');
+        const price = page.getByTestId(`rate-${stated.id}`);
+        await price.getByText(MINI_TRUCK_SUMMARY, { exact: true }).waitFor();
+        await price.getByText('Kilometres in the base', { exact: true }).waitFor();
+        await price.getByText('2.5 km', { exact: true }).waitFor();
+        await expectCount(price, 'Hours in the base', 0);
+        await price.getByText("Parvola's commission", { exact: true }).waitFor();
+        await price.getByText('10% of every fare this price produces', { exact: true }).waitFor();
+        await price
+          .getByText(
+            `Approving this price also approves ${VIKRAM.name}'s documents and puts them on the road. It is one decision. All six documents are already approved.`,
+            { exact: true },
+          )
+          .waitFor();
+        await price.getByRole('button', { name: 'Approve price and clear documents', exact: true }).click();
+        const question = price.getByText(`Approve ${VIKRAM.name}'s Mini Truck price?`, { exact: true });
+        await question.waitFor();
+        for (const line of [
+          `${MINI_TRUCK_SUMMARY} becomes what ${VIKRAM.name} quotes on every Mini Truck job.`,
+          'Any Mini Truck price of theirs that is live now is superseded, kept on file, but it stops quoting.',
+          `${VIKRAM.name}'s documents are marked approved, whatever state they are in today.`,
+          'They can go online and take loads from that moment.',
+          'There is no undo.',
+        ]) {
+          await price.getByText(line, { exact: true }).waitFor();
+        }
+        await scrollToTop(price.getByText('YOUR DECISION', { exact: true }));
+        await shoot(page, 'admin-rates-4');
+
+        const approving = `**${FIELD}/rate-approvals/${stated.id}/approve`;
+        await page.route(approving, (route) => route.abort('failed'));
+        await price.getByRole('button', { name: 'Approve and put them on the road', exact: true }).click();
+        const failed = price.getByText(
+          `That price could not be approved. Nothing has changed, and ${VIKRAM.name} is still off the road.`,
+          { exact: true },
+        );
+        await failed.waitFor();
+        if (ratesOfDriver(env.api.state, vikram.id)[0]?.reviewState !== 'pending')
+          throw new Error('the approval reached fake-api');
+        if ((await goesOnline(env, vikram)) !== 409) throw new Error('the pilot went online unapproved');
+        await failed.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await shoot(page, 'admin-rates-5');
+
+        await page.unroute(approving);
+        await price.getByRole('button', { name: 'Approve price and clear documents', exact: true }).click();
+        await price.getByRole('button', { name: 'Approve and put them on the road', exact: true }).click();
+        const approved = price.getByText(
+          `Approved. This is what ${VIKRAM.name} quotes on every Mini Truck job until a replacement is approved.`,
+          { exact: true },
+        );
+        await approved.waitFor();
+        await price.getByText('Decided', { exact: true }).waitFor();
+        await expectText(page, 'Verified');
+        if ((await goesOnline(env, vikram)) !== 200) throw new Error('the approved pilot cannot go online');
+        await approved.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await shoot(page, 'admin-rates-6');
+
+        await goBack(page);
+        await titled(page, 'Rate approvals').waitFor();
+        await page.getByTestId(`queue-${stated.id}`).waitFor({ state: 'detached' });
+        await expectTile(page, 'Awaiting a decision', '2');
+        await expectTile(page, 'Pilots waiting', '2');
+        await expectTile(page, 'Still off the road', '2');
+        const note = ratesOfDriver(env.api.state, SANJAY.id).find((r) => r.id === SANJAY.crane)?.reviewNote;
+        if (note !== REJECTION)
+          throw new Error(`the crane price holds ${JSON.stringify(note)} as its reason`);
+        await shoot(page, 'admin-rates-7');
+        await tab(page, 'Today').click();
+        await expectInRow(page, 'Prices waiting for a decision', '2');
+        clean();
+      });
+    },
   },
 ];
