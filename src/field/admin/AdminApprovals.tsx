@@ -1,10 +1,21 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useRateApprovals, type RateApprovalRow } from '../data';
 import { ADMIN_TABS, Badge, Card, Enter, Header, LineIcon, Note, TabBar, t, type } from '../design';
 import type { AdminScreenProps, AdminTarget } from '../shell/contract';
 import { basisLabel, classLabel, kycLabel, priceSummary, queueFigures } from './approval-rules';
 import { count, NOT_LOADED, waited } from './kit-rules';
-import { ActionRow, Blocked, ListState, OpenRow, Person, Section, Tile, Tiles } from './parts/kit';
+import {
+  ActionRow,
+  Blocked,
+  ListState,
+  OpenRow,
+  Person,
+  Section,
+  Tile,
+  Tiles,
+  PAGE,
+  PageScroll,
+} from './parts/kit';
 import { APPROVAL_TILES, APPROVALS_TEXT } from './words';
 
 const ROW_ENTERS_MS = 40;
@@ -22,14 +33,9 @@ export function AdminApprovals({ onOpenDriver, onGoTo }: AdminScreenProps) {
       ? APPROVALS_TEXT.nothingWaiting
       : waited(rows[0].submittedAt);
   return (
-    <View style={styles.page}>
+    <View style={PAGE.page}>
       <Header title={APPROVALS_TEXT.title} back={false} />
-      <ScrollView
-        tabIndex={0}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
+      <PageScroll>
         <Tiles>
           <Tile
             {...APPROVAL_TILES.prices}
@@ -94,7 +100,7 @@ export function AdminApprovals({ onOpenDriver, onGoTo }: AdminScreenProps) {
         ) : (
           <Note>{APPROVALS_TEXT.kycNote}</Note>
         )}
-      </ScrollView>
+      </PageScroll>
       <TabBar
         tabs={ADMIN_TABS}
         active="Approvals"
@@ -136,14 +142,6 @@ function QueueRow({ row, onOpen }: { row: RateApprovalRow; onOpen?: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: t.surface.ground },
-  scroll: { flex: 1, backgroundColor: t.surface.ground },
-  content: {
-    gap: t.space[4],
-    paddingHorizontal: t.space[4],
-    paddingTop: t.space[1],
-    paddingBottom: t.space[6],
-  },
   ink: { color: t.ink.primary },
   secondary: { color: t.ink.secondary },
   muted: { color: t.ink.muted },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { serverSays, useCloseComplaint, useComplaints, type ComplaintRow } from '../data';
 import {
   ADMIN_TABS,
@@ -38,6 +38,8 @@ import {
   Tile,
   Tiles,
   tonePair,
+  PAGE,
+  PageScroll,
 } from './parts/kit';
 import { COMPLAINT_DECISIONS, COMPLAINT_TEXT, COMPLAINT_TILES } from './words';
 
@@ -53,14 +55,9 @@ export function AdminComplaints({ onGoTo }: AdminScreenProps) {
   const loading = list.isPending;
   const tile = (state: keyof typeof COMPLAINT_TILES) => countOf(counts, state);
   return (
-    <View style={styles.page}>
+    <View style={PAGE.page}>
       <Header title={COMPLAINT_TEXT.title} back={false} />
-      <ScrollView
-        tabIndex={0}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
+      <PageScroll>
         <Tiles>
           <Tile
             {...COMPLAINT_TILES.open}
@@ -107,7 +104,7 @@ export function AdminComplaints({ onGoTo }: AdminScreenProps) {
             <Complaint complaint={complaint} />
           </Enter>
         ))}
-      </ScrollView>
+      </PageScroll>
       <TabBar
         tabs={ADMIN_TABS}
         active={COMPLAINT_TEXT.tab}
@@ -239,14 +236,6 @@ function Closing({ complaint }: { complaint: ComplaintRow }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: t.surface.ground },
-  scroll: { flex: 1, backgroundColor: t.surface.ground },
-  content: {
-    gap: t.space[4],
-    paddingHorizontal: t.space[4],
-    paddingTop: t.space[1],
-    paddingBottom: t.space[6],
-  },
   card: { gap: t.space[3] },
   head: { flexDirection: 'row', alignItems: 'center', gap: t.space[3] },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: t.space[2] },

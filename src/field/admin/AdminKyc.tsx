@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { serverSays, useApproveKyc, useKycQueue, useRejectKyc, type KycQueueRow } from '../data';
 import {
   ADMIN_TABS,
@@ -18,7 +18,18 @@ import type { AdminScreenProps, AdminTarget } from '../shell/contract';
 import { CLASS_LABEL, count, docState, DOCUMENT_KINDS, figure, NOT_LOADED, when } from './kit-rules';
 import { approveGate, MIN_REFUSAL, outstandingKinds, queueFigures, queueNote, refuseGate } from './kyc-rules';
 import { Commit } from './parts/Commit';
-import { Divider, ListState, Person, Reason, Section, StatusDot, Tile, Tiles } from './parts/kit';
+import {
+  Divider,
+  ListState,
+  Person,
+  Reason,
+  Section,
+  StatusDot,
+  Tile,
+  Tiles,
+  PAGE,
+  PageScroll,
+} from './parts/kit';
 import { KYC_DECISIONS, KYC_TEXT, KYC_TILES } from './words';
 
 const CARD_ENTERS_MS = 40;
@@ -31,14 +42,9 @@ export function AdminKyc({ onGoTo, onBack }: AdminScreenProps) {
   const figures = rows ? queueFigures(rows) : undefined;
   const loading = queue.isPending;
   return (
-    <View style={styles.page}>
+    <View style={PAGE.page}>
       <Header title={KYC_TEXT.title} onBack={onBack} />
-      <ScrollView
-        tabIndex={0}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
+      <PageScroll>
         <Tiles>
           <Tile
             {...KYC_TILES.awaiting}
@@ -85,7 +91,7 @@ export function AdminKyc({ onGoTo, onBack }: AdminScreenProps) {
           </Enter>
         ))}
         <Note>{queueNote(onGoTo !== undefined)}</Note>
-      </ScrollView>
+      </PageScroll>
       <TabBar
         tabs={ADMIN_TABS}
         active={KYC_TEXT.tab}
@@ -204,14 +210,6 @@ export function Applicant({ row }: { row: KycQueueRow }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: t.surface.ground },
-  scroll: { flex: 1, backgroundColor: t.surface.ground },
-  content: {
-    gap: t.space[4],
-    paddingHorizontal: t.space[4],
-    paddingTop: t.space[1],
-    paddingBottom: t.space[6],
-  },
   card: { gap: t.space[3] },
   vehicle: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
   papers: {

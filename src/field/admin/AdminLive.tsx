@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   useAdminBookings,
   useAdminDashboard,
@@ -24,7 +24,7 @@ import {
 import type { AdminScreenProps, AdminTarget } from '../shell/contract';
 import { count, figure, fixAge, NOT_LOADED, type AdminTone } from './kit-rules';
 import { classLabel, coordinates, inFlight, liveState, phoneNow, speed, staleCount } from './live-rules';
-import { FiguresState, ListState, LoadRow, Person, Section, StatusDot } from './parts/kit';
+import { FiguresState, ListState, LoadRow, Person, Section, StatusDot, PAGE, PageScroll } from './parts/kit';
 import { LIVE_TEXT } from './words';
 
 const NUMERIC = { fontVariant: ['tabular-nums' as const] };
@@ -47,14 +47,9 @@ export function AdminLive({ onOpenBooking, onGoTo }: AdminScreenProps) {
   const heroWaiting = dash.data === undefined && !dash.isError;
   const unseen = fleet !== undefined && feed.data !== undefined && fleet.moving > feed.data.length;
   return (
-    <View style={styles.page}>
+    <View style={PAGE.page}>
       <Header title={LIVE_TEXT.title} back={false} />
-      <ScrollView
-        tabIndex={0}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
+      <PageScroll>
         <Enter>
           <Card tone="dark" style={styles.hero}>
             <View style={styles.heroRow}>
@@ -129,7 +124,7 @@ export function AdminLive({ onOpenBooking, onGoTo }: AdminScreenProps) {
           </Enter>
         ))}
         <Note>{LIVE_TEXT.noMap}</Note>
-      </ScrollView>
+      </PageScroll>
       <TabBar
         tabs={ADMIN_TABS}
         active="Live"
@@ -249,14 +244,6 @@ function Vehicle({ vehicle, now }: { vehicle: LiveVehicle; now: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: t.surface.ground },
-  scroll: { flex: 1, backgroundColor: t.surface.ground },
-  content: {
-    gap: t.space[4],
-    paddingHorizontal: t.space[4],
-    paddingTop: t.space[1],
-    paddingBottom: t.space[6],
-  },
   ink: { color: t.ink.primary },
   muted: { color: t.ink.muted },
   warning: { color: t.status.warning.text },

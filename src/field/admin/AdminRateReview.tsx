@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useRateApproval } from '../data';
 import { Card, Header, Skeleton, t, type } from '../design';
 import type { AdminScreenProps } from '../shell/contract';
-import { Placeholder } from './parts/kit';
+import { Placeholder, PAGE, PageScroll } from './parts/kit';
 import { Review } from './Review';
 import { REVIEW_TEXT } from './words';
 
@@ -13,7 +13,7 @@ export function AdminRateReview({ driverId, onBack }: AdminScreenProps) {
   const file = useRateApproval(driverId ?? null);
   const data = file.data;
   return (
-    <View style={styles.page}>
+    <View style={PAGE.page}>
       <Header
         title={data ? data.driver.name : REVIEW_TEXT.title}
         back={onBack !== undefined}
@@ -25,21 +25,15 @@ export function AdminRateReview({ driverId, onBack }: AdminScreenProps) {
         </Placeholder>
       ) : data ? (
         // A refresh that fails later leaves the record held here.
-        <ScrollView
-          tabIndex={0}
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
+        <PageScroll>
           <Review data={data} />
-        </ScrollView>
+        </PageScroll>
       ) : file.isError ? (
         <Placeholder icon="alert-triangle" tone="warning" title={REVIEW_TEXT.failed}>
           {REVIEW_TEXT.failedBody}
         </Placeholder>
       ) : (
-        <View style={styles.content}>
+        <View style={PAGE.content}>
           <Card style={styles.gap}>
             <Text style={[type.caption, styles.muted]}>{REVIEW_TEXT.loading}</Text>
             <View style={styles.person}>
@@ -59,14 +53,6 @@ export function AdminRateReview({ driverId, onBack }: AdminScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: t.surface.ground },
-  scroll: { flex: 1, backgroundColor: t.surface.ground },
-  content: {
-    gap: t.space[4],
-    paddingHorizontal: t.space[4],
-    paddingTop: t.space[1],
-    paddingBottom: t.space[6],
-  },
   gap: { gap: t.space[3] },
   muted: { color: t.ink.muted },
   person: { flexDirection: 'row', alignItems: 'center', gap: t.space[3] },

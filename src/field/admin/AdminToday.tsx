@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { deviceConfig } from '../../core/device';
 import { useAdminDashboard, useComplaints, useRateApprovals, type AdminDashboard } from '../data';
 import { ADMIN_TABS, Badge, Card, Enter, Header, Note, Skeleton, TabBar, t, type } from '../design';
@@ -15,6 +15,8 @@ import {
   Tile,
   Tiles,
   tonePair,
+  PAGE,
+  PageScroll,
 } from './parts/kit';
 import { dayBars, phaseOf, shareFill, stateLabel, stillOpen, webHost } from './today-rules';
 import { FLEET_TEXT, QUEUE_TEXT, TILE_TEXT, TODAY_TEXT, WEB_ROWS } from './words';
@@ -36,15 +38,9 @@ export function AdminToday({ onGoTo }: AdminScreenProps) {
   const open = (target: AdminTarget) => (onGoTo ? () => onGoTo(target) : undefined);
   const rateRows = rates.data;
   return (
-    <View style={styles.page}>
+    <View style={PAGE.page}>
       <Header title={TODAY_TEXT.title} back={false} />
-      {/* Focusable, so the figures scroll from the keyboard also while no row can be opened. */}
-      <ScrollView
-        tabIndex={0}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
+      <PageScroll>
         <Enter>
           <Hero d={d} counting={counting} />
         </Enter>
@@ -165,7 +161,7 @@ export function AdminToday({ onGoTo }: AdminScreenProps) {
           ))}
         </Card>
         <Note>{webNote()}</Note>
-      </ScrollView>
+      </PageScroll>
       <TabBar
         tabs={ADMIN_TABS}
         active="Today"
@@ -393,14 +389,6 @@ function Breakdown({ entries }: { entries: AdminDashboard['byStatus'] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: t.surface.ground },
-  scroll: { flex: 1, backgroundColor: t.surface.ground },
-  content: {
-    gap: t.space[4],
-    paddingHorizontal: t.space[4],
-    paddingTop: t.space[1],
-    paddingBottom: t.space[6],
-  },
   ink: { color: t.ink.primary },
   secondary: { color: t.ink.secondary },
   muted: { color: t.ink.muted },

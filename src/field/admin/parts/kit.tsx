@@ -3,6 +3,7 @@ import {
   Animated,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -546,6 +547,32 @@ export function Facts({ children }: { children: ReactNode }) {
 
 export function Divider({ onDark = false }: { onDark?: boolean }) {
   return <View style={[styles.divider, { backgroundColor: onDark ? t.navy.lift : t.surface.border }]} />;
+}
+
+/** A console screen: the ground under its header and body. */
+export const PAGE = StyleSheet.create({
+  page: { flex: 1, backgroundColor: t.surface.ground },
+  content: {
+    gap: t.space[4],
+    paddingHorizontal: t.space[4],
+    paddingTop: t.space[1],
+    paddingBottom: t.space[6],
+  },
+});
+
+/** A console screen's scrolling body; focusable, so it scrolls from the keyboard also when nothing in it can be pressed. */
+export function PageScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      tabIndex={0}
+      style={PAGE.page}
+      contentContainerStyle={PAGE.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
