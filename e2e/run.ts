@@ -26,6 +26,10 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   const journeys = chosenJourneys();
+  if (journeys.length === 0) {
+    console.error(`no journey's name holds "${process.env.JOURNEY}"`);
+    return 1;
+  }
   const variants = [...new Set(journeys.map((j) => j.variant ?? DEFAULT_VARIANT))];
   const sites = new Map<string, StaticServer>();
   const buildDirs: string[] = [];

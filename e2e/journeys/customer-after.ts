@@ -13,6 +13,7 @@ import { fieldWorld, rupees } from '../../fake-api/field-world';
 import { assertAccessible } from '../axe';
 import { signInCustomer } from './customer-start';
 import { toGoodsReview } from './customer-review';
+import { expectNone, heading, nextPoll, placeGoodsMove } from './customer-trip';
 import { IN_PUNE, toHome } from './customer-steps';
 import {
   button,
@@ -30,8 +31,6 @@ import {
   type JourneyEnv,
 } from './kit';
 
-/** The booking's poll (10 s) and the payment's (8 s) both come round within this. */
-const PAST_THE_POLL_MS = 10_500;
 /** A trip played to its end, two polls and a new booking's steps, on a busy machine. */
 const AFTER_TIMEOUT_MS = 240_000;
 
@@ -42,9 +41,7 @@ const LIST_FAILED = 'We could not load your bookings. This is a connection probl
 const TOO_SHORT = 'A few words at least, so support knows what to look at.';
 const SUMMARY = 'The pilot was rude';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-const nextPoll = (page: Page) => page.clock.fastForward(PAST_THE_POLL_MS);
 
 async function expectOff(page: Page, name: string, off: boolean): Promise<void> {
   const state = await button(page, name).getAttribute('aria-disabled');
@@ -53,22 +50,6 @@ async function expectOff(page: Page, name: string, off: boolean): Promise<void> 
 
 async function expectChecked(page: Page, name: string): Promise<void> {
   await page.locator(`[role="radio"][aria-checked="true"][aria-label="${name}"]`).waitFor();
-}
-
-async function expectNone(page: Page, text: string): Promise<void> {
-  const shown = await page.getByText(text, { exact: true }).locator('visible=true').count();
-  if (shown !== 0) throw new Error(`"${text}" is shown`);
-}
-
-/** Signed in on Review, a goods move placed; the new booking's id. */
-async function placeGoodsMove(page: Page, env: JourneyEnv): Promise<string> {
-  const before = fieldWorld(env.api.state).bookings.length;
-  await page.getByRole('button', { name: /^Confirm Booking · ₹/ }).click();
-  await heading(page, 'Finding a Pilot').waitFor();
-  await until(() => fieldWorld(env.api.state).bookings.length > before, 'the booking');
-  const placed = fieldWorld(env.api.state).bookings.at(-1);
-  if (!placed) throw new Error('no booking was placed');
-  return placed.id;
 }
 
 /** Arjun takes the booking and plays it through both codes to the delivery. */

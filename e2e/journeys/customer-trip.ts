@@ -25,19 +25,19 @@ import {
   type JourneyEnv,
 } from './kit';
 
-/** The booking's poll comes round within this; the page's clock is moved past it, not waited out. */
-const PAST_THE_POLL_MS = 10_500;
+/** The booking's poll (10 s) and the payment's (8 s) both come round within this; the page's clock is moved past it, not waited out. */
+export const PAST_THE_POLL_MS = 10_500;
 const RAISE_AFTER_MS = 40_000;
 /** Two polls, a raise timer and every step of the trip, on a busy machine. */
 const TRIP_TIMEOUT_MS = 240_000;
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 
 /** Moves the page past the next poll of the booking. */
-const nextPoll = (page: Page) => page.clock.fastForward(PAST_THE_POLL_MS);
+export const nextPoll = (page: Page) => page.clock.fastForward(PAST_THE_POLL_MS);
 
 /** Signed in, a goods move from Hinjewadi placed from Review; the new booking's id. */
-async function placeGoodsMove(page: Page, env: JourneyEnv): Promise<string> {
+export async function placeGoodsMove(page: Page, env: JourneyEnv): Promise<string> {
   const before = fieldWorld(env.api.state).bookings.length;
   await page.getByRole('button', { name: /^Confirm Booking · ₹/ }).click();
   await heading(page, 'Finding a Pilot').waitFor();
@@ -47,9 +47,9 @@ async function placeGoodsMove(page: Page, env: JourneyEnv): Promise<string> {
   return placed.id;
 }
 
-async function expectNone(page: Page, text: string): Promise<void> {
+export async function expectNone(page: Page, text: string): Promise<void> {
   const shown = await page.getByText(text, { exact: true }).locator('visible=true').count();
-  if (shown !== 0) throw new Error(`"${text}" is still shown`);
+  if (shown !== 0) throw new Error(`"${text}" is shown`);
 }
 
 export const CUSTOMER_TRIP_JOURNEYS: Journey[] = [
