@@ -46,3 +46,17 @@ export { OwnerLine, OwnerProfile } from './parts/OwnerProfile';
 export { Terms } from './parts/Terms';
 export { Contracts, ContractCard, type ContractsProps, type ContractCardProps } from './parts/Contracts';
 export type * from './records';
+export {
+  useTripWorklog,
+  useBookingWorklog,
+  useStartDay,
+  useStopDay,
+  useConfirmDay,
+  useDisputeDay,
+  WORKLOG_KEYS,
+  type StopDay,
+} from './worklog';
+export { OperatorWorklog, CustomerWorklog, Bill, DayRow, Stepper } from './parts/Worklog';
+export { hoursSay, dayName } from './worklog-rules';
+export { machineJob, type JobFacts } from './job-rules';
+export { JobRows } from './parts/JobRows';
