@@ -13,11 +13,11 @@ import {
   type DeliveredTrip,
 } from '../partner';
 import { duration, hours, minutesSince, useNow } from '../services';
-
-const MINUTE_MS = 60_000;
 import type { PartnerScreenProps } from '../shell/contract';
 import { machineJob } from './job-rules';
 import { JOB_TEXT } from './parts/JobRows';
+
+const MINUTE_MS = 60_000;
 
 export const FINISH_TEXT = {
   ask: 'When the work is done, ask the customer for their finish code.',
