@@ -173,8 +173,8 @@ export function registerFieldWorklog(router: Router, state: FakeState): void {
     if (dayId === undefined) {
       const day = found.log.days.find((d) => d.state === 'running');
       if (!day) return invalidTransition('No day’s work is running.');
-      day.state = 'stopped';
       day.hours = halfHoursUp(runningMinutes(day, Date.now()) ?? 0);
+      day.state = 'stopped';
     } else {
       const day = found.log.days.find((d) => d.id === dayId);
       if (!day) return notFound('That work day');

@@ -1096,13 +1096,15 @@ const KIT = ['useFieldCommand', 'useFieldQuery'];
 
 /** The ids the samples put into paths; a segment holding one stands for a placeholder. */
 const SAMPLE_IDS = new Set(
-  ['d7', 'd/7', 't1', 't#1', 'b1', 'o1', 'o/1', 'r1', 'c1', 'c/1', 'p1', 'l1', 'x1', 'a/b', 'w1', 'w/1'].concat([
+  ['d7', 'd/7', 't1', 't#1', 'b1', 'o1', 'o/1', 'r1', 'c1', 'c/1', 'p1', 'l1', 'x1', 'a/b'].concat([
     'operator',
     '2',
     'vehicle_rc',
     'licence',
     'handover',
     'return',
+    'w1',
+    'w/1',
   ]),
 );
 const FIELD = '/v1/kelvarin/';
