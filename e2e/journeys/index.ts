@@ -19,6 +19,7 @@ import { ADMIN_JOURNEYS } from './admin';
 import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 import { CUSTOMER_TRIP_JOURNEYS } from './customer-trip';
 import { CUSTOMER_HIRES_JOURNEYS } from './customer-hires';
+import { PARTNER_JOB_JOURNEYS } from './partner-jobs';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -44,5 +45,6 @@ export const JOURNEYS: Journey[] = [
   ...CUSTOMER_REVIEW_JOURNEYS,
   ...CUSTOMER_TRIP_JOURNEYS,
   ...CUSTOMER_HIRES_JOURNEYS,
+  ...PARTNER_JOB_JOURNEYS,
   // one line per journey module
 ];
