@@ -161,6 +161,8 @@ export const PARTNER_JOB_JOURNEYS: Journey[] = [
             { state: 'disputed', hours: 8, customerHours: 6, customerNote: 'Rain stopped the work at two.' },
           ]);
           await signInSunil(page, env);
+          await expectText(page, 'Trip in progress');
+          await button(page, 'Continue').click();
           await heading(page, 'Start Work');
           await page.getByLabel('Start code', { exact: true }).fill(job.otp.pickup);
           await button(page, 'Start Work').click();
