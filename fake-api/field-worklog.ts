@@ -255,7 +255,8 @@ export function seedMultiDayJob(state: FakeState, days: readonly SeedDay[]): Fie
     weightBand: null,
     note: null,
     recipient: null,
-    farePaise: 880000,
+    // The quote of every day booked at the rate.
+    farePaise: 110000 * 8 * (days.length + 1),
     state: 'arrived_pickup',
     payWith: 'cash',
     paidAs: null,
