@@ -90,6 +90,8 @@ test('the booking, the trip and the start code carry the hourly members', async 
     hoursBooked: 4,
     workStartedAt: started,
   });
+  const rows = (await call('GET', '/my/bookings', customer)).data as { id: string }[];
+  expect(rows.find((r) => r.id === bookingId)).toMatchObject({ basis: 'hourly', hoursBooked: 4 });
 });
 
 test.each([
