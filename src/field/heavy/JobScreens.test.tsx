@@ -5,6 +5,7 @@ import { fieldWorld } from '../../../fake-api/field-world';
 import { setDeviceConfig } from '../../core/device';
 import { fakeClock, quiet, realClock, until } from '../data/testing';
 import type { PartnerScreenProps } from '../shell/contract';
+import { TripSummaryScreen } from '../partner';
 import { FinishWorkScreen } from './FinishWorkScreen';
 import { NavigateToSiteScreen, TO_SITE_TEXT } from './NavigateToSiteScreen';
 import { JOB_TEXT } from './parts/JobRows';
@@ -318,6 +319,13 @@ describe('Finish Work', () => {
     await open(FinishWorkScreen);
     await screen.findByText('Work finished');
     expect(screen.getByText('2.5 hr')).toBeTruthy();
+  });
+
+  test('after leaving, Trip Summary’s collection card follows the finished job', async () => {
+    const { view } = await finish();
+    await view.unmount();
+    await open(TripSummaryScreen);
+    await screen.findByRole('button', { name: 'Cash received · ₹1,750' });
   });
 
   test('without billed hours on the reply or the kept trip: on your wallet entry, and no timer row', async () => {
