@@ -56,7 +56,6 @@ export {
   WORKLOG_KEYS,
   type StopDay,
 } from './worklog';
-export { OperatorWorklog, CustomerWorklog, Bill, DayRow, Stepper } from './parts/Worklog';
-export { hoursSay, dayName } from './worklog-rules';
+export { OperatorWorklog, CustomerWorklog } from './parts/Worklog';
+export { hoursSay } from './worklog-rules';
 export { machineJob, type JobFacts } from './job-rules';
-export { JobRows } from './parts/JobRows';

@@ -2,6 +2,9 @@
 import { vehicleInfo } from '../data/catalogue';
 import type { LiveTrip } from '../data/records';
 import { hours } from '../services/clock';
+import { SAMPLE_JOB } from './samples';
+
+export { SAMPLE_JOB };
 
 export interface JobFacts {
   machine: string;
@@ -10,15 +13,6 @@ export interface JobFacts {
   hoursBooked: string;
   fare: string;
 }
-
-/** What every job step shows while no live job is in hand. */
-export const SAMPLE_JOB: JobFacts = {
-  machine: 'JCB',
-  site: 'MG Road',
-  workType: 'Digging',
-  hoursBooked: hours(4),
-  fare: '₹2,800',
-};
 
 type JobTrip = Pick<LiveTrip, 'vehicleClass' | 'pickup' | 'workType' | 'hoursBooked' | 'fare'>;
 
