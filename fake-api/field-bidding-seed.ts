@@ -1,5 +1,6 @@
 import type { FakeAccount } from './auth';
 import type { FieldBooking, FieldDriver } from './field-world';
+import type { FieldRate } from './field-rates';
 
 /** The people and the finished job of the bidding world that other modules' seeds hold too. */
 
@@ -63,5 +64,27 @@ export function awardedBooking(customerId: string): FieldBooking {
     pickedUpAt: ago(10),
     deliveredAt: ago(10, -8),
     cancelled: null,
+  };
+}
+
+/** Sunil's approved JCB price: ₹700 an hour, ₹1,400 for the first two. */
+export function ownerPilotRate(now: number = Date.now()): FieldRate {
+  return {
+    id: 'rate_sunil_jcb',
+    driverId: OWNER_PILOT_ID,
+    vehicleClass: 'jcb',
+    basis: 'hourly',
+    baseFare: '₹1,400',
+    perKm: null,
+    perHour: '₹700',
+    perTon: null,
+    waitPerHour: null,
+    includedKm: 0,
+    includedHours: 2,
+    freeWaitMinutes: 0,
+    reviewState: 'approved',
+    submittedAt: new Date(now - 30 * DAY).toISOString(),
+    reviewedAt: new Date(now - 29 * DAY).toISOString(),
+    reviewNote: null,
   };
 }

@@ -25,6 +25,7 @@ import {
 import { slice, type FakeState } from './state';
 import { CONSOLE_CUSTOMER_NAME } from './field-console-seed';
 import { everyLoad, everyPilot } from './field-dashboard';
+import { approvedPerHourPaise, isHourlyBooking } from './field-hourly';
 
 /** The customer's booking road: quote, place the booking, follow its states, pay. */
 
@@ -241,14 +242,10 @@ function myBooking(state: FakeState, b: FieldBooking) {
     id: b.id,
     reference: b.reference,
     state: b.state,
-    basis: null,
+    ...hourlyMembers(state, b),
     vehicleClass: b.vehicleClass,
     pickup: b.pickup,
     drop: b.drop,
-    workType: null,
-    hoursBooked: null,
-    billedHours: null,
-    workMinutes: null,
     cancelled: b.cancelled,
     driver: driver
       ? {
@@ -269,6 +266,31 @@ function myBooking(state: FakeState, b: FieldBooking) {
       surge: b.surge ?? 1,
     },
     timeline: { bookedAt: b.bookedAt, pickedUpAt: b.pickedUpAt, deliveredAt: b.deliveredAt },
+  };
+}
+
+/** The hourly members of a booking as the phones read them; all null for a booking by distance. */
+export function hourlyMembers(state: FakeState, b: FieldBooking) {
+  if (!isHourlyBooking(b)) {
+    return {
+      basis: null,
+      workType: null,
+      hoursBooked: null,
+      perHour: null,
+      billedHours: null,
+      workMinutes: null,
+      workStartedAt: null,
+    };
+  }
+  const terms = bookingTerms(state, b.id);
+  return {
+    basis: 'hourly' as const,
+    workType: b.workType ?? terms?.workType ?? null,
+    hoursBooked: b.hoursBooked ?? terms?.hours ?? null,
+    perHour: b.perHourPaise == null ? null : rupees(b.perHourPaise),
+    billedHours: b.billedHours ?? null,
+    workMinutes: b.workMinutes ?? null,
+    workStartedAt: b.workStartedAt ?? null,
   };
 }
 
@@ -454,6 +476,9 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
     const promo = body.promoCode === undefined ? null : promoOf(body.promoCode);
     if (body.promoCode !== undefined && !promo) return noSuchPromo();
     const payWith = body.payWith === 'upi_direct' || body.payWith === 'online' ? body.payWith : 'cash';
+    const hourly = isHourly(body.class);
+    if (hourly && !isHours(body.hours)) return invalid('hours', `Book from 1 to ${HOURS_MAX} hours.`);
+    const selectedDriverId = typeof body.selectedDriverId === 'string' ? body.selectedDriverId : null;
     const world = fieldWorld(state);
     const id = nextId(world, 'bk');
     const booking: FieldBooking = {
@@ -478,6 +503,16 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       pickedUpAt: null,
       deliveredAt: null,
       cancelled: null,
+      ...(hourly
+        ? {
+            basis: 'hourly' as const,
+            perHourPaise:
+              (selectedDriverId ? approvedPerHourPaise(state, selectedDriverId, body.class) : null) ??
+              PER_HOUR[body.class] ??
+              PER_HOUR.jcb,
+            workStartedAt: null,
+          }
+        : {}),
     };
     world.bookings.push(booking);
     termsOf(state).set(id, {
@@ -487,7 +522,7 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       payWith,
       hours: typeof body.hours === 'number' ? body.hours : null,
       workType: typeof body.workType === 'string' ? body.workType : null,
-      selectedDriverId: typeof body.selectedDriverId === 'string' ? body.selectedDriverId : null,
+      selectedDriverId,
     });
     return envelope({ id: booking.id, reference: booking.reference });
   });
@@ -505,10 +540,10 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
         reference: b.reference,
         from: b.pickup.label,
         to: b.drop.label,
-        basis: null,
+        basis: hourlyMembers(state, b).basis,
         vehicleClass: b.vehicleClass,
-        billedHours: null,
-        hoursBooked: null,
+        billedHours: hourlyMembers(state, b).billedHours,
+        hoursBooked: hourlyMembers(state, b).hoursBooked,
         at: b.bookedAt,
         fare: rupees(b.farePaise),
         state: b.state,

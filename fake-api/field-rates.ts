@@ -5,6 +5,7 @@ import { slice, type FakeState } from './state';
 import { rateCardOf } from './field-partner';
 import { findAccount } from './auth';
 import { consoleRates, consoleWorld } from './field-console-seed';
+import { ownerPilotRate } from './field-bidding-seed';
 import { idempotent } from './idempotency';
 import { DOCUMENT_KINDS } from '../src/field/admin/kit-rules';
 import {
@@ -47,7 +48,10 @@ interface RatesSlice {
 }
 
 const ratesOf = (state: FakeState) =>
-  slice<RatesSlice>(state, 'field-rates', () => ({ rates: consoleRates(), counter: 0 }));
+  slice<RatesSlice>(state, 'field-rates', () => ({
+    rates: [...consoleRates(), ownerPilotRate()],
+    counter: 0,
+  }));
 
 const BASES = ['hourly', 'per_trip_or_km', 'distance_tonnage'] as const;
 const MONEY = ['baseFare', 'perKm', 'perHour', 'perTon', 'waitPerHour'] as const;

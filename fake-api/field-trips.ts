@@ -2,7 +2,9 @@ import { invalidTransition, problem } from './problem';
 import type { FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
-import { bookingChanged } from './field-bookings';
+import { bookingChanged, bookingTerms, hourlyMembers } from './field-bookings';
+import { billedHoursFor, hourlyBillPaise, isHourlyBooking, minutesWorked } from './field-hourly';
+import { confirmedHours, openWorkDay, worklogBillPaise, worklogOf } from './field-worklog';
 import {
   commissionPaise,
   paidFarePaise,
@@ -33,11 +35,23 @@ function offerFor(state: FakeState, driver: FieldDriver): FieldBooking | null {
   if (driver.status !== 'online') return null;
   const now = Date.now();
   const load = fieldWorld(state).bookings.find(
-    (b) => b.state === 'searching' && b.vehicleClass === driver.vehicleClass && !driver.declined.has(b.id),
+    (b) =>
+      b.state === 'searching' &&
+      b.vehicleClass === driver.vehicleClass &&
+      !driver.declined.has(b.id) &&
+      offeredFirstTo(state, b, driver),
   );
   if (!load) return null;
   if (load.offeredAt === null || now - load.offeredAt >= OFFER_SECONDS * 1000) load.offeredAt = now;
   return load;
+}
+
+/** A job booked with a chosen operator goes to that operator; to others only once they pass on it. */
+function offeredFirstTo(state: FakeState, b: FieldBooking, driver: FieldDriver): boolean {
+  const chosen = bookingTerms(state, b.id)?.selectedDriverId ?? null;
+  if (chosen === null || chosen === driver.id) return true;
+  const them = fieldWorld(state).drivers.find((d) => d.id === chosen);
+  return !them || them.declined.has(b.id);
 }
 
 const secondsLeft = (b: FieldBooking) =>
@@ -77,6 +91,7 @@ function liveTrip(state: FakeState, b: FieldBooking) {
     workType: null,
     hoursBooked: null,
     workStartedAt: null,
+    ...hourlyOnly(state, b),
     customer: party(state, b.customerId),
     recipient: b.recipient
       ? { name: b.recipient.name, phoneMasked: masked(b.recipient.phone), callBlockedReason: null }
@@ -86,11 +101,34 @@ function liveTrip(state: FakeState, b: FieldBooking) {
   };
 }
 
+/** The hourly members of a machine job's offer or trip; nothing for a load. */
+function hourlyOnly(state: FakeState, b: FieldBooking) {
+  if (!isHourlyBooking(b)) return {};
+  const m = hourlyMembers(state, b);
+  return {
+    basis: 'hourly',
+    workType: m.workType,
+    hoursBooked: m.hoursBooked,
+    perHour: m.perHour,
+    workStartedAt: m.workStartedAt,
+    billedHours: m.billedHours,
+    workMinutes: m.workMinutes,
+  };
+}
+
 /** The fare, the platform's commission and the pilot's share: the one ledger every read agrees with. */
 export function settlementOf(b: FieldBooking) {
   const fare = paidFarePaise(b.farePaise);
   const commission = commissionPaise(b.farePaise);
-  return { fare: rupees(fare), commission: rupees(commission), earning: rupees(fare - commission) };
+  const hours = isHourlyBooking(b) && b.billedHours != null ? { billedHours: b.billedHours } : {};
+  const minutes = isHourlyBooking(b) && b.workMinutes != null ? { workMinutes: b.workMinutes } : {};
+  return {
+    fare: rupees(fare),
+    commission: rupees(commission),
+    earning: rupees(fare - commission),
+    ...hours,
+    ...minutes,
+  };
 }
 
 export function registerFieldTrips(router: Router, state: FakeState): void {
@@ -113,6 +151,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
       weightBand: load.weightBand,
       workType: null,
       hoursBooked: null,
+      ...hourlyOnly(state, load),
     });
   });
 
@@ -158,9 +197,15 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (!('booking' in own)) return own;
     const { booking } = own;
     if (booking.state !== 'arrived_pickup') return invalidTransition('Report arrival at the pickup first.');
-    if (fields(req.body).otp !== booking.otp.pickup) return invalid('otp', 'That pickup code is not right.');
+    const hourly = isHourlyBooking(booking);
+    if (fields(req.body).otp !== booking.otp.pickup)
+      return invalid('otp', hourly ? 'That start code is not right.' : 'That pickup code is not right.');
     booking.state = 'in_transit';
     booking.pickedUpAt = new Date().toISOString();
+    if (hourly) {
+      booking.workStartedAt = booking.pickedUpAt;
+      openWorkDay(state, booking.id, booking.pickedUpAt);
+    }
     bookingChanged(state, booking);
     return envelope({ state: booking.state });
   });
@@ -170,8 +215,26 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (!('booking' in own)) return own;
     const { booking, driver } = own;
     if (booking.state !== 'in_transit') return invalidTransition('Pick the load up first.');
+    const hourly = isHourlyBooking(booking);
     if (fields(req.body).otp !== booking.otp.delivery)
-      return invalid('otp', 'That delivery code is not right.');
+      return invalid('otp', hourly ? 'That finish code is not right.' : 'That delivery code is not right.');
+    if (hourly) {
+      // The timer makes the bill, and the bill is the fare collected.
+      const minutes = minutesWorked(booking);
+      const log = worklogOf(state, booking.id);
+      // A job over several days bills what the customer confirmed in its log.
+      const billed = log ? (log.unit === 'hour' ? confirmedHours(log) : null) : billedHoursFor(minutes);
+      booking.workMinutes = minutes;
+      booking.billedHours = billed;
+      booking.farePaise = log
+        ? worklogBillPaise(log)
+        : hourlyBillPaise(
+            booking.farePaise,
+            booking.perHourPaise ?? 0,
+            hourlyMembers(state, booking).hoursBooked,
+            billedHoursFor(minutes),
+          );
+    }
     booking.state = 'delivered';
     booking.deliveredAt = new Date().toISOString();
     driver.status = 'online';

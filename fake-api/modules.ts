@@ -41,6 +41,7 @@ import { registerFieldComplaints } from './field-complaints';
 import { registerFieldRentals } from './field-rentals';
 import { registerFieldKyc } from './field-kyc';
 import { registerFieldTracking } from './field-tracking';
+import { registerFieldWorklog } from './field-worklog';
 
 /**
  * Every resource module registers its routes here. A module is `register(router, state, server)`;
@@ -89,6 +90,7 @@ const modules: Register[] = [
   registerFieldRentals,
   registerFieldKyc,
   registerFieldTracking,
+  registerFieldWorklog,
   // one line per resource module, e.g. registerAuth,
 ];
 

@@ -20,6 +20,7 @@ import { CUSTOMER_REVIEW_JOURNEYS } from './customer-review';
 import { CUSTOMER_TRIP_JOURNEYS } from './customer-trip';
 import { CUSTOMER_HIRES_JOURNEYS } from './customer-hires';
 import { CUSTOMER_AFTER_JOURNEYS } from './customer-after';
+import { PARTNER_JOB_JOURNEYS } from './partner-jobs';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -46,5 +47,6 @@ export const JOURNEYS: Journey[] = [
   ...CUSTOMER_TRIP_JOURNEYS,
   ...CUSTOMER_HIRES_JOURNEYS,
   ...CUSTOMER_AFTER_JOURNEYS,
+  ...PARTNER_JOB_JOURNEYS,
   // one line per journey module
 ];

@@ -86,9 +86,9 @@ describe('the document', () => {
       ambiguous_predicate: PERMISSIONS.filter((rule) => rule.predicate_ambiguous).length,
     });
     expect(PERMISSION_CARRIED).toEqual({
-      permissions: 263,
-      queries: 110,
-      commands: 153,
+      permissions: 269,
+      queries: 112,
+      commands: 157,
       predicates: 30,
       ambiguous_capability: 1,
       ambiguous_predicate: 41,
@@ -253,14 +253,14 @@ describe('the listed rules', () => {
 });
 
 describe('the derived field rules', () => {
-  test('are 25 queries from P-KV-Q038, then 57 commands as P-KV-C, listed last', () => {
+  test('are 27 queries from P-KV-Q038, then 61 commands as P-KV-C, listed last', () => {
     const queries = derived.filter((rule) => rule.kind === 'query');
     const commands = derived.filter((rule) => rule.kind === 'command');
-    expect([queries.length, commands.length]).toEqual([25, 57]);
+    expect([queries.length, commands.length]).toEqual([27, 61]);
     expect(queries[0].code).toBe('P-KV-Q038');
     expect(commands[0].code).toBe('P-KV-C001');
-    expect(PERMISSIONS.slice(-57)).toEqual(commands);
-    expect(PERMISSIONS.slice(-82, -57)).toEqual(queries);
+    expect(PERMISSIONS.slice(-61)).toEqual(commands);
+    expect(PERMISSIONS.slice(-88, -61)).toEqual(queries);
     expect(commands.every((rule) => rule.method === 'POST' && !rule.idempotent)).toBe(true);
     expect(queries.filter((rule) => rule.method !== 'GET').map((rule) => rule.endpoint)).toEqual([
       '/v1/kelvarin/bookings/offers',
@@ -273,10 +273,12 @@ describe('the derived field rules', () => {
     ['P-KV-Q', 56, 60],
     ['P-KV-Q', 61, 61],
     ['P-KV-Q', 62, 62],
+    ['P-KV-Q', 63, 64],
     ['P-KV-C', 1, 46],
     ['P-KV-C', 47, 51],
     ['P-KV-C', 52, 56],
     ['P-KV-C', 57, 57],
+    ['P-KV-C', 58, 61],
   ];
 
   test('are numbered by endpoint, then method, within each batch of their family', () => {
@@ -356,6 +358,10 @@ describe('the derived field rules', () => {
     ['my/pilot/loads/{loadId}/cancel', 'KV-P14'],
     ['my/pilot/reviews', '---'],
     ['my/pilot/machines/{machineId}/usual-rate', 'KV-P13'],
+    ['trips/{tripId}/worklog', 'KV-P4'],
+    ['trips/{tripId}/worklog/stop', 'KV-P4'],
+    ['bookings/{bookingId}/worklog', 'KV-P5'],
+    ['bookings/{bookingId}/worklog/{dayId}/dispute', 'KV-P5'],
     ['kyc/{driverId}/approve', '---'],
     ['offers/{offerId}/accept', '---'],
   ])('%s has predicate %s', (path, predicate) => {
@@ -379,6 +385,10 @@ describe('the derived field rules', () => {
     ['POST', 'my/pilot/bid-base', 'kv_driver'],
     ['GET', 'my/pilot/reviews', 'kv_driver'],
     ['POST', 'my/pilot/machines/{machineId}/usual-rate', 'kv_driver'],
+    ['GET', 'trips/{tripId}/worklog', 'kv_driver'],
+    ['POST', 'trips/{tripId}/worklog/start', 'kv_driver'],
+    ['GET', 'bookings/{bookingId}/worklog', 'kv_customer'],
+    ['POST', 'bookings/{bookingId}/worklog/{dayId}/confirm', 'kv_customer'],
   ])('%s %s is called by %s', (method, path, capability) => {
     const rule = derived.find((r) => r.method === method && r.endpoint === `/v1/kelvarin/${path}`);
     expect(rule?.capability_raw).toBe(capability);

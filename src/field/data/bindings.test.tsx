@@ -7,6 +7,7 @@ import * as owners from '../heavy/owners';
 import * as contracts from '../heavy/contracts';
 import * as ownerBids from '../heavy/owner-bids';
 import * as reviews from '../heavy/reviews';
+import * as worklog from '../heavy/worklog';
 import {
   ANY_DATA,
   envelope,
@@ -90,6 +91,18 @@ const queries: QueryCase[] = [
     path: 'services',
     key: ['services'],
     gives: ANY_DATA.live,
+  },
+  {
+    name: 'useTripWorklog',
+    use: () => worklog.useTripWorklog('t1'),
+    path: 'trips/t1/worklog',
+    key: ['worklog', 'trip', 't1'],
+  },
+  {
+    name: 'useBookingWorklog',
+    use: () => worklog.useBookingWorklog('b1'),
+    path: 'bookings/b1/worklog',
+    key: ['worklog', 'booking', 'b1'],
   },
   { name: 'useRateCards', use: () => data.useRateCards(), path: 'rate-cards', key: ['rate-cards'] },
   { name: 'useMyDriver', use: () => data.useMyDriver(), path: 'my/driver', key: ['my-driver'] },
@@ -331,6 +344,8 @@ describe('id queries are off without their id', () => {
     ['useRentalThread (absent)', () => data.useRentalThread(undefined)],
     ['useRentalChecks', () => data.useRentalChecks(null)],
     ['useAdminBooking', () => data.useAdminBooking(null)],
+    ['useTripWorklog', () => worklog.useTripWorklog(null)],
+    ['useBookingWorklog', () => worklog.useBookingWorklog(undefined)],
     ['useRateApproval', () => data.useRateApproval(null)],
     ['useMyDriver', () => data.useMyDriver(false)],
     ['useDriverSignup', () => data.useDriverSignup(false)],
@@ -482,6 +497,46 @@ const commands: CommandCase[] = [
     argument: { tripId: 't1', stars: 4, note: 'Paid the same day' },
     path: 'trips/t1/rate-customer',
     body: { stars: 4, note: 'Paid the same day' },
+    gives: undefined,
+  },
+  {
+    name: 'useStartDay',
+    use: command(worklog.useStartDay),
+    argument: { tripId: 't1' },
+    path: 'trips/t1/worklog/start',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useStopDay',
+    use: command(worklog.useStopDay),
+    argument: { tripId: 't1' },
+    path: 'trips/t1/worklog/stop',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useStopDay (correction)',
+    use: command(worklog.useStopDay),
+    argument: { tripId: 't1', dayId: 'w1', hours: 6.5 },
+    path: 'trips/t1/worklog/stop',
+    body: { dayId: 'w1', hours: 6.5 },
+    gives: undefined,
+  },
+  {
+    name: 'useConfirmDay',
+    use: command(worklog.useConfirmDay),
+    argument: { bookingId: 'b1', dayId: 'w1' },
+    path: 'bookings/b1/worklog/w1/confirm',
+    body: {},
+    gives: undefined,
+  },
+  {
+    name: 'useDisputeDay',
+    use: command(worklog.useDisputeDay),
+    argument: { bookingId: 'b1', dayId: 'w/1', hours: 0, note: 'Rain all day' },
+    path: 'bookings/b1/worklog/w%2F1/dispute',
+    body: { hours: 0, note: 'Rain all day' },
     gives: undefined,
   },
   {
@@ -1048,6 +1103,8 @@ const SAMPLE_IDS = new Set(
     'licence',
     'handover',
     'return',
+    'w1',
+    'w/1',
   ]),
 );
 const FIELD = '/v1/kelvarin/';
@@ -1087,7 +1144,7 @@ describe('the bound operations', () => {
   });
 
   test('every sending export has samples, and every sample names an export', () => {
-    const exports = [data, bids, owners, contracts, ownerBids, reviews]
+    const exports = [data, bids, owners, contracts, ownerBids, reviews, worklog]
       .flatMap((module) => Object.keys(module))
       .filter((name) => /^use[A-Z]/.test(name) && !KIT.includes(name));
     const sampled = new Set(SAMPLES.map((s) => bindingOf(s.name)));
@@ -1149,7 +1206,7 @@ describe('the bound operations', () => {
       }
     }
     const derived = PERMISSIONS.filter((r) => /^P-KV-(Q(03[89]|0[4-9]\d|[1-9]\d\d)|C\d{3})$/.test(r.code));
-    expect(derived).toHaveLength(82);
+    expect(derived).toHaveLength(88);
     for (const rule of derived)
       expect({ code: rule.code, operations: matched.get(rule.code)?.length ?? 0 }).toEqual({
         code: rule.code,

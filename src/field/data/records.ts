@@ -97,6 +97,9 @@ export interface LiveTrip {
   workType: string | null;
   hoursBooked: number | null;
   workStartedAt: string | null;
+  /** Hours billed and minutes on the timer of a finished machine job, where the server sends them. */
+  billedHours?: number | null;
+  workMinutes?: number | null;
   customer: TripParty;
   recipient: TripParty | null;
   /** Where the trip stands on the server ("assigned", "arrived_pickup", "in_transit", "delivered"); absent from older servers. */

@@ -46,3 +46,16 @@ export { OwnerLine, OwnerProfile } from './parts/OwnerProfile';
 export { Terms } from './parts/Terms';
 export { Contracts, ContractCard, type ContractsProps, type ContractCardProps } from './parts/Contracts';
 export type * from './records';
+export {
+  useTripWorklog,
+  useBookingWorklog,
+  useStartDay,
+  useStopDay,
+  useConfirmDay,
+  useDisputeDay,
+  WORKLOG_KEYS,
+  type StopDay,
+} from './worklog';
+export { OperatorWorklog, CustomerWorklog } from './parts/Worklog';
+export { hoursSay } from './worklog-rules';
+export { machineJob, type JobFacts } from './job-rules';

@@ -321,3 +321,33 @@ export interface UsualRateBody {
   rate: number;
   unit: UsualRateUnit;
 }
+
+/** A work day's state as the server keeps it; a state it adds later is drawn without a badge. */
+export type WorkDayState = 'running' | 'stopped' | 'confirmed' | 'disputed';
+
+export interface WorkDay {
+  id: string;
+  date: string;
+  state: WorkDayState | (string & {});
+  /** Null while the day runs. */
+  hours: number | null;
+  runningMinutes: number | null;
+  customerHours: number | null;
+  customerNote: string | null;
+}
+
+/** The work log of one job; only the operator's side reads `canStart` and `canStop`. */
+export interface Worklog {
+  applies: boolean;
+  canStart: boolean;
+  canStop: boolean;
+  /** "hour" bills by the hour; any other word bills by the day. */
+  unit: string;
+  rate: string;
+  confirmedHours: number;
+  confirmedDays: number;
+  otherPaise: number;
+  other: string;
+  billSoFar: string;
+  days: WorkDay[];
+}

@@ -1,16 +1,15 @@
 import type { ComponentType } from 'react';
 import { placeholderScreen } from '../design';
-import type { CustomerScreenProps, PartnerScreenProps } from '../shell/contract';
+import type { CustomerScreenProps } from '../shell/contract';
 
 /** The heavy-machine and hourly-hire screens of both apps, each under its catalogue entry's name until built. */
-type PartnerScreen = ComponentType<PartnerScreenProps>;
 type CustomerScreen = ComponentType<CustomerScreenProps>;
 
 export { PartnerBidsScreen } from './PartnerBidsScreen';
-export const NavigateToSiteScreen: PartnerScreen = placeholderScreen('Navigate to Site');
-export const StartWorkScreen: PartnerScreen = placeholderScreen('Start Work');
-export const WorkingScreen: PartnerScreen = placeholderScreen('Working');
-export const FinishWorkScreen: PartnerScreen = placeholderScreen('Finish Work');
+export { NavigateToSiteScreen } from './NavigateToSiteScreen';
+export { StartWorkScreen } from './StartWorkScreen';
+export { WorkingScreen } from './WorkingScreen';
+export { FinishWorkScreen } from './FinishWorkScreen';
 
 export const CustomerMachinesScreen: CustomerScreen = placeholderScreen('Choose Machine');
 export const CustomerSiteScreen: CustomerScreen = placeholderScreen('Site');

@@ -3,6 +3,8 @@
 import { Alert } from 'react-native';
 import { SEED_ACCOUNTS, signInAs } from '../../../fake-api/auth';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { OWNER_PILOT_ACCOUNT, OWNER_PILOT_ID } from '../../../fake-api/field-bidding-seed';
+import { fieldWorld, type FieldBooking } from '../../../fake-api/field-world';
 import type { RecordedRequest, ScriptedReply } from '../../../test-support/scripted-server';
 import { startHarness, type Harness } from '../data/testing';
 
@@ -96,3 +98,43 @@ export function recordAlerts(): RecordedAlert[] {
   });
   return alerts;
 }
+
+export const JOB_ID = 'bk_job';
+
+/** A four-hour JCB job of the field customer that Sunil has taken: ₹2,800 quoted, ₹700 an hour. */
+export function seedHourlyJob(api: FakeApi, over: Partial<FieldBooking> = {}): FieldBooking {
+  const world = fieldWorld(api.state);
+  const job: FieldBooking = {
+    id: JOB_ID,
+    reference: 'KV-20001',
+    customerId: SEED_ACCOUNTS.fieldCustomer.id,
+    vehicleClass: 'jcb',
+    pickup: { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 },
+    drop: { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 },
+    goods: null,
+    weightBand: null,
+    note: null,
+    recipient: null,
+    farePaise: 280000,
+    state: 'arrived_pickup',
+    payWith: 'cash',
+    paidAs: null,
+    otp: { pickup: '4821', delivery: '7305' },
+    driverId: OWNER_PILOT_ID,
+    offeredAt: null,
+    bookedAt: new Date().toISOString(),
+    pickedUpAt: null,
+    deliveredAt: null,
+    cancelled: null,
+    basis: 'hourly',
+    workType: 'Trenching',
+    hoursBooked: 4,
+    perHourPaise: 70000,
+    workStartedAt: null,
+    ...over,
+  };
+  world.bookings.push(job);
+  return job;
+}
+
+export { OWNER_PILOT_ACCOUNT, OWNER_PILOT_ID };

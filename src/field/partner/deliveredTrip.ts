@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { DeliverResult } from '../data';
+import type { DeliverResult, LiveTrip } from '../data';
 
 /** The last trip whose delivery code was accepted on this phone, with what the server settled. */
 export interface DeliveredTrip {
   tripId: string;
   result: DeliverResult;
+  /** The trip as it stood when its code was sent, where the screen kept it. */
+  trip?: LiveTrip;
 }
 
 /**

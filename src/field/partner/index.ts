@@ -78,6 +78,7 @@ export {
   ContactButtons,
   MapsButton,
   useTripInHand,
+  TripReadFailed,
   type TripInHand,
 } from './tripParts';
 export { LoadAcceptedScreen, PickupNavScreen, ArrivedScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';

@@ -203,7 +203,20 @@ export function ContactButtons({
 }
 
 /** The ghost button that opens the phone's maps app at the place, with the line under it. */
-export function MapsButton({ label, place, inHand }: { label: string; place: Place; inHand: boolean }) {
+export function MapsButton({
+  label,
+  place,
+  inHand,
+  line = TRIP_TEXT.mapsLine,
+  sampleLine = TRIP_TEXT.mapsSampleLine,
+}: {
+  label: string;
+  place: Place;
+  inHand: boolean;
+  /** The line under the button, and its sample-mode form. */
+  line?: string;
+  sampleLine?: string;
+}) {
   const onPress = async () => {
     const opened = await openDirections({ lat: place.lat, lng: place.lng });
     if (!opened) Alert.alert(TRIP_TEXT.mapsTitle, TRIP_TEXT.mapsBody);
@@ -211,7 +224,7 @@ export function MapsButton({ label, place, inHand }: { label: string; place: Pla
   return (
     <View style={styles.tight}>
       <Button tone="ghost" label={label} disabled={!inHand} onPress={() => void onPress()} />
-      <Because align="center">{inHand ? TRIP_TEXT.mapsLine : TRIP_TEXT.mapsSampleLine}</Because>
+      <Because align="center">{inHand ? line : sampleLine}</Because>
     </View>
   );
 }

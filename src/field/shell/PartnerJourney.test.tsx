@@ -433,6 +433,20 @@ describe('hardware back', () => {
     }
   });
 
+  test.each(['Navigate to Site', 'Start Work', 'Working', 'Finish Work'])(
+    'on %s of a machine job: the job is running, and the screen stays',
+    async (name) => {
+      storedSession(SEED_ACCOUNTS.pilot.phone);
+      await start();
+      await shownAt(HOME);
+      await act(async () => void lastCache().setQueryData(KEYS.offer(SEED_DRIVER_ID), anOffer('hourly')));
+      await walkTo(name);
+      expect(await pressBack()).toBe(true);
+      expect(toasts).toEqual([JOB_RUNNING]);
+      expect(screen.getByText(`at: ${name}`)).toBeTruthy();
+    },
+  );
+
   test('on the splash and the sign-in screen back answers "exit"; a second press within the window leaves', async () => {
     await start();
     await shownAt('Splash Screen');
