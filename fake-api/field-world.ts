@@ -79,6 +79,13 @@ export interface FieldBooking {
   pickedUpAt: string | null;
   deliveredAt: string | null;
   cancelled: { by: string; reason: string | null } | null;
+  basis?: 'hourly' | 'per_trip_or_km' | null;
+  workType?: string | null;
+  hoursBooked?: number | null;
+  perHourPaise?: number | null;
+  billedHours?: number | null;
+  workMinutes?: number | null;
+  workStartedAt?: string | null;
 }
 
 export interface WalletEntry {
