@@ -395,7 +395,7 @@ function adminBooking(state: FakeState, b: FieldBooking) {
     goods: b.goods,
     weightBand: b.weightBand,
     customer: customer
-      ? { name: customer.name, phone: customer.phone }
+      ? { name: customer.name ?? customer.phone, phone: customer.phone }
       : { name: CONSOLE_CUSTOMER_NAME, phone: CONSOLE_CUSTOMER_PHONE },
     driver: pilot
       ? {
