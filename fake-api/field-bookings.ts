@@ -5,6 +5,7 @@ import { pushLive } from './live';
 import { invalidTransition, problem } from './problem';
 import type { FakeReply, FakeRequest, Router } from './router';
 import {
+  commissionPaise,
   envelope,
   FIELD,
   fieldWorld,
@@ -14,6 +15,7 @@ import {
   nextId,
   nextReference,
   notFound,
+  paidFarePaise,
   rupees,
   isFakeReply,
   requireAdmin,
@@ -23,7 +25,12 @@ import {
   type FieldPlace,
 } from './field-world';
 import { slice, type FakeState } from './state';
-import { CONSOLE_CUSTOMER_NAME } from './field-console-seed';
+import {
+  CONSOLE_CUSTOMER_NAME,
+  CONSOLE_CUSTOMER_PHONE,
+  seededTripTimes,
+  seededWorkStart,
+} from './field-console-seed';
 import { everyLoad, everyPilot } from './field-dashboard';
 import { approvedPerHourPaise, isHourlyBooking } from './field-hourly';
 
@@ -303,15 +310,36 @@ const unknownFilter = (word: string): FakeReply =>
     errors: [{ field: 'service', code: 'unknown_filter', message: 'Use ride, goods or equipment.' }],
   });
 
+/** The basis a booking answers with: its own when it keeps one (null included), else hourly by its class. */
+function basisOf(b: FieldBooking): string | null {
+  if (b.basis !== undefined) return b.basis;
+  return isHourly(b.vehicleClass) ? 'hourly' : null;
+}
+
+/** An hourly machine job: hourly by its basis, or by its class when it has no basis. */
+const isHourlyJob = (b: FieldBooking): boolean => {
+  const basis = basisOf(b);
+  return basis === 'hourly' || (basis === null && isHourly(b.vehicleClass));
+};
+
+/** Work type and hours of a booking: its own, else what it was placed with. */
+function workOf(state: FakeState, b: FieldBooking) {
+  const terms = bookingTerms(state, b.id);
+  const hourly = isHourlyJob(b);
+  return {
+    workType: b.workType ?? terms?.workType ?? null,
+    hoursBooked: b.hoursBooked ?? (hourly ? (terms?.hours ?? null) : null),
+  };
+}
+
 /** One booking as a row of the console's list; an hourly job has a site and no drop. */
 function adminRow(state: FakeState, b: FieldBooking, pilots: Map<string, string>) {
-  const hourly = isHourly(b.vehicleClass);
-  const terms = bookingTerms(state, b.id);
+  const hourly = isHourlyJob(b);
   return {
     id: b.id,
     reference: b.reference,
     state: b.state,
-    basis: hourly ? 'hourly' : null,
+    basis: basisOf(b),
     vehicleClass: b.vehicleClass,
     from: b.pickup.label,
     to: hourly ? null : b.drop.label,
@@ -319,9 +347,98 @@ function adminRow(state: FakeState, b: FieldBooking, pilots: Map<string, string>
     customer: findAccount(state, b.customerId)?.name ?? CONSOLE_CUSTOMER_NAME,
     driver: b.driverId ? (pilots.get(b.driverId) ?? null) : null,
     at: b.bookedAt,
-    workType: terms?.workType ?? null,
-    hoursBooked: hourly ? (terms?.hours ?? null) : null,
-    billedHours: null,
+    ...workOf(state, b),
+    billedHours: b.billedHours ?? null,
+  };
+}
+
+/** When the pilot took the load and reached the pickup, how far it went and how long they waited. */
+export interface TripTimes {
+  acceptedAt: string | null;
+  arrivedAt: string | null;
+  distanceKm: number | null;
+  waitingMinutes: number | null;
+}
+
+const tripTimesOf = (state: FakeState) =>
+  slice<Map<string, TripTimes>>(state, 'field.tripTimes', () => new Map());
+
+/** Keeps what a trip command learnt about the booking's trip. */
+export function noteTrip(state: FakeState, b: FieldBooking, patch: Partial<TripTimes>): void {
+  const times = tripTimesOf(state);
+  const held = times.get(b.id) ?? {
+    acceptedAt: null,
+    arrivedAt: null,
+    distanceKm: null,
+    waitingMinutes: null,
+  };
+  times.set(b.id, { ...held, ...patch });
+}
+
+/** The straight-line distance of a delivered trip, as the delivery keeps it. */
+export const tripDistanceKm = (b: FieldBooking): number => distanceKm(b.pickup, b.drop);
+
+/** The trip times a booking holds: the ones its commands kept, else the seeded ones. */
+export function tripTimes(state: FakeState, b: FieldBooking): TripTimes {
+  const kept = tripTimesOf(state).get(b.id);
+  if (kept) return kept;
+  const seeded = seededTripTimes(b);
+  return {
+    ...seeded,
+    distanceKm: b.state === 'delivered' && seeded.acceptedAt !== null ? tripDistanceKm(b) : null,
+  };
+}
+
+/** One booking in full for staff: never its pickup or delivery code. */
+function adminBooking(state: FakeState, b: FieldBooking) {
+  const pilot = everyPilot(state).find((d) => d.id === b.driverId);
+  const pilotPhone = pilot
+    ? 'phone' in pilot && typeof pilot.phone === 'string'
+      ? pilot.phone
+      : (findAccount(state, pilot.accountId)?.phone ?? '')
+    : '';
+  const customer = findAccount(state, b.customerId);
+  const times = tripTimes(state, b);
+  const delivered = b.state === 'delivered';
+  return {
+    reference: b.reference,
+    state: b.state,
+    basis: basisOf(b),
+    vehicleClass: b.vehicleClass,
+    pickup: { label: b.pickup.label },
+    drop: { label: b.drop.label },
+    createdAt: b.bookedAt,
+    fare: {
+      quoted: rupees(b.farePaise),
+      final: delivered ? rupees(paidFarePaise(b.farePaise)) : null,
+      commission: delivered ? rupees(commissionPaise(b.farePaise)) : null,
+      surge: b.surge ?? 1,
+    },
+    goods: b.goods,
+    weightBand: b.weightBand,
+    customer: customer
+      ? { name: customer.name ?? customer.phone, phone: customer.phone }
+      : { name: CONSOLE_CUSTOMER_NAME, phone: CONSOLE_CUSTOMER_PHONE },
+    driver: pilot
+      ? {
+          name: pilot.name,
+          phone: pilotPhone,
+          registration: pilot.registration === '' ? null : pilot.registration,
+          acceptedAt: times.acceptedAt,
+          arrivedAt: times.arrivedAt,
+          pickedUpAt: b.pickedUpAt,
+          deliveredAt: b.deliveredAt,
+          distanceKm: times.distanceKm,
+          waitingMinutes: times.waitingMinutes,
+        }
+      : null,
+    cancelledBy: b.cancelled?.by ?? null,
+    cancellationReason: b.cancelled?.reason ?? null,
+    ...workOf(state, b),
+    perHour: b.perHourPaise == null ? null : rupees(b.perHourPaise),
+    billedHours: b.billedHours ?? null,
+    workMinutes: b.workMinutes ?? null,
+    workStartedAt: b.workStartedAt ?? seededWorkStart(b) ?? null,
   };
 }
 
@@ -407,6 +524,13 @@ export function registerFieldBookings(router: Router, state: FakeState): void {
       .slice(0, ADMIN_LIST_ROWS)
       .map(({ b }) => adminRow(state, b, pilots));
     return envelope(rows);
+  });
+
+  router.get(`${FIELD}/bookings/:bookingId`, (req) => {
+    const admin = requireAdmin(state, req);
+    if (isFakeReply(admin)) return admin;
+    const booking = everyLoad(state).find((b) => b.id === req.params.bookingId);
+    return booking ? envelope(adminBooking(state, booking)) : notFound('That booking');
   });
 
   // Guests see prices too: no sign-in is asked for.

@@ -25,6 +25,8 @@ const DAY = 24 * HOUR;
 const CONSOLE_CUSTOMER = 'cus_console';
 /** The name the console's list gives that customer. */
 export const CONSOLE_CUSTOMER_NAME = 'Neha Deshpande';
+/** That customer's number, as staff read it on a booking. */
+export const CONSOLE_CUSTOMER_PHONE = '+919800000299';
 
 const pilot = (
   id: string,
@@ -90,6 +92,7 @@ export const CONSOLE_PILOTS = {
   papersOnly: 'drv_c_rohit',
   refused: 'drv_c_anil',
   noVehicle: 'drv_c_nisha',
+  operator: 'drv_c_ganesh',
 } as const;
 
 /** Registered this many days before `now`. */
@@ -140,6 +143,7 @@ function pilots(now: number): ConsolePilot[] {
       ),
     ),
     waiting(pilot(P.noVehicle, 'Nisha Kamble', '+919800000210', null, 'offline', 'pending'), 1),
+    pilot(P.operator, 'Ganesh Patil', '+919800000211', 'jcb', 'on_trip', 'approved'),
   ];
 }
 
@@ -232,7 +236,133 @@ function loads(now: number): FieldBooking[] {
     }),
     load({ n: 13, vehicleClass: 'pickup', rupees: 940, state: 'assigned', driverId: P.idle, at: now }),
     load({ n: 14, vehicleClass: 'auto', rupees: 310, state: 'arrived_pickup', driverId: P.idleToo, at: now }),
+    ...machineJobs(now, daysAgo),
   ];
+}
+
+/** The in-transit machine job whose work timer started `RUNNING_FOR_MINUTES` before each answer. */
+export const CONSOLE_RUNNING_JOB = 'bk_c_15';
+export const RUNNING_FOR_MINUTES = 65;
+
+/**
+ * Machine jobs and one surged trip, each settled more than a week ago (or still running), so the
+ * week's takings stay as they are: a job working now, one finished with its hours billed, one
+ * cancelled before it started, one with no basis on an hourly class, one priced per trip on an
+ * hourly class, and a ride with a surge of 1.5.
+ */
+function machineJobs(now: number, daysAgo: (days: number, hour: number) => number): FieldBooking[] {
+  const P = CONSOLE_PILOTS;
+  const site = { ...PLACES[2], label: 'Chakan MIDC Plot 14, Pune' };
+  const job = (seed: LoadSeed, work: Partial<FieldBooking>): FieldBooking => ({
+    ...load(seed),
+    pickup: site,
+    drop: site,
+    goods: null,
+    basis: 'hourly',
+    ...work,
+  });
+  return [
+    job(
+      { n: 15, vehicleClass: 'jcb', rupees: 3200, state: 'in_transit', driverId: P.operator, at: now },
+      { workType: 'Trenching', hoursBooked: 4, perHourPaise: 80000 },
+    ),
+    job(
+      {
+        n: 16,
+        vehicleClass: 'excavator',
+        rupees: 5250,
+        state: 'delivered',
+        driverId: P.operator,
+        at: daysAgo(8, 15),
+      },
+      {
+        workType: 'Foundation digging',
+        hoursBooked: 3,
+        perHourPaise: 150000,
+        billedHours: 3.5,
+        workMinutes: 208,
+      },
+    ),
+    {
+      ...job(
+        {
+          n: 17,
+          vehicleClass: 'crane',
+          rupees: 5000,
+          state: 'cancelled',
+          driverId: null,
+          at: daysAgo(9, 10),
+        },
+        { workType: 'Lifting', hoursBooked: 2, perHourPaise: 250000 },
+      ),
+      cancelled: { by: 'customer', reason: 'Site not ready' },
+    },
+    job(
+      {
+        n: 18,
+        vehicleClass: 'jcb',
+        rupees: 1600,
+        state: 'delivered',
+        driverId: P.operator,
+        at: daysAgo(10, 12),
+      },
+      { basis: null, workType: 'Levelling', hoursBooked: 2 },
+    ),
+    {
+      ...load({
+        n: 19,
+        vehicleClass: 'tractor',
+        rupees: 1400,
+        state: 'delivered',
+        driverId: P.operator,
+        at: daysAgo(11, 12),
+      }),
+      goods: 'Bricks',
+      basis: 'per_trip_or_km',
+    },
+    {
+      ...load({
+        n: 20,
+        vehicleClass: 'cab',
+        rupees: 690,
+        state: 'delivered',
+        driverId: P.suspended,
+        at: daysAgo(12, 20),
+      }),
+      goods: null,
+      surge: 1.5,
+    },
+  ];
+}
+
+/** When the running machine job's timer started, as of `now`; undefined for every other booking. */
+export function seededWorkStart(b: FieldBooking, now: number = Date.now()): string | undefined {
+  return b.id === CONSOLE_RUNNING_JOB
+    ? new Date(now - RUNNING_FOR_MINUTES * 60_000).toISOString()
+    : undefined;
+}
+
+const MINUTE = 60_000;
+const SEEDED_WAIT_MINUTES = 6;
+
+/**
+ * The console's loads were never run through the trip commands: a pilot took each ten minutes after it
+ * was placed and reached the pickup half an hour later. Null for every other booking.
+ */
+export function seededTripTimes(b: FieldBooking): {
+  acceptedAt: string | null;
+  arrivedAt: string | null;
+  waitingMinutes: number | null;
+} {
+  if (b.customerId !== CONSOLE_CUSTOMER || b.driverId === null)
+    return { acceptedAt: null, arrivedAt: null, waitingMinutes: null };
+  const placed = Date.parse(b.bookedAt);
+  const arrived = b.state !== 'assigned';
+  return {
+    acceptedAt: new Date(placed + 10 * MINUTE).toISOString(),
+    arrivedAt: arrived ? new Date(placed + 40 * MINUTE).toISOString() : null,
+    waitingMinutes: b.state === 'delivered' ? SEEDED_WAIT_MINUTES : null,
+  };
 }
 
 export function consoleWorld(state: FakeState): ConsoleWorld {

@@ -27,11 +27,11 @@ test('the dashboard of the fresh seeds: takings, counts, fleet, the week and the
     todayRevenue: '₹4,250',
     todayCommission: '₹425',
     weekRevenue: '₹18,120',
-    activeTrips: 3,
-    activeDrivers: 3,
-    totalBookings: 18,
+    activeTrips: 4,
+    activeDrivers: 4,
+    totalBookings: 24,
     pendingKyc: 5,
-    fleet: { moving: 1, idle: 2, offline: 9, total: 12 },
+    fleet: { moving: 2, idle: 2, offline: 9, total: 13 },
   });
   expect(data.revenueSeries.map((d: { paise: number }) => d.paise)).toEqual(
     [4100, 990, 3360, 0, 420, 5000, 4250].map((r) => r * 100),
@@ -40,18 +40,22 @@ test('the dashboard of the fresh seeds: takings, counts, fleet, the week and the
   expect(labels[6]).toBe(new Date().toLocaleDateString('en-IN', { weekday: 'short' }));
   expect(new Set(labels).size).toBe(7);
   expect(data.byStatus).toEqual([
-    { state: 'searching', count: 1, pct: 6 },
-    { state: 'assigned', count: 1, pct: 6 },
-    { state: 'arrived_pickup', count: 1, pct: 6 },
-    { state: 'in_transit', count: 1, pct: 6 },
-    { state: 'delivered', count: 12, pct: 67 },
-    { state: 'cancelled', count: 2, pct: 11 },
+    { state: 'searching', count: 1, pct: 4 },
+    { state: 'assigned', count: 1, pct: 4 },
+    { state: 'arrived_pickup', count: 1, pct: 4 },
+    { state: 'in_transit', count: 2, pct: 8 },
+    { state: 'delivered', count: 16, pct: 67 },
+    { state: 'cancelled', count: 3, pct: 13 },
   ]);
   expect(Object.keys(data.byService)).toEqual(['ride', 'goods', 'equipment']);
   expect(
     Object.values(data.byService as Record<string, { totalBookings: number }>).map((s) => s.totalBookings),
-  ).toEqual([4, 13, 1]);
-  expect(data.byService.equipment.byStatus).toEqual([{ state: 'delivered', count: 1, pct: 100 }]);
+  ).toEqual([5, 13, 6]);
+  expect(data.byService.equipment.byStatus).toEqual([
+    { state: 'in_transit', count: 1, pct: 17 },
+    { state: 'delivered', count: 4, pct: 67 },
+    { state: 'cancelled', count: 1, pct: 17 },
+  ]);
 });
 
 test('the dashboard is worked out on each call', async () => {
@@ -59,9 +63,9 @@ test('the dashboard is worked out on each call', async () => {
   world.drivers.find((d) => d.id === SEED_DRIVER_ID)!.status = 'online';
   world.bookings[0].state = 'assigned';
   const { data } = await get('/dashboard');
-  expect(data.fleet).toEqual({ moving: 1, idle: 3, offline: 8, total: 12 });
-  expect(data.activeTrips).toBe(4);
-  expect(data.byStatus[0]).toEqual({ state: 'assigned', count: 2, pct: 11 });
+  expect(data.fleet).toEqual({ moving: 2, idle: 3, offline: 8, total: 13 });
+  expect(data.activeTrips).toBe(5);
+  expect(data.byStatus[0]).toEqual({ state: 'assigned', count: 2, pct: 8 });
 });
 
 test('the prices waiting, oldest first, with the pilot’s name, number, verification and city', async () => {

@@ -2,7 +2,7 @@ import { invalidTransition, problem } from './problem';
 import type { FakeRequest, Router } from './router';
 import type { FakeState } from './state';
 import { findAccount } from './auth';
-import { bookingChanged, bookingTerms, hourlyMembers } from './field-bookings';
+import { bookingChanged, bookingTerms, hourlyMembers, noteTrip, tripDistanceKm } from './field-bookings';
 import { billedHoursFor, hourlyBillPaise, isHourlyBooking, minutesWorked } from './field-hourly';
 import { confirmedHours, openWorkDay, worklogBillPaise, worklogOf } from './field-worklog';
 import {
@@ -170,6 +170,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     load.state = 'assigned';
     load.driverId = driver.id;
     driver.status = 'on_trip';
+    noteTrip(state, load, { acceptedAt: new Date().toISOString() });
     bookingChanged(state, load);
     return envelope({ tripId: tripIdOf(load.id), bookingId: load.id });
   };
@@ -188,6 +189,7 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     if (!('booking' in own)) return own;
     if (own.booking.state !== 'assigned') return invalidTransition('Arrival was already reported.');
     own.booking.state = 'arrived_pickup';
+    noteTrip(state, own.booking, { arrivedAt: new Date().toISOString() });
     bookingChanged(state, own.booking);
     return envelope({ state: own.booking.state });
   });
@@ -216,8 +218,18 @@ export function registerFieldTrips(router: Router, state: FakeState): void {
     const { booking, driver } = own;
     if (booking.state !== 'in_transit') return invalidTransition('Pick the load up first.');
     const hourly = isHourlyBooking(booking);
-    if (fields(req.body).otp !== booking.otp.delivery)
+    const { otp, waitingMinutes } = fields(req.body);
+    if (otp !== booking.otp.delivery)
       return invalid('otp', hourly ? 'That finish code is not right.' : 'That delivery code is not right.');
+    if (
+      waitingMinutes !== undefined &&
+      (typeof waitingMinutes !== 'number' || !Number.isInteger(waitingMinutes) || waitingMinutes < 0)
+    )
+      return invalid('waitingMinutes', 'Send the waiting time as whole minutes.');
+    noteTrip(state, booking, {
+      distanceKm: tripDistanceKm(booking),
+      waitingMinutes: typeof waitingMinutes === 'number' ? waitingMinutes : null,
+    });
     if (hourly) {
       // The timer makes the bill, and the bill is the fare collected.
       const minutes = minutesWorked(booking);

@@ -6,6 +6,8 @@ import { DOCUMENT_KINDS } from '../../fake-api/field-documents';
 import { pilotById } from '../../fake-api/field-kyc';
 import { ratesOfDriver } from '../../fake-api/field-rates';
 import { assertAccessible } from '../axe';
+import { consoleWorld, CONSOLE_RUNNING_JOB } from '../../fake-api/field-console-seed';
+import { basisFor, EMPTY_RATE_FORM, rateSubmission } from '../../src/field/partner/rate-rules';
 import {
   API_ORIGIN,
   button,
@@ -225,17 +227,18 @@ const priceReason = (page: Page, name: string) =>
 const SHORT_REJECTION =
   'Type why first, at least 3 characters. A pilot told only "rejected" states the same number again and you review it twice.';
 const REJECTION = 'Above what a crane earns in Pune. A base near ₹4,000 is usual.';
-/** The new pilot's mini truck price, as My Price sends it. */
-const MINI_TRUCK_PRICE = {
-  class: 'mini_truck',
-  basis: 'distance_tonnage',
-  baseFare: 2800,
-  includedKm: 2.5,
-  perKm: 24,
-  perTon: 150,
-};
+/** A mini truck price as My Price sends it from these fields. */
+function miniTruckPrice(fields: Partial<typeof EMPTY_RATE_FORM>) {
+  const price = rateSubmission('mini_truck', basisFor('mini_truck'), { ...EMPTY_RATE_FORM, ...fields }, 0);
+  if (!price) throw new Error('My Price would not send that price');
+  return price;
+}
+/** The new pilot's mini truck price. */
+const MINI_TRUCK_PRICE = miniTruckPrice({ baseFare: '2800', includedKm: '2.5', perKm: '24', perTon: '150' });
 const MINI_TRUCK_SUMMARY = '₹2,800 base + ₹24/km + ₹150/tonne';
-
+/** Sign-up, six papers, a price, a booking and a complaint, all sent over HTTP before the console opens. */
+const CONSOLE_DAY_TIMEOUT_MS = 180_000;
+const CONSOLE_DAY_RESOLUTION = 'Called the customer and refunded the two chairs.';
 export const ADMIN_JOURNEYS: Journey[] = [
   {
     name: 'admin today: staff sign in and read the day',
@@ -760,4 +763,211 @@ export const ADMIN_JOURNEYS: Journey[] = [
       });
     },
   },
+  {
+    name: 'admin console day: documents, a price, a booking and a complaint',
+    variant: 'admin',
+    timeoutMs: CONSOLE_DAY_TIMEOUT_MS,
+    run: async (env) => {
+      const day = await consoleDaySetup(env);
+      await withApp(
+        env,
+        async (page) => {
+          const clean = watchErrors(page);
+          const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+          const queueRow = (title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
+          const queueCount = (title: string, n: number) =>
+            queueRow(title).getByText(String(n), { exact: true }).waitFor();
+          /** The innermost block holding both the words and the control. */
+          const cardOf = (words: string, control: ReturnType<Page['getByRole']>) =>
+            page.locator('div').filter({ hasText: words }).filter({ has: control }).last();
+          const search = page.getByLabel('Search bookings', { exact: true });
+          // A refetch may draw the words afresh while they are scrolled to: then they are found again.
+          const bringIntoView = async (text: string) => {
+            for (let tries = 1; ; tries += 1) {
+              try {
+                await visibleText(page, text)
+                  .first()
+                  .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+                return;
+              } catch (error) {
+                if (tries >= 5) throw error;
+              }
+            }
+          };
+          const showQueues = () =>
+            visibleText(page, 'Waiting on you').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+          const tabOf = (name: string) => page.getByRole('tab', { name, exact: true });
+          const expectChosen = async (chip: string) => {
+            if ((await tabOf(`Show ${chip}`).getAttribute('aria-selected')) !== 'true')
+              throw new Error(`"${chip}" is not the chosen chip`);
+          };
+
+          // 1. Today, with the new pilot's price and papers and the customer's complaint in the queues.
+          await numberField(page).fill(SEED_ACCOUNTS.admin.phone);
+          await button(page, 'Get OTP').click();
+          await fieldCodeField(page).fill(env.api.state.settings.otp);
+          await button(page, 'Sign in').click();
+          await heading('Today').waitFor();
+          await queueCount('Prices waiting for a decision', 4);
+          await queueCount('Pilots waiting on their documents', 6);
+          await queueCount('Complaints still open', 4);
+          await showQueues();
+          await shoot(page, 'admin-day-1');
+
+          // 2. The new pilot's price, approved with its papers in one decision.
+          await queueRow('Prices waiting for a decision').click();
+          await page.getByRole('button', { name: `Review ${day.pilot}, Mini Truck`, exact: true }).click();
+          await heading(day.pilot).waitFor();
+          await button(page, 'Approve price and clear documents').click();
+          await button(page, 'Approve and put them on the road').click();
+          await expectText(
+            page,
+            `Approved. This is what ${day.pilot} quotes on every Mini Truck job until a replacement is approved.`,
+          );
+          await shoot(page, 'admin-day-2');
+
+          // 3. A seeded pilot whose six papers are all approved, verified from the documents queue.
+          await button(page, 'Go back').click();
+          await tabOf('Today').click();
+          await heading('Today').waitFor();
+          await queueRow('Pilots waiting on their documents').click();
+          await expectText(page, 'Rohit Gaikwad');
+          if ((await visibleCount(page, day.pilot)) !== 0)
+            throw new Error('the verified pilot is still queued');
+          const approve = page.getByRole('button', { name: 'Approve these documents', exact: true });
+          await cardOf('Rohit Gaikwad', approve)
+            .getByRole('button', { name: 'Approve these documents' })
+            .click();
+          await button(page, 'Approve and verify this pilot').click();
+          await page.getByText('Rohit Gaikwad', { exact: true }).waitFor({ state: 'detached' });
+          await shoot(page, 'admin-day-3');
+
+          // 4. The customer's new booking, found by its reference typed in lower case with blanks around it.
+          await button(page, 'Go back').click();
+          await tabOf('Bookings').click();
+          await heading('Bookings').waitFor();
+          await expectText(page, 'Most recent loads');
+          await expectText(page, 'Loads, all time');
+          await expectText(page, 'Every booking ever placed');
+          await expectText(page, 'Neither delivered nor cancelled');
+          await search.fill(`  ${day.reference.toLowerCase()}  `);
+          await expectText(page, 'Matching loads');
+          const found = page.getByRole('button', { name: /^Load / });
+          await page.getByRole('button', { name: `Load ${day.reference}, Looking for a driver` }).waitFor();
+          if ((await found.count()) !== 1) throw new Error(`${await found.count()} rows match, not 1`);
+          await shoot(page, 'admin-day-4');
+
+          await page.getByRole('button', { name: `Load ${day.reference}, Looking for a driver` }).click();
+          await heading(`#${day.reference}`).waitFor();
+          await expectText(page, 'Nobody has taken this load yet.');
+          await visibleText(page, 'Not settled yet').first().waitFor();
+          await expectText(page, 'Not delivered yet, so nothing has been settled against it.');
+          const codes =
+            'The pickup and delivery codes are not shown here. Anyone who could read both could close a job neither party attended.';
+          await bringIntoView(codes);
+          await shoot(page, 'admin-day-5');
+          await button(page, 'Go back').click();
+          await heading('Bookings').waitFor();
+          await expectChosen('All');
+          if ((await search.inputValue()) !== '') throw new Error('the search outlived the list');
+
+          // 5. The machine job at work, its timer running on the phone's clock.
+          await tabOf('Show Heavy equipment').click();
+          await expectText(page, 'Most recent heavy equipment');
+          await expectChosen('Heavy equipment');
+          const running = consoleWorld(env.api.state).bookings.find((b) => b.id === CONSOLE_RUNNING_JOB)!;
+          await page.getByRole('button', { name: `Load ${running.reference}, Working` }).click();
+          await expectText(page, 'The machine job');
+          await expectText(page, 'Working for');
+          await page
+            .getByLabel('Work timer running')
+            .getByText(/^\d+:\d\d$/)
+            .waitFor();
+          await shoot(page, 'admin-day-6');
+
+          // 6. A search that finds nothing, then the cross.
+          await button(page, 'Go back').click();
+          await heading('Bookings').waitFor();
+          await search.fill('no such load anywhere');
+          await expectText(
+            page,
+            'Nothing in the 50 most recent loads matches that. An older booking is on the web console.',
+          );
+          await expectText(page, 'Matching loads');
+          await shoot(page, 'admin-day-7');
+          await button(page, 'Clear the search').click();
+          await expectText(page, 'Most recent loads');
+          if ((await search.inputValue()) !== '') throw new Error('the cross left text behind');
+          await button(page, 'Clear the search').waitFor({ state: 'detached' });
+
+          // 7. The customer's complaint, closed as resolved with what was done.
+          await tabOf('Issues').click();
+          await heading('Complaints').waitFor();
+          const reasonLabel = 'What was done about it. This is the record, and it is required.';
+          const reason = page.getByLabel(reasonLabel, { exact: true });
+          const card = cardOf(day.complaint, reason);
+          await card.getByLabel(reasonLabel, { exact: true }).fill(CONSOLE_DAY_RESOLUTION);
+          await card.getByRole('button', { name: 'Close as resolved', exact: true }).click();
+          // The close refreshes the list, which files the closed complaint further down.
+          const refreshed = page.waitForResponse(
+            (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/complaints'),
+          );
+          await button(page, 'Close it as resolved').click();
+          await refreshed;
+          await expectText(page, CONSOLE_DAY_RESOLUTION);
+          await bringIntoView(CONSOLE_DAY_RESOLUTION);
+          await shoot(page, 'admin-day-8');
+
+          // 8. Today again: one price and one complaint fewer, two pilots fewer waiting on papers.
+          await tabOf('Today').click();
+          await heading('Today').waitFor();
+          await queueCount('Prices waiting for a decision', 3);
+          await queueCount('Pilots waiting on their documents', 4);
+          await queueCount('Complaints still open', 3);
+          await assertAccessible(page, 'Today after the day');
+          await showQueues();
+          await shoot(page, 'admin-day-9');
+          clean();
+        },
+        // The live dots pulse for ever otherwise, and the screenshots wait for a still page.
+        { reducedMotion: 'reduce' },
+        { clock: true },
+      );
+    },
+  },
 ];
+
+async function consoleDaySetup(
+  env: JourneyEnv,
+): Promise<{ pilot: string; reference: string; complaint: string }> {
+  const prakash = { name: 'Prakash Bhosale', phone: '+919812349901', registration: 'MH 12 PB 4455' };
+  const joined = await pilotJoins(env, prakash, DOCUMENT_KINDS);
+  await papersPass(env, joined.id);
+  const price = miniTruckPrice({ baseFare: '400', includedKm: '3', perKm: '24', perTon: '150' });
+  await phoneCall(env, joined.token, 'POST', '/my/rates', price);
+
+  const customer = await phoneSignsIn(env, SEED_ACCOUNTS.fieldCustomer.phone);
+  const pickup = { label: 'Baner Road, Pune', lat: 18.559, lng: 73.7868 };
+  const drop = { label: 'Camp, Pune', lat: 18.5158, lng: 73.8795 };
+  const quote = await phoneCall<{ totalPaise: number }>(env, customer, 'POST', '/bookings/quote', {
+    class: 'mini_truck',
+    pickup,
+    drop,
+  });
+  const placed = await phoneCall<{ id: string; reference: string }>(env, customer, 'POST', '/bookings', {
+    class: 'mini_truck',
+    pickup,
+    drop,
+    goods: 'Dining chairs',
+    weightBand: '100 – 300 Kg',
+    quotedFarePaise: quote.totalPaise,
+    payWith: 'cash',
+  });
+  const complaint = 'Two chairs were promised a blanket wrap and had none';
+  await phoneCall(env, customer, 'POST', '/complaints', {
+    bookingId: placed.id,
+    category: 'goods',
+    summary: complaint,
+  });
+  return { pilot: prakash.name, reference: placed.reference, complaint };
+}

@@ -69,18 +69,19 @@ test('the seeds: the fleet counts, the loads in flight and the vehicles with the
   expect(screen.getByRole('header', { name: LIVE_TEXT.title })).toBeTruthy();
   expect(screen.getByText('MOVING')).toBeTruthy();
   expect(screen.getByText('IDLE')).toBeTruthy();
-  expect(screen.getByText('1')).toBeTruthy();
-  expect(screen.getByText('2')).toBeTruthy();
-  // In flight: the seeded load still looking for a driver and the console's three, in the list's order
+  // Two moving (a pilot and a machine operator) and two idle.
+  expect(screen.getAllByText('2')).toHaveLength(2);
+  // In flight: the seeded load still looking for a driver and the console's four, in the list's order
   // (newest first; of those placed together, the one added last).
   const loads = screen.getAllByLabelText(/^Load /).map((row) => row.props.accessibilityLabel);
   expect(loads).toEqual([
     'Load KV-10021, Looking for a driver',
+    'Load KV-20015, On the road',
     'Load KV-20014, At the pickup',
     'Load KV-20013, Driver assigned',
     'Load KV-20012, On the road',
   ]);
-  expect(screen.getAllByText('4').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('5').length).toBeGreaterThan(0);
   const first = within(screen.getByTestId('load-KV-20012'));
   expect(first.getByText('Driven by Meena Pawar')).toBeTruthy();
   expect(first.getByText('₹1,860')).toBeTruthy();
@@ -215,7 +216,7 @@ test('each list failed with no answer: its count is the dash and its own error n
   await screen.findByText(LIVE_TEXT.loadsFailed);
   await screen.findByText(LIVE_TEXT.feedFailed);
   await screen.findByText('MOVING');
-  await waitFor(() => expect(screen.getByText('1')).toBeTruthy());
+  await waitFor(() => expect(screen.getAllByText('2')).toHaveLength(2));
   expect(dashes()).toBe(2);
   expect(screen.queryByText(LIVE_TEXT.loadsEmpty)).toBeNull();
   expect(screen.queryByText(LIVE_TEXT.feedEmpty)).toBeNull();
@@ -230,8 +231,8 @@ test('failures after an answer: the strip and both notes, with the earlier figur
   await screen.findByText(LIVE_TEXT.loadsFailed);
   await screen.findByText(LIVE_TEXT.feedFailed);
   expect(screen.getByText('1 stale')).toBeTruthy();
-  expect(screen.getAllByLabelText(/^Load /)).toHaveLength(4);
+  expect(screen.getAllByLabelText(/^Load /)).toHaveLength(5);
   expect(screen.getByText('Meena Pawar')).toBeTruthy();
-  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getAllByText('2')).toHaveLength(2);
   expect(dashes()).toBe(0);
 });

@@ -43,7 +43,7 @@ async function answered() {
 test('answered: the hero, the tiles, the three queues, the fleet, the week and the loads from the server', async () => {
   await answered();
   expect(screen.getByText('₹425')).toBeTruthy();
-  for (const figureShown of ['3', '18']) expect(screen.getAllByText(figureShown).length).toBeGreaterThan(0);
+  for (const figureShown of ['4', '24']) expect(screen.getAllByText(figureShown).length).toBeGreaterThan(0);
   expect(screen.getAllByText('₹18,120').length).toBeGreaterThanOrEqual(2);
   expect(screen.getByText('Assigned, at pickup or moving')).toBeTruthy();
   expect(
@@ -57,7 +57,7 @@ test('answered: the hero, the tiles, the three queues, the fleet, the week and t
   expect(screen.getByLabelText(TODAY_TEXT.chartLabel)).toBeTruthy();
   expect(screen.getByText(`${TODAY_TEXT.weekCaption} ₹18,120.`)).toBeTruthy();
   expect(screen.getByText('Delivered')).toBeTruthy();
-  expect(screen.getByText('12 · 67%')).toBeTruthy();
+  expect(screen.getByText('16 · 67%')).toBeTruthy();
   expect(screen.getByText('Looking for a driver')).toBeTruthy();
   expect(screen.getAllByText('Web')).toHaveLength(4);
   expect(
@@ -128,7 +128,7 @@ test('a failed refresh after an answer keeps the figures and shows only the char
   expect(screen.getByText('₹4,250')).toBeTruthy();
   expect(pillText(QUEUE_TEXT.papers.title)).toBe('5');
   expect(screen.getAllByTestId('day-bar')).toHaveLength(7);
-  expect(screen.getByText('12 · 67%')).toBeTruthy();
+  expect(screen.getByText('16 · 67%')).toBeTruthy();
   expect(screen.queryByText(TODAY_TEXT.failed)).toBeNull();
   expect(screen.queryByText(TODAY_TEXT.loadsFailed)).toBeNull();
   expect(dashes()).toBe(0);

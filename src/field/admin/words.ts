@@ -336,3 +336,107 @@ export const LIVE_TEXT = {
   noMap:
     'There is no map on this screen. The positions are listed with their age instead, and the map is on the web console.',
 } as const;
+
+/** The bookings list's own words. */
+export const BOOKINGS_TEXT = {
+  title: 'Bookings',
+  tab: 'Bookings',
+  searchLabel: 'Search bookings',
+  searchPlaceholder: 'Reference, customer, pilot or area',
+  clear: 'Clear the search',
+  show: (chip: string) => `Show ${chip}`,
+  allServicesNote: 'These counts cover every service, not only this one.',
+  figuresFailed: `These counts could not be loaded. A ${NOT_LOADED} is a number this phone does not have, never a zero.`,
+  recent: 'Most recent loads',
+  recentOf: (chip: string) => `Most recent ${chip.toLowerCase()}`,
+  matching: 'Matching loads',
+  page: (n: number) =>
+    `The ${n} most recent loads. Search reaches these rows only, anything older is on the web console.`,
+  loading: 'Fetching the loads…',
+  failed:
+    'The loads could not be loaded. Nothing is listed for a reason that has nothing to do with how busy the day has been.',
+  none: 'No load has been placed yet.',
+  noneOf: (chip: string) => `No ${chip.toLowerCase()} booking has been placed yet.`,
+  noMatch: (n: number) =>
+    `Nothing in the ${n} most recent loads matches that. An older booking is on the web console.`,
+  rowLabel: (reference: string, state: string) => `Load ${reference}, ${state}`,
+  noDriver: 'no driver yet',
+} as const;
+
+export const BOOKING_TILES = {
+  total: {
+    label: 'Loads, all time',
+    caption: 'Every booking ever placed',
+    captionOf: 'Every booking of this service',
+  },
+  inFlight: { label: 'In flight', caption: 'Neither delivered nor cancelled' },
+  delivered: { label: 'Delivered', caption: 'All time' },
+  cancelled: { label: 'Cancelled', caption: 'All time' },
+} as const;
+
+/** One booking's own words. */
+export const DETAIL_TEXT = {
+  title: 'Booking',
+  noBooking: 'No booking was opened',
+  noBookingBody: 'Choose one from the Bookings tab.',
+  failed: 'This booking could not be loaded',
+  failedBody: 'Nothing is shown rather than half of it guessed.',
+  loading: 'Loading this booking…',
+  site: 'SITE',
+  noDrop: 'Drop not recorded',
+  placed: 'Placed',
+  finalFare: 'Final fare',
+  quoted: 'Quoted',
+  machineJob: 'The machine job',
+  load: 'The load',
+  vehicle: 'Vehicle',
+  goods: 'Goods',
+  notDescribed: 'Not described',
+  weight: 'Weight',
+  notStated: 'Not stated',
+  money: 'The money',
+  final: 'Final',
+  notRecorded: 'Not recorded',
+  notSettled: 'Not settled yet',
+  commission: "Parvola's commission",
+  surge: 'Surge applied',
+  unsettledNote: 'Not delivered yet, so nothing has been settled against it.',
+  customer: 'The customer',
+  customerWord: 'Customer',
+  phone: 'Phone',
+  pilot: 'The pilot',
+  nobodyYet: 'Nobody has taken this load yet.',
+  neverAssigned: 'No driver was ever assigned to this booking.',
+  noPlate: 'No number plate on file',
+  accepted: 'Accepted',
+  arrived: 'Arrived at pickup',
+  pickedUp: 'Picked up',
+  delivered: 'Delivered',
+  distance: 'Distance',
+  waiting: 'Waiting at pickup',
+  notYet: 'Not recorded yet',
+  cancelled: 'Cancelled',
+  cancelledBy: 'Cancelled by',
+  reason: 'Reason given',
+  noReason: 'None given',
+  codesNote:
+    'The pickup and delivery codes are not shown here. Anyone who could read both could close a job neither party attended.',
+} as const;
+
+/** The machine job card's words. */
+export const WORK_TEXT = {
+  workType: 'Work type',
+  notStated: 'Not stated',
+  hoursBooked: 'Hours booked',
+  notRecorded: 'Not recorded',
+  rate: 'Rate',
+  perHour: (rate: string) => `${rate} per hour`,
+  billed: 'Hours billed',
+  onTimer: 'Time on the timer',
+  workingFor: 'Working for',
+  running: 'Work timer running',
+  timer: 'Work timer',
+  notBilled: 'Billed hours not recorded',
+  neverStarted: 'Never started',
+  startsWithCode: 'Starts with the start code',
+} as const;

@@ -492,8 +492,9 @@ export interface AdminBooking {
   state: BookingState;
   basis?: string | null;
   vehicleClass: ClassId;
-  pickup: Place;
-  drop: Place;
+  pickup: { label: string };
+  /** Missing when the server has no drop for the trip. */
+  drop?: { label: string } | null;
   createdAt: string;
   fare: { quoted: string | null; final: string | null; commission: string | null; surge: number };
   goods: string | null;
