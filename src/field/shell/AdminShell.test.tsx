@@ -249,10 +249,14 @@ describe('signed in', () => {
     await startSignedIn();
     await tap('go Approvals');
     await shownAt('Rate Approvals');
-    const draws = mockHanded.length;
+    const mounts = [...mockMounts];
+    const before = latest().props;
     await tap('go Nowhere');
-    expect(mockHanded.length).toBe(draws);
     await shownAt('Rate Approvals');
+    // Not mounted again, and handed the same ids and the same callbacks: the stack did not move.
+    expect(mockMounts).toEqual(mounts);
+    expect(latest().props).toEqual(before);
+    expect(latest().props.onBack).toBeUndefined();
   });
 
   test('the opened ids reach every screen and stay after their screen is popped, until the next is opened', async () => {
