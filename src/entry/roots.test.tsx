@@ -1,7 +1,7 @@
 import { AdminApp } from '../field/shell/AdminRoot';
 import { CustomerApp } from '../field/shell/CustomerRoot';
 import { PartnerApp } from '../field/shell/PartnerRoot';
-import { Root } from '../rental/app';
+import { Root } from '../rental/app/Root';
 import { buildRoot } from './roots';
 import { rootNameFor, type RootName } from './variant';
 

@@ -15,6 +15,6 @@ export function buildRoot(): ComponentType {
   } else if (process.env.EXPO_PUBLIC_APP_VARIANT === 'admin') {
     return (require('../field/shell/AdminRoot') as typeof import('../field/shell/AdminRoot')).AdminApp;
   } else {
-    return (require('../rental/app') as typeof import('../rental/app')).Root;
+    return (require('../rental/app/Root') as typeof import('../rental/app/Root')).Root;
   }
 }
