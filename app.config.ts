@@ -5,6 +5,8 @@ const variant = process.env.APP_VARIANT || 'kiv';
 const devApiHost = process.env.DEV_API_HOST || '127.0.0.1';
 const production = process.env.APP_ENV === 'production' || process.env.NODE_ENV === 'production';
 const apiBaseUrl = process.env.API_BASE_URL || undefined;
+// The bundler inlines EXPO_PUBLIC_ values: the entry picks its one app from this at build time.
+process.env.EXPO_PUBLIC_APP_VARIANT = variant;
 
 if (production && !(apiBaseUrl && apiBaseUrl.startsWith('https://'))) {
   throw new Error('A production build needs API_BASE_URL set to an https address.');

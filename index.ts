@@ -13,10 +13,7 @@ function entry(): ComponentType {
     root = (require('./bench/baseline-app') as typeof import('./bench/baseline-app')).BaselineApp;
   } else {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- required in its branch, see above
-    const { deviceConfig } = require('./src/core/device') as typeof import('./src/core/device');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required in its branch, see above
-    const { rootFor } = require('./src/entry') as typeof import('./src/entry');
-    root = rootFor(deviceConfig().variant);
+    root = (require('./src/entry') as typeof import('./src/entry')).buildRoot();
   }
   return root;
 }

@@ -1,2 +1,2 @@
-export { rootFor } from './roots';
+export { buildRoot } from './roots';
 export { rootNameFor, type RootName } from './variant';

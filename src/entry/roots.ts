@@ -1,28 +1,20 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { Root } from '../rental/app';
-import { rootNameFor, type RootName } from './variant';
+/* eslint-disable @typescript-eslint/no-require-imports -- each app is required inside its branch, see below */
+import type { ComponentType } from 'react';
 
-// The field apps are loaded when their root is first drawn: every build carries all four apps, and
-// the rental app's sign-in screen must not wait for the code of the other three (on the web they
-// are a file of their own, fetched only by a field build).
-const FIELD_APPS = {
-  PartnerApp: lazy(() => import('../field/shell').then((m) => ({ default: m.PartnerApp }))),
-  CustomerApp: lazy(() => import('../field/shell').then((m) => ({ default: m.CustomerApp }))),
-  AdminApp: lazy(() => import('../field/shell').then((m) => ({ default: m.AdminApp }))),
-};
-
-function loaded(name: keyof typeof FIELD_APPS): ComponentType {
-  const App = FIELD_APPS[name];
-  const Loaded = () => createElement(Suspense, { fallback: null }, createElement(App));
-  Loaded.displayName = name;
-  return Loaded;
+/**
+ * The root of the app this build was made for. The variant is a constant the bundler inlines, and
+ * each app is required inside its own branch, so a production build folds the other three out of
+ * its bundle. Matches `rootNameFor`: the comparison is exact, anything else is the rental app.
+ */
+export function buildRoot(): ComponentType {
+  if (process.env.EXPO_PUBLIC_APP_VARIANT === 'partner') {
+    return (require('../field/shell/PartnerRoot') as typeof import('../field/shell/PartnerRoot')).PartnerApp;
+  } else if (process.env.EXPO_PUBLIC_APP_VARIANT === 'customer') {
+    return (require('../field/shell/CustomerRoot') as typeof import('../field/shell/CustomerRoot'))
+      .CustomerApp;
+  } else if (process.env.EXPO_PUBLIC_APP_VARIANT === 'admin') {
+    return (require('../field/shell/AdminRoot') as typeof import('../field/shell/AdminRoot')).AdminApp;
+  } else {
+    return (require('../rental/app/Root') as typeof import('../rental/app/Root')).Root;
+  }
 }
-
-const ROOTS: Record<RootName, ComponentType> = {
-  PartnerApp: loaded('PartnerApp'),
-  CustomerApp: loaded('CustomerApp'),
-  AdminApp: loaded('AdminApp'),
-  Root,
-};
-
-export const rootFor = (variant: string | undefined): ComponentType => ROOTS[rootNameFor(variant)];

@@ -106,7 +106,7 @@ const queries: QueryCase[] = [
   },
   { name: 'useRateCards', use: () => data.useRateCards(), path: 'rate-cards', key: ['rate-cards'] },
   { name: 'useMyDriver', use: () => data.useMyDriver(), path: 'my/driver', key: ['my-driver'] },
-  { name: 'useDriver', use: () => data.useDriver('d 7'), path: 'my/driver', key: ['driver', 'd 7'] },
+  { name: 'useDriver', use: () => data.useDriver('d 7'), path: 'my/driver', key: ['my-driver'] },
   {
     name: 'useDriverSignup',
     use: () => data.useDriverSignup(),

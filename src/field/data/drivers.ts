@@ -19,11 +19,15 @@ export function useMyDriver(enabled = true) {
   });
 }
 
-/** The signed-in partner's own record, kept under the given id. */
+/**
+ * The signed-in partner's own record, once the journey knows the id. The same read and cache entry
+ * as `useMyDriver`, which the journey already made at start, so the home asks the server nothing new.
+ */
 export function useDriver(driverId: string | null) {
   return useQuery({
-    queryKey: KEYS.driver(driverId),
+    queryKey: KEYS.myDriver(),
     queryFn: () => readData<DriverProfile>(`${FIELD_PREFIX}my/driver`),
+    staleTime: STALE.myDriver,
     retry: shouldRetry,
     enabled: driverId != null,
   });

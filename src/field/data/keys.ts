@@ -11,7 +11,6 @@ export function threadPath(owner: ChatOwner): string {
 /** Every field query key. */
 export const KEYS = {
   myDriver: () => fieldKey('my-driver'),
-  driver: (driverId: string | null) => fieldKey('driver', driverId),
   driverSignup: () => fieldKey('driver-signup'),
   offer: (driverId: string | null | undefined) => fieldKey('offer', driverId),
   trip: (driverId: string | null | undefined) => fieldKey('trip', driverId),

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SEED_ACCOUNTS, SEED_DRIVER_ID, fieldWorld, liveSubscriptions } from '../../../fake-api';
 import { installFakeLocation, uninstallFakeLocation } from '../../../test-support/fake-location';
+import { useMyDriver } from '../data';
 import { quiet, until } from '../data/testing';
 import { fieldApiEachTest } from '../services/testing';
 import { HOME_TEXT, HomeScreen } from './HomeScreen';
@@ -109,6 +110,17 @@ describe('against a scripted server', () => {
 
   const show = async (props: Parameters<typeof HomeScreen>[0] = { driverId: DRIVER }) =>
     render(<HomeScreen {...props} />, { wrapper: s.h.wrapper });
+
+  test('the record the journey read at start is the one the home shows: no second read', async () => {
+    function AfterStart() {
+      const record = useMyDriver();
+      return record.data ? <HomeScreen driverId={record.data.id} /> : null;
+    }
+    await render(<AfterStart />, { wrapper: s.h.wrapper });
+    await screen.findByText('12 trips completed');
+    await quiet();
+    expect(s.sent('GET', '/my/driver')).toHaveLength(1);
+  });
 
   test('a lagging record keeps the requested duty until it agrees; a later record of the other duty shows', async () => {
     await show();

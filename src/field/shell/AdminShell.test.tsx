@@ -46,7 +46,7 @@ const mockHanded: { name: string; props: AdminScreenProps }[] = [];
 const mockMounts: string[] = [];
 /** Entries whose probe cannot draw, as a screen meeting an answer it cannot draw. */
 const mockBroken = new Set<string>();
-jest.mock('./catalogues', () => {
+jest.mock('./admin-catalogue', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { ADMIN_PLAN, buildCatalogue } = jest.requireActual('./contract');
@@ -76,7 +76,7 @@ jest.mock('./catalogues', () => {
       );
     };
   const screens = Object.fromEntries(ADMIN_PLAN.map((e: { name: string }) => [e.name, probe(e.name)]));
-  return { ...jest.requireActual('./catalogues'), ADMIN_CATALOGUE: buildCatalogue(ADMIN_PLAN, screens) };
+  return { ...jest.requireActual('./admin-catalogue'), ADMIN_CATALOGUE: buildCatalogue(ADMIN_PLAN, screens) };
 });
 
 const REFRESH_KEY = 'kiv.rt';
@@ -156,7 +156,7 @@ async function pressBack(): Promise<boolean> {
 }
 
 test('the targets name their fixed catalogue positions', () => {
-  const { ADMIN_CATALOGUE } = jest.requireActual('./catalogues');
+  const { ADMIN_CATALOGUE } = jest.requireActual('./admin-catalogue');
   const names = Object.fromEntries(
     Object.entries(ADMIN_TARGETS).map(([target, { at }]) => [target, ADMIN_CATALOGUE[at].name]),
   );
@@ -372,7 +372,7 @@ describe('a screen that cannot be drawn', () => {
 
   test('a position with no entry is an error naming it', async () => {
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const catalogue: unknown[] = jest.requireMock('./catalogues').ADMIN_CATALOGUE;
+    const catalogue: unknown[] = jest.requireMock('./admin-catalogue').ADMIN_CATALOGUE;
     const removed = catalogue.splice(6);
     try {
       await startSignedIn();

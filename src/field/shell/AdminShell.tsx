@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../design';
 import { useAndroidBack, usePush, useSignedIn, type BackAnswer } from '../services';
-import { ADMIN_CATALOGUE } from './catalogues';
+import { ADMIN_CATALOGUE } from './admin-catalogue';
 import type { AdminScreenProps, AdminTarget } from './contract';
 import { LoginScreen } from './LoginScreen';
 import { ScreenBoundary } from './ScreenBoundary';

@@ -70,7 +70,7 @@ jest.mock('../data', () => {
 
 // Every catalogue entry becomes a probe that names itself and offers each input it was handed.
 const mockHanded: { name: string; props: CustomerScreenProps }[] = [];
-jest.mock('./catalogues', () => {
+jest.mock('./customer-catalogue', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { CUSTOMER_PLAN, PARTNER_PLAN, buildCatalogue } = jest.requireActual('./contract');

@@ -17,7 +17,7 @@ import {
   type BackAnswer,
   type PushTarget,
 } from '../services';
-import { CUSTOMER_CATALOGUE } from './catalogues';
+import { CUSTOMER_CATALOGUE } from './customer-catalogue';
 import { CUSTOMER_PLAN, indexOf, nextFor, type CustomerScreenProps, type CustomerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
 import { StepBar } from './StepBar';

@@ -59,7 +59,7 @@ jest.mock('./fieldCache', () =>
 const mockHanded: { name: string; props: PartnerScreenProps }[] = [];
 /** Entries whose probe cannot draw, as a screen meeting an answer it cannot draw. */
 const mockBroken = new Set<string>();
-jest.mock('./catalogues', () => {
+jest.mock('./partner-catalogue', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { PARTNER_PLAN } = jest.requireActual('./contract');

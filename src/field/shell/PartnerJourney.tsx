@@ -9,7 +9,7 @@ import { POLL, statusOf, useKnownJob, useLiveTrip, useMyDriver, type FlowTag } f
 import { FailureFace, ScreenChange, t, type } from '../design';
 import { DriverDocumentsScreen, DriverSignupScreen } from '../partner';
 import { Chat, useAndroidBack, usePush, type BackAnswer, type PushTarget } from '../services';
-import { CATALOGUE } from './catalogues';
+import { CATALOGUE } from './partner-catalogue';
 import type { PartnerScreenProps, PartnerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
 import { StepBar } from './StepBar';

@@ -1,21 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BlockedState, Button, Skeleton, space } from '../design';
 import { useAuth } from './auth';
 import type { RootParamList } from './link-paths';
 import { LoginScreen } from './LoginScreen';
-import { CUSTOMER_TABS, OWNER_TABS, rootRoute } from './seat';
-import { CUSTOMER_STACKS, OWNER_STACKS } from './seat-stacks';
-import { TabsFor } from './TabsFor';
+import { rootRoute } from './seat';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 export const BLOCKED_REASON =
   'Your account does not rent or list equipment, so there is nothing here for it. If you support the platform, the console is on the web.';
 
-function Restoring() {
+function Restoring({ label = 'Restoring your session' }: { label?: string }) {
   return (
-    <View accessible accessibilityLabel="Restoring your session" style={styles.restoring}>
+    <View accessible accessibilityLabel={label} style={styles.restoring}>
       <Skeleton width="40%" height={24} />
       <Skeleton height={16} />
       <Skeleton height={16} />
@@ -23,8 +22,38 @@ function Restoring() {
   );
 }
 
-const OwnerSeat = () => <TabsFor tabs={OWNER_TABS} stacks={OWNER_STACKS} />;
-const CustomerSeat = () => <TabsFor tabs={CUSTOMER_TABS} stacks={CUSTOMER_STACKS} />;
+type SeatName = 'OwnerSeat' | 'CustomerSeat';
+
+/**
+ * A seat's code is fetched when the seat is first drawn, so the sign-in screen waits for none of it.
+ * A failed fetch is not kept: the boundary's "Start again" mounts the seat afresh and asks again.
+ */
+function lazySeat(name: SeatName): ComponentType {
+  const load = (): LazyExoticComponent<ComponentType> =>
+    lazy(() =>
+      import('./seats').then(
+        (seats) => ({ default: seats[name] }),
+        (error: unknown) => {
+          current = load();
+          throw error;
+        },
+      ),
+    );
+  let current = load();
+  const Seat = () => {
+    const Loaded = current;
+    return (
+      <Suspense fallback={<Restoring label="Loading" />}>
+        <Loaded />
+      </Suspense>
+    );
+  };
+  Seat.displayName = name;
+  return Seat;
+}
+
+const OwnerSeat = lazySeat('OwnerSeat');
+const CustomerSeat = lazySeat('CustomerSeat');
 
 /** What the signed-in account gives: a skeleton, sign-in, the blocked panel or a seat's tabs. */
 export function RootNavigator() {
