@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OWNER_PILOT_ACCOUNT, OWNER_PILOT_ID } from '../../../fake-api/field-bidding-seed';
 import { fieldWorld } from '../../../fake-api/field-world';
@@ -21,10 +22,12 @@ afterEach(async () => {
 const SITE = { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 };
 const HOURLY: BookingDraft = { ...MACHINE_PRESET, pickup: SITE, drop: SITE, workType: 'Digging', hours: 4 };
 
-const seen: { draft: BookingDraft | null; writes: number } = { draft: null, writes: 0 };
+const seen: { draft: BookingDraft | null } = { draft: null };
 function Probe() {
   const { draft } = useDraft();
-  seen.draft = draft;
+  useEffect(() => {
+    seen.draft = draft;
+  }, [draft]);
   return null;
 }
 
