@@ -257,13 +257,13 @@ export function CustomerWorkFinished(props: CustomerScreenProps) {
         <View style={styles.panel}>
           <View style={styles.line}>
             <View style={[styles.fill, styles.tight]}>
-              <Overline onDark>Billed hours</Overline>
+              <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>Billed hours</Text>
               <Text style={[type.heading, styles.tabular, { color: t.ink.onBrand }]}>
                 {typeof live?.billedHours === 'number' ? hours(live.billedHours) : 'Not yet'}
               </Text>
             </View>
             <View style={[styles.fill, styles.tight]}>
-              <Overline onDark>Final bill</Overline>
+              <Text style={[type.caption, { color: t.ink.onNavyMuted }]}>Final bill</Text>
               {finalBill ? (
                 <Text style={[type.display, styles.tabular, { color: t.ink.onBrand }]}>{finalBill}</Text>
               ) : (
