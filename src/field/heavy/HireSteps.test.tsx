@@ -6,6 +6,7 @@ import { nextSlots, DraftProvider, MACHINE_PRESET, useDraft, type BookingDraft }
 import type { CustomerScreenProps } from '../shell/contract';
 import { CustomerOperators } from './CustomerOperators';
 import { CustomerMachines, CustomerWorkDetails } from './HireSteps';
+import { CustomerWorkDetailsScreen } from './hireScreens';
 import { refusal, startHeavySite, type HeavySite } from './testing';
 
 type Screen = (props: CustomerScreenProps) => React.JSX.Element | null;
@@ -96,6 +97,7 @@ describe('Work Details', () => {
     expect(chips.every((chip) => chip.props.accessibilityState?.selected !== true)).toBe(true);
     await fireEvent.press(button(`Start at ${nextSlots()[2].label}`));
     expect(seen.draft?.scheduledFor).toBe(nextSlots()[2].iso);
+    expect(button(`Start at ${nextSlots()[2].label}`).props.accessibilityState?.selected).toBe(true);
     expect(isOff('See operators')).toBe(false);
   });
 
@@ -279,5 +281,27 @@ describe('Choose Operator', () => {
     await screen.findByRole('button', { name: 'Continue · ₹3,500' });
     expect(seen.draft?.operator?.offer.totalPaise).toBe(350000);
     view.unmount();
+  });
+});
+
+describe('the catalogue entries', () => {
+  test('drawn outside any draft, an entry starts from the machine preset', async () => {
+    await render(<CustomerWorkDetailsScreen />, { wrapper: s.h.wrapper });
+    expect(screen.getByText('JCB')).toBeTruthy();
+    expect(button('Digging').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByLabelText('4 hr booked')).toBeTruthy();
+  });
+
+  test('inside the app’s draft, an entry shows that draft and hands its props on', async () => {
+    const onNext = jest.fn();
+    await render(
+      <DraftProvider initial={{ ...HOURLY, hours: 6.5 }}>
+        <CustomerWorkDetailsScreen onNext={onNext} />
+      </DraftProvider>,
+      { wrapper: s.h.wrapper },
+    );
+    expect(screen.getByLabelText('6.5 hr booked')).toBeTruthy();
+    await fireEvent.press(button('See operators'));
+    expect(onNext).toHaveBeenCalledTimes(1);
   });
 });
