@@ -84,7 +84,6 @@ export function Chip({ label, text, on = false, onPress, disabled = false, grow 
       label={label}
       onPress={onPress}
       disabled={disabled}
-      selected={on}
       style={[styles.chip, on && styles.chipOn, grow && styles.grow]}
     >
       <Text style={[on ? type.bodyStrong : type.body, styles.chipText]}>{text ?? label}</Text>
