@@ -87,6 +87,18 @@ const RATE_CARDS = [
     commissionPct: 8,
   },
   {
+    class: 'road_roller',
+    basis: 'hourly',
+    mode: 'fixed',
+    baseFare: '₹3,000',
+    perKm: null,
+    perHour: '₹1,500',
+    includedHours: 2,
+    driverMinPerHour: null,
+    driverMaxPerHour: null,
+    commissionPct: 8,
+  },
+  {
     class: 'auto',
     basis: 'per_trip_or_km',
     mode: 'fixed',

@@ -16,6 +16,7 @@ import { registerFieldSafety } from './field-safety';
 import { registerFieldSignup } from './field-signup';
 import { registerFieldDocuments } from './field-documents';
 import { registerFieldRates } from './field-rates';
+import { registerFieldOffers } from './field-offers';
 import { registerFieldAccount } from './field-account';
 import { registerFieldWallet } from './field-wallet';
 import { registerFieldPlaces } from './field-places';
@@ -65,6 +66,7 @@ const modules: Register[] = [
   registerFieldSignup,
   registerFieldDocuments,
   registerFieldRates,
+  registerFieldOffers,
   registerFieldAccount,
   registerFieldWallet,
   registerFieldPlaces,

@@ -21,6 +21,7 @@ import { CUSTOMER_TRIP_JOURNEYS } from './customer-trip';
 import { CUSTOMER_HIRES_JOURNEYS } from './customer-hires';
 import { CUSTOMER_AFTER_JOURNEYS } from './customer-after';
 import { PARTNER_JOB_JOURNEYS } from './partner-jobs';
+import { CUSTOMER_HIRE_JOURNEYS } from './customer-hire';
 
 export { API_ORIGIN, JOURNEY_TIMEOUT_MS, SHOTS, type Journey, type JourneyEnv } from './kit';
 
@@ -48,5 +49,6 @@ export const JOURNEYS: Journey[] = [
   ...CUSTOMER_HIRES_JOURNEYS,
   ...CUSTOMER_AFTER_JOURNEYS,
   ...PARTNER_JOB_JOURNEYS,
+  ...CUSTOMER_HIRE_JOURNEYS,
   // one line per journey module
 ];

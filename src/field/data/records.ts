@@ -240,6 +240,10 @@ export interface MyBooking {
   hoursBooked: number | null;
   billedHours: number | null;
   workMinutes: number | null;
+  /** Money text of one hour beyond the booked ones; absent or null off the hourly road. */
+  perHour?: string | null;
+  /** When the operator entered the start code; null before. */
+  workStartedAt?: string | null;
   cancelled: { by: string; reason: string | null } | null;
   driver: BookingDriver | null;
   otp: { pickup: string | null; delivery: string | null };
@@ -416,9 +420,10 @@ export interface FixedFare {
 }
 
 export interface OperatorOffer extends FixedFare {
-  driverId: string;
+  /** Null only in the fare made for the platform's fixed price. */
+  driverId: string | null;
   driverName: string;
-  rateId: string;
+  rateId: string | null;
   rating: number | null;
   ratingCount: number;
   tripsCompleted: number;

@@ -11,7 +11,7 @@ import {
 
 /** The operator chosen for the job; a null `driverId` is the platform's fixed price for the nearest driver. */
 export interface ChosenOperator {
-  offer: Omit<OperatorOffer, 'driverId'> & { driverId: string | null };
+  offer: OperatorOffer;
   distanceKm: number;
 }
 

@@ -60,9 +60,8 @@ describe('a screen still to come', () => {
   test('its back arrow and "Back to Home" call the shell', async () => {
     const onBack = jest.fn();
     const onHome = jest.fn();
-    const entry = CUSTOMER_CATALOGUE.find((e) => e.name === 'At the Site')!;
-    await draw(entry.Screen as ComponentType<Record<string, unknown>>, { onBack, onHome });
-    expect(screen.getByRole('header', { name: 'At the Site' })).toBeTruthy();
+    await draw(Placeholder, { onBack, onHome });
+    expect(screen.getByRole('header', { name: 'Splash' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await fireEvent.press(screen.getByRole('button', { name: BACK_TO_HOME }));
     expect(onBack).toHaveBeenCalledTimes(1);
