@@ -309,7 +309,8 @@ describe('Finish Work', () => {
     await until(() => s.sent('GET', TRIP_PATH).length >= 2, 'the trip read again');
     await quiet();
     expect(screen.getByText('Work finished')).toBeTruthy();
-    expect(screen.getByText('₹1,750')).toBeTruthy();
+    // Whether the refresh has landed decides how many places show the fare; it must show in one at least.
+    expect(screen.getAllByText('₹1,750').length).toBeGreaterThan(0);
     expect(screen.getByText('Your Earning')).toBeTruthy();
   });
 
