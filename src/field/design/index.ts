@@ -49,4 +49,3 @@ export { LineIcon, type LineIconName } from './line-icon';
 export type { GlyphName, GlyphTone } from './glyph';
 export { Header, Body, Footer, TabBar, PARTNER_TABS, CUSTOMER_TABS, ADMIN_TABS } from './shell';
 export { FailureFace, FAILURE_TEXT, type FailureFaceProps } from './failure';
-export { placeholderScreen, PLACEHOLDER_LINE, BACK_TO_HOME, type PlaceholderProps } from './placeholder';

@@ -1,7 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { BACK_TO_HOME, PLACEHOLDER_LINE, placeholderScreen } from '../design';
 import { MachineJobScreen } from '../heavy';
 import { LanguageProvider } from '../text';
 import { ADMIN_CATALOGUE, CATALOGUE, CUSTOMER_CATALOGUE } from './catalogues';
@@ -43,30 +42,6 @@ const everyEntry = [
 test.each(everyEntry)('%s "%s" draws with no inputs at all', async (_, __, Screen) => {
   await draw(Screen as ComponentType<Record<string, unknown>>);
   expect(screen.toJSON()).not.toBeNull();
-});
-
-describe('a screen still to come', () => {
-  // Built screens replace the catalogue's stand-ins one by one, so the stand-in is made here.
-  const Placeholder = placeholderScreen('Splash') as ComponentType<Record<string, unknown>>;
-
-  test('names its entry and says it is not in this version, with no back arrow or way home unless given', async () => {
-    await draw(Placeholder);
-    expect(screen.getByRole('header', { name: 'Splash' })).toBeTruthy();
-    expect(screen.getByText(PLACEHOLDER_LINE)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
-    expect(screen.queryByRole('button', { name: BACK_TO_HOME })).toBeNull();
-  });
-
-  test('its back arrow and "Back to Home" call the shell', async () => {
-    const onBack = jest.fn();
-    const onHome = jest.fn();
-    await draw(Placeholder, { onBack, onHome });
-    expect(screen.getByRole('header', { name: 'Splash' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    await fireEvent.press(screen.getByRole('button', { name: BACK_TO_HOME }));
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(onHome).toHaveBeenCalledTimes(1);
-  });
 });
 
 test('the machine job is the load offer in its machine form', async () => {
