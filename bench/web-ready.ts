@@ -72,14 +72,17 @@ function probe(when: ReadyWhen): string {
 })();`;
 }
 
-/** A low-end phone on a poor link: the CPU slowed four times, a slow 3G connection. */
+/**
+ * A low-end phone on a poor link: the CPU slowed four times, and the 3G link of the browser's own
+ * network presets (562.5 ms latency, 1.6 Mbit/s down and 750 kbit/s up, each at 90 %).
+ */
 export const PHONE_PROFILE = {
   cpuSlowdown: 4,
   network: {
     offline: false,
-    latency: 400,
-    downloadThroughput: (400 * 1024) / 8,
-    uploadThroughput: (400 * 1024) / 8,
+    latency: 562.5,
+    downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+    uploadThroughput: ((750 * 1000) / 8) * 0.9,
   },
 } as const;
 

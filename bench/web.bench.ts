@@ -69,9 +69,9 @@ export async function run(): Promise<void> {
     if (baseBundle * 2 > appBundle) {
       throw new Error(`the baseline build (${kib(baseBundle)}) is not the small app the switch should make`);
     }
-    const app = await startStaticServer(appBuild.dir);
+    const app = await startStaticServer(appBuild.dir, { gzip: true });
     servers.push(app);
-    const base = await startStaticServer(baseBuild.dir);
+    const base = await startStaticServer(baseBuild.dir, { gzip: true });
     servers.push(base);
     browser = await launchChromium();
 
