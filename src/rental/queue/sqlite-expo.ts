@@ -1,13 +1,20 @@
+import type * as ExpoSqlite from 'expo-sqlite';
 import type { SQLiteStatement } from 'expo-sqlite';
 
 import { DURABLE_PRAGMAS, type OpenSqlDatabase, type SqlDatabase } from './sql';
+
+/** The part of expo-sqlite the queue uses. */
+export type ExpoSqliteModule = Pick<typeof ExpoSqlite, 'openDatabaseAsync'>;
 
 /**
  * The phone's SQLite. The module is loaded on first use so that code importing the queue still
  * loads where the native module is missing (Node tests, a failed native build).
  */
-export const openExpoSqlDatabase: OpenSqlDatabase = async (fileName) => {
-  const SQLite = await import('expo-sqlite');
+export const openExpoSqlDatabase: OpenSqlDatabase = async (fileName) =>
+  openWithExpoSqlite(await import('expo-sqlite'), fileName);
+
+/** The queue's SQL surface over an expo-sqlite module already loaded. */
+export async function openWithExpoSqlite(SQLite: ExpoSqliteModule, fileName: string): Promise<SqlDatabase> {
   const db = await SQLite.openDatabaseAsync(fileName);
   for (const pragma of DURABLE_PRAGMAS) {
     try {
@@ -64,4 +71,4 @@ export const openExpoSqlDatabase: OpenSqlDatabase = async (fileName) => {
       }),
   };
   return database;
-};
+}
