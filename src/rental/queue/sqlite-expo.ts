@@ -1,5 +1,4 @@
 import type * as ExpoSqlite from 'expo-sqlite';
-import type { SQLiteStatement } from 'expo-sqlite';
 
 import { DURABLE_PRAGMAS, type OpenSqlDatabase, type SqlDatabase } from './sql';
 
@@ -35,8 +34,8 @@ export async function openWithExpoSqlite(SQLite: ExpoSqliteModule, fileName: str
 
   // Prepared once per connection and kept until it closes: every save runs the same few statements.
   // Each run resets its statement first (sqlite3_reset), so one can be run again in a later transaction.
-  const prepared = new Map<string, SQLiteStatement>();
-  const statementFor = async (sql: string): Promise<SQLiteStatement> => {
+  const prepared = new Map<string, ExpoSqlite.SQLiteStatement>();
+  const statementFor = async (sql: string): Promise<ExpoSqlite.SQLiteStatement> => {
     let statement = prepared.get(sql);
     if (!statement) {
       statement = await db.prepareAsync(sql);
