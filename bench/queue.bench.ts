@@ -27,16 +27,20 @@ const BOUNDED_SAVE_SIZE = 1000;
 const SAVE_BOUND_MS = 2;
 const ACCOUNT = 'acct-a';
 
-/** Items as the queue makes them when a command is recorded. */
+/**
+ * Items as the queue makes them when a command is recorded: one literal, fields in its order. An
+ * object spread from the request and then added to is read many times slower by the engine, and a
+ * save never gets one.
+ */
 function items(count: number, tag = 'c'): QueueItem[] {
   return Array.from({ length: count }, (_, n) => {
-    const request = evidence('b1', `${tag}${n}`);
+    const recorded = evidence('b1', `${tag}${n}`);
     return {
-      operationId: request.operationId,
-      path: request.path,
-      method: request.method,
-      body: request.body,
-      label: request.label,
+      operationId: recorded.operationId,
+      path: recorded.path,
+      method: recorded.method,
+      body: recorded.body,
+      label: recorded.label,
       idempotencyKey: `${'k'.repeat(36)}${String(n).padStart(32, '0')}`,
       createdAt: new Date(Date.UTC(2025, 2, 1, 10, 0, n % 60)).toISOString(),
       attempts: 0,
