@@ -44,109 +44,116 @@ const STATES: QueueState[] = [
 type Step = (list: QueueItem[], accounts: Record<string, string>) => void;
 
 describe('a save writes only what changed and the file always holds the list', () => {
-  test('a 50-item list through changes of every kind, the file reopened after each save', async () => {
-    const name = 'steps.db';
-    const storage = await files.storage(name);
-    let next = 50;
-    const list = Array.from({ length: 50 }, (_, n) => item(n));
-    const accounts: Record<string, string> = Object.fromEntries(
-      list.map((entry, n) => [entry.operationId, n % 3 ? 'acct-a' : 'acct-b']),
-    );
-    const at = (n: number) => list[n % list.length];
-    const steps: [string, Step][] = [
-      ['nothing changed', () => undefined],
-      ['one item sent', () => Object.assign(at(3), { state: 'uploading', attempts: 1 })],
-      [
-        'one refused',
-        () =>
-          Object.assign(at(4), {
-            state: 'needs_attention',
-            problem: { code: 'x.y', title: 'No', detail: "It's 'late'" },
-          }),
-      ],
-      ['a problem removed', () => delete at(4).problem],
-      ['a body emptied', () => (at(5).body = null)],
-      ['a label with quotes', () => (at(6).label = `Robert'); DROP TABLE queue_item; --`)],
-      ['items removed from the middle', (l) => l.splice(10, 5)],
-      ['the first removed', (l) => l.shift()],
-      ['the last removed', (l) => l.pop()],
-      [
-        'items appended',
-        (l, a) => {
-          for (let k = 0; k < 4; k++) {
+  test.each([
+    ['a record', 'steps-record.db'],
+    ["the queue's map", 'steps-map.db'],
+  ])(
+    'a 50-item list through changes of every kind, accounts as %s, the file reopened after each save',
+    async (form, name) => {
+      const storage = await files.storage(name);
+      let next = 50;
+      const list = Array.from({ length: 50 }, (_, n) => item(n));
+      const accounts: Record<string, string> = Object.fromEntries(
+        list.map((entry, n) => [entry.operationId, n % 3 ? 'acct-a' : 'acct-b']),
+      );
+      const at = (n: number) => list[n % list.length];
+      const steps: [string, Step][] = [
+        ['nothing changed', () => undefined],
+        ['one item sent', () => Object.assign(at(3), { state: 'uploading', attempts: 1 })],
+        [
+          'one refused',
+          () =>
+            Object.assign(at(4), {
+              state: 'needs_attention',
+              problem: { code: 'x.y', title: 'No', detail: "It's 'late'" },
+            }),
+        ],
+        ['a problem removed', () => delete at(4).problem],
+        ['a body emptied', () => (at(5).body = null)],
+        ['a label with quotes', () => (at(6).label = `Robert'); DROP TABLE queue_item; --`)],
+        ['items removed from the middle', (l) => l.splice(10, 5)],
+        ['the first removed', (l) => l.shift()],
+        ['the last removed', (l) => l.pop()],
+        [
+          'items appended',
+          (l, a) => {
+            for (let k = 0; k < 4; k++) {
+              const added = item((next += 1));
+              l.push(added);
+              a[added.operationId] = 'acct-a';
+            }
+          },
+        ],
+        ['one moved to the end', (l) => l.push(...l.splice(7, 1))],
+        ['two swapped', (l) => ([l[2], l[20]] = [l[20], l[2]])],
+        ['one moved to the front', (l) => l.unshift(...l.splice(l.length - 3, 1))],
+        ['an account changed', (_, a) => (a[at(8).operationId] = 'acct-c')],
+        ['an account removed', (_, a) => delete a[at(9).operationId]],
+        ['an account given back', (_, a) => (a[at(9).operationId] = 'acct-a')],
+        [
+          'a removed id recorded again',
+          (l, a) => {
+            const again = item(0, { label: 'Recorded again' });
+            l.push(again);
+            a[again.operationId] = 'acct-b';
+          },
+        ],
+        [
+          'removed, updated and appended at once',
+          (l, a) => {
+            l.splice(1, 2);
+            Object.assign(at(11), { state: 'success' });
             const added = item((next += 1));
             l.push(added);
             a[added.operationId] = 'acct-a';
-          }
-        },
-      ],
-      ['one moved to the end', (l) => l.push(...l.splice(7, 1))],
-      ['two swapped', (l) => ([l[2], l[20]] = [l[20], l[2]])],
-      ['one moved to the front', (l) => l.unshift(...l.splice(l.length - 3, 1))],
-      ['an account changed', (_, a) => (a[at(8).operationId] = 'acct-c')],
-      ['an account removed', (_, a) => delete a[at(9).operationId]],
-      ['an account given back', (_, a) => (a[at(9).operationId] = 'acct-a')],
-      [
-        'a removed id recorded again',
-        (l, a) => {
-          const again = item(0, { label: 'Recorded again' });
-          l.push(again);
-          a[again.operationId] = 'acct-b';
-        },
-      ],
-      [
-        'removed, updated and appended at once',
-        (l, a) => {
-          l.splice(1, 2);
-          Object.assign(at(11), { state: 'success' });
-          const added = item((next += 1));
-          l.push(added);
-          a[added.operationId] = 'acct-a';
-        },
-      ],
-      ['every item changed', (l) => l.forEach((entry) => (entry.attempts += 1))],
-      ['everything removed', (l) => l.splice(0)],
-      [
-        'a whole new list',
-        (l, a) => {
-          for (let k = 0; k < 50; k++) {
-            const added = item((next += 1));
-            l.push(added);
-            a[added.operationId] = 'acct-a';
-          }
-        },
-      ],
-    ];
-    const rnd = random(20_251);
-    for (let k = 0; k < 40; k++) {
-      steps.push([
-        `mixed change ${k}`,
-        (l, a) => {
-          const kind = rnd(5);
-          if (kind === 0 && l.length > 0) l.splice(rnd(l.length), 1 + rnd(3));
-          else if (kind === 1 && l.length > 0)
-            Object.assign(l[rnd(l.length)], { state: STATES[rnd(STATES.length)], attempts: rnd(5) });
-          else if (kind === 2 && l.length > 1) l.push(...l.splice(rnd(l.length), 1));
-          else if (kind === 3 && l.length > 0) a[l[rnd(l.length)].operationId] = `acct-${rnd(3)}`;
-          else {
-            const added = item((next += 1));
-            l.splice(rnd(l.length + 1), 0, added);
-            a[added.operationId] = 'acct-a';
-          }
-        },
-      ]);
-    }
+          },
+        ],
+        ['every item changed', (l) => l.forEach((entry) => (entry.attempts += 1))],
+        ['everything removed', (l) => l.splice(0)],
+        [
+          'a whole new list',
+          (l, a) => {
+            for (let k = 0; k < 50; k++) {
+              const added = item((next += 1));
+              l.push(added);
+              a[added.operationId] = 'acct-a';
+            }
+          },
+        ],
+      ];
+      const rnd = random(20_251);
+      for (let k = 0; k < 40; k++) {
+        steps.push([
+          `mixed change ${k}`,
+          (l, a) => {
+            const kind = rnd(5);
+            if (kind === 0 && l.length > 0) l.splice(rnd(l.length), 1 + rnd(3));
+            else if (kind === 1 && l.length > 0)
+              Object.assign(l[rnd(l.length)], { state: STATES[rnd(STATES.length)], attempts: rnd(5) });
+            else if (kind === 2 && l.length > 1) l.push(...l.splice(rnd(l.length), 1));
+            else if (kind === 3 && l.length > 0) a[l[rnd(l.length)].operationId] = `acct-${rnd(3)}`;
+            else {
+              const added = item((next += 1));
+              l.splice(rnd(l.length + 1), 0, added);
+              a[added.operationId] = 'acct-a';
+            }
+          },
+        ]);
+      }
 
-    for (const [what, change] of steps) {
-      change(list, accounts);
-      await storage.save(list, accounts);
-      const reopened = await files.storage(name);
-      const listed = new Set(list.map((entry) => entry.operationId));
-      const expectedAccounts = Object.fromEntries(Object.entries(accounts).filter(([id]) => listed.has(id)));
-      expect([what, await reopened.load()]).toEqual([what, list]);
-      expect([what, await reopened.loadAccounts()]).toEqual([what, expectedAccounts]);
-    }
-  });
+      for (const [what, change] of steps) {
+        change(list, accounts);
+        await storage.save(list, form === 'a record' ? accounts : new Map(Object.entries(accounts)));
+        const reopened = await files.storage(name);
+        const listed = new Set(list.map((entry) => entry.operationId));
+        const expectedAccounts = Object.fromEntries(
+          Object.entries(accounts).filter(([id]) => listed.has(id)),
+        );
+        expect([what, await reopened.load()]).toEqual([what, list]);
+        expect([what, await reopened.loadAccounts()]).toEqual([what, expectedAccounts]);
+      }
+    },
+  );
 
   test('one changed item of 1,000 is one statement; a list in another order is written in that order', async () => {
     const written: SqlStatement[][] = [];

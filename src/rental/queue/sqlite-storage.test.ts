@@ -8,6 +8,7 @@ import type { QueueItem } from './types';
 
 const files = sqliteFiles();
 afterAll(() => files.cleanUp());
+let opened = 0;
 
 function item(operationId: string, createdAt: string, extra: Partial<QueueItem> = {}): QueueItem {
   return {
@@ -109,4 +110,24 @@ test('the memory storage is not durable and a new one starts empty', async () =>
   await storage.save([item('x', 't1')], { x: 'acct-1' });
   expect(await storage.load()).toEqual([item('x', 't1')]);
   expect(await createMemoryQueueStorage().load()).toEqual([]);
+});
+
+describe.each([
+  ['SQLite', () => files.storage(`own-members-${(opened += 1)}.db`)],
+  ['memory', async () => createMemoryQueueStorage()],
+])('%s storage: accounts are looked up only among those given', (_, open) => {
+  // Ids named like members every object has: a record of accounts must not lend them one.
+  const ids = ['constructor', 'toString', 'hasOwnProperty', '__proto__', 'evidence-b1-c1'];
+  const list = ids.map((id) => item(id, '2025-03-01T10:00:00.000Z'));
+  const given = { toString: 'acct-a', 'evidence-b1-c1': 'acct-b' };
+
+  test.each([
+    ['a record', () => Object.fromEntries(Object.entries(given))],
+    ['a map', () => new Map(Object.entries(given))],
+  ])('given as %s', async (__, accounts) => {
+    const storage = await open();
+    await storage.save(list, accounts());
+    expect(await storage.loadAccounts()).toEqual(given);
+    expect(await storage.load()).toEqual(list);
+  });
 });

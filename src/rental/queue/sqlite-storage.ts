@@ -2,7 +2,7 @@ import type { OpenSqlDatabase, SqlStatement, SqlValue } from './sql';
 import { openExpoSqlDatabase } from './sqlite-expo';
 import { UNREADABLE_PROBLEM } from './unreadable';
 import {
-  accountIn,
+  accountsReader,
   type QueueAccountLookup,
   type QueueItem,
   type QueueProblem,
@@ -177,6 +177,7 @@ function lookups(ids: readonly string[]) {
 /** Compares field by field and builds a row only where it is written: most saves change one item. */
 function liveList(items: readonly QueueItem[], accounts: QueueAccountLookup, texts: BodyTexts): NextList {
   const ids = items.map((item) => item.operationId);
+  const ownerOf = accountsReader(accounts);
   return {
     ids,
     row: (at) => toParams(items[at], texts),
@@ -194,7 +195,7 @@ function liveList(items: readonly QueueItem[], accounts: QueueAccountLookup, tex
         before[3] === bodyText(item.body, texts)
       );
     },
-    account: (at) => accountIn(accounts, ids[at]),
+    account: (at) => ownerOf(ids[at]),
     ...lookups(ids),
   };
 }
@@ -203,7 +204,8 @@ function liveList(items: readonly QueueItem[], accounts: QueueAccountLookup, tex
 function snapshotList(items: readonly QueueItem[], accounts: QueueAccountLookup, texts: BodyTexts): NextList {
   const rows = items.map((item) => toParams(item, texts));
   const ids = items.map((item) => item.operationId);
-  const owners = ids.map((id) => accountIn(accounts, id));
+  const ownerOf = accountsReader(accounts);
+  const owners = ids.map((id) => ownerOf(id));
   return {
     ids,
     row: (at) => rows[at],

@@ -19,7 +19,7 @@ export function signedInClient(baseUrl: string): void {
   setTokens({ accessToken: 'access-a', refreshToken: 'refresh-a', expiresIn: 3600 });
 }
 
-/** A temporary folder for database files, and SQLite storages over files in it. */
+/** A temporary folder for database files, and SQLite storages and connections over files in it. */
 export function sqliteFiles() {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiv-queue-'));
   const open: SqlDatabase[] = [];
@@ -32,6 +32,8 @@ export function sqliteFiles() {
     file: (name = 'kiv-queue.db') => path.join(dir, name),
     storage: (name = 'kiv-queue.db'): Promise<QueueStorage> =>
       createSqliteQueueStorage(path.join(dir, name), opener),
+    /** A connection of its own to a file in the folder, closed at clean-up. */
+    database: (name = 'kiv-queue.db'): Promise<SqlDatabase> => opener(path.join(dir, name)),
     async cleanUp() {
       for (const db of open.splice(0)) await db.close();
       rmSync(dir, { recursive: true, force: true });

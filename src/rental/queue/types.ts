@@ -51,11 +51,20 @@ export type QueueAccounts = Readonly<Record<string, string>>;
 /** The accounts handed to a save: a record, or the queue's own map as it stands. */
 export type QueueAccountLookup = QueueAccounts | ReadonlyMap<string, string>;
 
+/** Looks up accounts in either form; the form is told apart once, not on every lookup of a long list. */
+export function accountsReader(accounts: QueueAccountLookup): (operationId: string) => string | undefined {
+  if (typeof accounts.get === 'function') {
+    const map = accounts as ReadonlyMap<string, string>;
+    return (operationId) => map.get(operationId);
+  }
+  const record = accounts as QueueAccounts;
+  return (operationId) =>
+    Object.prototype.hasOwnProperty.call(record, operationId) ? record[operationId] : undefined;
+}
+
 /** The account of one operation in either form, or undefined when it has none. */
 export function accountIn(accounts: QueueAccountLookup, operationId: string): string | undefined {
-  if (typeof accounts.get === 'function') return (accounts as ReadonlyMap<string, string>).get(operationId);
-  const record = accounts as QueueAccounts;
-  return Object.prototype.hasOwnProperty.call(record, operationId) ? record[operationId] : undefined;
+  return accountsReader(accounts)(operationId);
 }
 
 /** Where the queue lives. */
