@@ -28,7 +28,7 @@ function Restoring({ label = 'Restoring your session' }: { label?: string }) {
  * seat is first drawn, so the sign-in screen waits for none of it. A failed fetch is not kept: the
  * boundary's "Start again" mounts the root afresh and asks again.
  */
-function lazySession(): () => LazyExoticComponent<ComponentType<SessionProps>> {
+function lazySession(): ComponentType<SessionProps> {
   const load = (): LazyExoticComponent<ComponentType<SessionProps>> =>
     lazy(() =>
       import('./session').then(
@@ -40,10 +40,19 @@ function lazySession(): () => LazyExoticComponent<ComponentType<SessionProps>> {
       ),
     );
   let current = load();
-  return () => current;
+  const Session = (props: SessionProps) => {
+    const Loaded = current;
+    return (
+      <Suspense fallback={<Restoring label="Loading" />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+  Session.displayName = 'Session';
+  return Session;
 }
 
-const loadedSession = lazySession();
+const Session = lazySession();
 
 function SignIn() {
   useEffect(() => dropOpeningLink(), []);
@@ -73,13 +82,10 @@ export function RootNavigator() {
   }
   if (!sessionWanted && !signedIn) return shown;
 
-  const Session = loadedSession();
   return (
-    <Suspense fallback={<Restoring label="Loading" />}>
-      <Session accountId={account?.account_id ?? null} seat={signedIn ? seat : null}>
-        {shown}
-      </Session>
-    </Suspense>
+    <Session accountId={account?.account_id ?? null} seat={signedIn ? seat : null}>
+      {shown}
+    </Session>
   );
 }
 
