@@ -85,6 +85,23 @@ export const SIGN_IN_JOURNEYS: Journey[] = [
       }),
   },
   {
+    name: 'an owner tab opened signed out shows sign-in at its own address, then the owner home',
+    run: (env) =>
+      withApp(env, async (page) => {
+        await numberField(page).waitFor();
+        await page.goto(new URL('/owner/offers', env.appUrl).href);
+        await numberField(page).waitFor();
+        await page.waitForURL((url) => url.pathname === '/login');
+        if ((await page.title()) !== 'Login')
+          throw new Error(`the sign-in screen is titled ${await page.title()}`);
+        await signIn(page, SEED_ACCOUNTS.owner.phone, env.api.state.settings.otp);
+        await expectTabs(page, OWNER_TAB_LABELS);
+        await expectText(page, 'Your fleet');
+        await page.waitForURL((url) => url.pathname === '/owner');
+        await shoot(page, '6-owner-link-signed-out');
+      }),
+  },
+  {
     name: 'a reload of the web preview returns to sign-in',
     run: (env) =>
       withApp(env, async (page) => {
