@@ -30,10 +30,19 @@ export const queryClient = new QueryClient({
 // Registered as the module loads, so a sign-in after this one empties what the last account left.
 registerSessionCache(() => queryClient.clear());
 
+/** The navigation library's own wait for the opening link before it starts without one. */
+const OPENING_LINK_WAIT_MS = 150;
+
 /** A link the app was opened by lands after sign-in only when no sign-in screen was drawn before it. */
 const seatLinking: LinkingOptions<RootParamList> = {
   ...linking,
-  getInitialURL: () => (openingLinkDropped() ? null : Linking.getInitialURL()),
+  getInitialURL: () =>
+    openingLinkDropped()
+      ? null
+      : Promise.race([
+          Linking.getInitialURL(),
+          new Promise<null>((resolve) => setTimeout(() => resolve(null), OPENING_LINK_WAIT_MS)),
+        ]),
 };
 
 const Stack = createNativeStackNavigator<RootParamList>();
