@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { REFUSED_PHONE, SEED_ACCOUNTS } from '../../fake-api/auth';
 import { assertAccessible } from '../axe';
 import {
@@ -15,6 +16,15 @@ import {
   withApp,
   type Journey,
 } from './kit';
+
+/** The address bar's path, which the app changes in place (no navigation, no load event). */
+async function expectPath(page: Page, path: string): Promise<void> {
+  try {
+    await page.waitForFunction((wanted) => window.location.pathname === wanted, path);
+  } catch {
+    throw new Error(`the address is ${new URL(page.url()).pathname}, not ${path}`);
+  }
+}
 
 export const SIGN_IN_JOURNEYS: Journey[] = [
   {
@@ -82,6 +92,22 @@ export const SIGN_IN_JOURNEYS: Journey[] = [
         await expectText(page, fieldError);
         await numberField(page).waitFor();
         await shoot(page, '4-refusals');
+      }),
+  },
+  {
+    name: 'an owner tab opened signed out shows sign-in at its own address, then the owner home',
+    run: (env) =>
+      withApp(env, async (page) => {
+        await numberField(page).waitFor();
+        await page.goto(new URL('/owner/offers', env.appUrl).href);
+        await numberField(page).waitFor();
+        await expectPath(page, '/login');
+        if ((await page.title()) !== 'Login')
+          throw new Error(`the sign-in screen is titled ${await page.title()}`);
+        await signIn(page, SEED_ACCOUNTS.owner.phone, env.api.state.settings.otp);
+        await expectTabs(page, OWNER_TAB_LABELS);
+        await expectText(page, 'Your fleet');
+        await shoot(page, '6-owner-link-signed-out');
       }),
   },
   {

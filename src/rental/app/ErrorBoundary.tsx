@@ -1,7 +1,9 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, space, typography, useTheme } from '../design';
+import { Button } from '../design/controls';
+import { useTheme } from '../design/theme';
+import { space, typography } from '../design/tokens';
 
 function FailurePanel({ onRestart }: { onRestart: () => void }) {
   const { palette } = useTheme();

@@ -1,22 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { requestOtp, verifyOtp } from '../../core/api';
-import {
-  Appear,
-  BrandLockup,
-  Button,
-  Card,
-  FormScreen,
-  LifecycleStrip,
-  MotifField,
-  MotifRule,
-  TextInput,
-  space,
-  travel,
-  typography,
-  useShake,
-  useTheme,
-} from '../design';
+import { Animated } from '../design/animated';
+import { BrandLockup, LifecycleStrip, MotifField, MotifRule } from '../design/brand';
+import { Button, Card } from '../design/controls';
+import { Appear } from '../design/entrances';
+import { FormScreen } from '../design/form-screen';
+import { useShake } from '../design/motion-hooks';
+import { TextInput } from '../design/text-input';
+import { useTheme } from '../design/theme';
+import { space, travel, typography } from '../design/tokens';
 import { useAuth } from './auth';
 import {
   ACCOUNT_READ_FAILED,

@@ -1,13 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BlockedState, Button, Skeleton, space } from '../design';
+import { Button } from '../design/controls';
+import { BlockedState } from '../design/panels';
+import { Skeleton } from '../design/skeletons';
+import { space } from '../design/tokens';
 import { useAuth } from './auth';
-import type { RootParamList } from './link-paths';
 import { LoginScreen } from './LoginScreen';
+import { dropOpeningLink } from './opening-link';
 import { rootRoute } from './seat';
-
-const Stack = createNativeStackNavigator<RootParamList>();
+import type { SessionProps } from './session';
 
 export const BLOCKED_REASON =
   'Your account does not rent or list equipment, so there is nothing here for it. If you support the platform, the console is on the web.';
@@ -22,17 +23,16 @@ function Restoring({ label = 'Restoring your session' }: { label?: string }) {
   );
 }
 
-type SeatName = 'OwnerSeat' | 'CustomerSeat';
-
 /**
- * A seat's code is fetched when the seat is first drawn, so the sign-in screen waits for none of it.
- * A failed fetch is not kept: the boundary's "Start again" mounts the seat afresh and asks again.
+ * The signed-in code (the seats, their navigation, the answers cache, the queue) is fetched when a
+ * seat is first drawn, so the sign-in screen waits for none of it. A failed fetch is not kept: the
+ * boundary's "Start again" mounts the root afresh and asks again.
  */
-function lazySeat(name: SeatName): ComponentType {
-  const load = (): LazyExoticComponent<ComponentType> =>
+function lazySession(): ComponentType<SessionProps> {
+  const load = (): LazyExoticComponent<ComponentType<SessionProps>> =>
     lazy(() =>
-      import('./seats').then(
-        (seats) => ({ default: seats[name] }),
+      import('./session').then(
+        (session) => ({ default: session.Session }),
         (error: unknown) => {
           current = load();
           throw error;
@@ -40,29 +40,39 @@ function lazySeat(name: SeatName): ComponentType {
       ),
     );
   let current = load();
-  const Seat = () => {
+  const Session = (props: SessionProps) => {
     const Loaded = current;
     return (
       <Suspense fallback={<Restoring label="Loading" />}>
-        <Loaded />
+        <Loaded {...props} />
       </Suspense>
     );
   };
-  Seat.displayName = name;
-  return Seat;
+  Session.displayName = 'Session';
+  return Session;
 }
 
-const OwnerSeat = lazySeat('OwnerSeat');
-const CustomerSeat = lazySeat('CustomerSeat');
+const Session = lazySession();
+
+function SignIn() {
+  useEffect(() => dropOpeningLink(), []);
+  return <LoginScreen />;
+}
 
 /** What the signed-in account gives: a skeleton, sign-in, the blocked panel or a seat's tabs. */
 export function RootNavigator() {
   const { loading, account, logout } = useAuth();
   const seat = rootRoute({ loading, capabilities: account?.capabilities ?? null });
+  const signedIn = seat === 'owner' || seat === 'customer';
+  // Once a seat was drawn its frame stays, through a sign-out too, as the queue inside it does.
+  const [sessionWanted, setSessionWanted] = useState(signedIn);
+  if (signedIn && !sessionWanted) setSessionWanted(true);
 
-  if (seat === 'restoring') return <Restoring />;
-  if (seat === 'blocked') {
-    return (
+  let shown = null;
+  if (seat === 'restoring') shown = <Restoring />;
+  else if (seat === 'login') shown = <SignIn />;
+  else if (seat === 'blocked') {
+    shown = (
       <ScrollView contentContainerStyle={styles.blocked}>
         <BlockedState capability="This app" reason={BLOCKED_REASON} />
         {/* The account screen's own action, so the phone can be handed to another account. */}
@@ -70,16 +80,12 @@ export function RootNavigator() {
       </ScrollView>
     );
   }
+  if (!sessionWanted && !signedIn) return shown;
+
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {seat === 'login' ? (
-        <Stack.Screen name="Login" component={LoginScreen} />
-      ) : seat === 'owner' ? (
-        <Stack.Screen name="Owner" component={OwnerSeat} />
-      ) : (
-        <Stack.Screen name="Customer" component={CustomerSeat} />
-      )}
-    </Stack.Navigator>
+    <Session accountId={account?.account_id ?? null} seat={signedIn ? seat : null}>
+      {shown}
+    </Session>
   );
 }
 

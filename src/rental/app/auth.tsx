@@ -1,4 +1,3 @@
-import { QueryClientContext } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   clearTokens,
@@ -10,6 +9,7 @@ import {
   type Account,
   type TokenSet,
 } from '../../core/api';
+import { clearSessionCache } from './session-cache';
 
 export interface AuthContextValue {
   account: Account | null;
@@ -27,8 +27,6 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 /** Reads the signed-in account at start and after each sign-in; later token changes do not move it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [account, setAccount] = useState<Account | null>(null);
-  // On a shared phone nothing one account was shown may reach the next: the cache goes with the session.
-  const cache = useContext(QueryClientContext);
   // Without a session there is nothing to read, so the first read has ended already.
   const [loading, setLoading] = useState(() => hasSession());
   const [accountReadFailed, setAccountReadFailed] = useState(false);
@@ -59,13 +57,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (tokens: TokenSet) => {
-      cache?.clear();
+      clearSessionCache();
       setTokens(tokens);
       setAccountReadFailed(false);
       setLoading(true);
       await read();
     },
-    [read, cache],
+    [read],
   );
 
   // Takes effect at once, whatever the connection does; the server hears of it in the background.
@@ -73,10 +71,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const held = heldSession();
     clearTokens();
     setAccount(null);
-    cache?.clear();
+    clearSessionCache();
     setAccountReadFailed(false);
     logoutSession(held).catch(() => undefined);
-  }, [cache]);
+  }, []);
 
   const value = useMemo<AuthContextValue>(() => {
     const held = account?.capabilities ?? [];

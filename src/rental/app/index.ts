@@ -1,4 +1,6 @@
-export { Root, queryClient, QUERY_STALE_MS } from './Root';
+export { Root } from './Root';
+export { queryClient, QUERY_STALE_MS } from './session';
+export { clearSessionCache, registerSessionCache } from './session-cache';
 export { AuthProvider, useAuth, useOptionalAuth, type AuthContextValue } from './auth';
 export { RootNavigator, BLOCKED_REASON } from './RootNavigator';
 export { linking } from './linking';

@@ -6,6 +6,8 @@ import { apiGet, clearTokens, configureApi, setTokens } from '../../core/api';
 import { createMemoryStore } from '../../core/device';
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scripted-server';
 import { AuthProvider, useAuth } from './auth';
+import { queryClient } from './session';
+import { clearSessionCache, registerSessionCache } from './session-cache';
 
 const ACCOUNTS: Record<string, { account_id: string; phone_e164: string; capabilities: string[] }> = {
   'Bearer at-a': { account_id: 'acc-a', phone_e164: '+919800000001', capabilities: ['customer'] },
@@ -18,6 +20,7 @@ const BOOKINGS: Record<string, string[]> = {
 
 let server: ScriptedServer;
 let client: QueryClient;
+let unregister: () => void;
 /** Every render of the seat: whose seat it was and what it showed. */
 let renders: { account: string; shown: string }[];
 
@@ -67,6 +70,8 @@ beforeEach(async () => {
   configureApi({ baseUrl: server.url, secureStore: createMemoryStore(), sessionStore: createMemoryStore() });
   setTokens({ accessToken: 'at-a', refreshToken: 'rt-a', expiresIn: 3600 });
   client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  // As the signed-in code registers the app's own cache when it loads.
+  unregister = registerSessionCache(() => client.clear());
   await render(
     <QueryClientProvider client={client}>
       <AuthProvider>
@@ -77,6 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  unregister();
   await cleanup();
   await act(async () => client.clear());
   clearTokens();
@@ -109,4 +115,11 @@ test('a sign-in empties answers left behind without a sign-out', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Sign in as B' }));
   await screen.findByText('booking-of-b');
   expect(bSaw()).not.toContain('booking-of-a');
+});
+
+test('the cache the seats read is the one a sign-in or sign-out empties', async () => {
+  queryClient.setQueryData(['bookings'], { items: ['booking-of-a'] });
+  clearSessionCache();
+  expect(queryClient.getQueryData(['bookings'])).toBeUndefined();
+  expect(client.getQueryData(['bookings'])).toBeUndefined();
 });

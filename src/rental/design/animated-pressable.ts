@@ -1,4 +1,5 @@
-import { Animated, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
+import { Animated } from './animated';
 
 /** A pressable region whose own style can carry animated values. */
 export const AnimatedPressable = Animated.createAnimatedComponent(Pressable);

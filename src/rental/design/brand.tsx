@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Animated, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from './animated';
 
 import { useAnimatedNumber } from './driver';
 import {

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Badge, Button, Card, IconButton, ListRow, Section } from './controls';
+import { Badge, Button, Card, ListRow, Section } from './controls';
+import { IconButton } from './icon-button';
 import { FormScreen, useFieldReveal, type RevealTarget } from './form-screen';
 import { Icon, ICON_GLYPHS, machineMotif, type IconName } from './icons';
 import { useKeyboard } from './keyboard';

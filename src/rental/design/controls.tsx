@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { Tone } from '../api';
 import { labelOn } from './contrast';
 import { AnimatedPressable } from './animated-pressable';
-import { Icon, type IconName } from './icons';
 import { usePressScale } from './motion-hooks';
 import { useTheme } from './theme';
 import {
@@ -21,7 +20,7 @@ import {
 /** The action of a section head or a lead block. */
 
 /** The press scale together with a flag for the dimming of a held control. */
-function usePressedScale() {
+export function usePressedScale() {
   const scale = usePressScale();
   const [pressed, setPressed] = useState(false);
   return {
@@ -119,45 +118,6 @@ export function Button({
       >
         {label}
       </Text>
-    </AnimatedPressable>
-  );
-}
-
-export type IconButtonProps = {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-  tone?: 'danger' | 'default';
-  disabled?: boolean;
-};
-
-export function IconButton({ icon, label, onPress, tone = 'default', disabled = false }: IconButtonProps) {
-  const { palette } = useTheme();
-  const press = usePressedScale();
-  const { pressed } = press;
-  return (
-    <AnimatedPressable
-      onPress={onPress}
-      disabled={disabled}
-      hitSlop={8}
-      onPressIn={press.onPressIn}
-      onPressOut={press.onPressOut}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      style={[
-        {
-          minWidth: TOUCH_TARGET,
-          minHeight: TOUCH_TARGET,
-          borderRadius: radius.md,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: disabled ? 0.5 : pressed ? 0.85 : 1,
-        },
-        press.style,
-      ]}
-    >
-      <Icon name={icon} size="md" color={tone === 'danger' ? palette.danger : palette.ink} />
     </AnimatedPressable>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { Animated } from './animated';
 
 /** Opacity and transforms run on the interface thread; the web has no native driver and steps them in script. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';

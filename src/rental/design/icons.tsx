@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import { machineMotif as motifWord } from '../api';
+import { machineMotif as motifWord } from '../api/machine';
 import { useTheme } from './theme';
 
 type Glyph = ComponentProps<typeof Feather>['name'];

@@ -22,7 +22,8 @@ export { useDuration, useMotion, usePressScale, useShake } from './motion-hooks'
 export { Appear, ScreenArrival, Stagger } from './entrances';
 export { PressResponder, Shimmer, CrossFade, ProgressBar, SettleRing } from './motion-elements';
 
-export { Button, IconButton, Badge, Card, Section, ListRow, type ActionLink } from './controls';
+export { Button, Badge, Card, Section, ListRow, type ActionLink } from './controls';
+export { IconButton } from './icon-button';
 export { DateRangeFields, ErrorLine, TextInput, type DateRange } from './text-input';
 export { FormScreen, useFieldReveal } from './form-screen';
 export { useKeyboard } from './keyboard';

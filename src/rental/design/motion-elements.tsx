@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   StyleSheet,
   View,
   type AccessibilityRole,
@@ -9,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Animated } from './animated';
 
 import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { AnimatedPressable } from './animated-pressable';

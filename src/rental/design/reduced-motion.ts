@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
+import { reducedMotionNow } from './reduced-motion-now';
 
 // One platform subscription shared by every element that asks, alive while any of them is shown.
 let reduced = false;
@@ -15,6 +16,7 @@ function publish(next: boolean): void {
 
 function start(): void {
   const mine = ++generation;
+  reduced = reducedMotionNow();
   subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) =>
     publish(on === true),
   );
@@ -43,7 +45,8 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const read = () => reduced;
+// Before anyone listens, the setting as it stands now.
+const read = () => (listeners.size === 0 ? reducedMotionNow() : reduced);
 
 /** The system's reduced-motion setting, followed live. */
 export function useReducedMotion(): boolean {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { webAttributesOf } from '../../../test-support/web-markup';
-import { Button, IconButton } from './controls';
+import { Button } from './controls';
+import { IconButton } from './icon-button';
 import { ThemeProvider } from './theme';
 
 // Drawn by the web build's own renderer: the states a browser's screen reader is handed.
