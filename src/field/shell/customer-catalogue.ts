@@ -19,9 +19,10 @@ import {
   CustomerTracking,
   CustomerVehicles,
 } from '../customer';
+// By file: the heavy folder's index also carries the partner's machine-job screens.
+import { CustomerLoads } from '../heavy/CustomerLoads';
 import {
   CustomerAtSiteScreen,
-  CustomerLoads,
   CustomerMachineOperators,
   CustomerMachineReview,
   CustomerMachinesScreen,
@@ -29,7 +30,7 @@ import {
   CustomerWorkDetailsScreen,
   CustomerWorkFinishedScreen,
   CustomerWorkingScreen,
-} from '../heavy';
+} from '../heavy/hireScreens';
 import {
   CUSTOMER_PLAN,
   buildCatalogue,

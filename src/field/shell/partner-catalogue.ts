@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
-import {
-  FinishWorkScreen,
-  MachineJobScreen,
-  NavigateToSiteScreen,
-  PartnerBidsScreen,
-  StartWorkScreen,
-  WorkingScreen,
-} from '../heavy';
+// By file: the heavy folder's index also carries the customer's machine-hire screens.
+import { FinishWorkScreen } from '../heavy/FinishWorkScreen';
+import { MachineJobScreen } from '../heavy/MachineJobScreen';
+import { NavigateToSiteScreen } from '../heavy/NavigateToSiteScreen';
+import { PartnerBidsScreen } from '../heavy/PartnerBidsScreen';
+import { StartWorkScreen } from '../heavy/StartWorkScreen';
+import { WorkingScreen } from '../heavy/WorkingScreen';
 import {
   ArrivedScreen,
   DeliveredScreen,
