@@ -26,7 +26,7 @@ async function hermesBytes(variant: string, shared: boolean): Promise<number> {
   // A cache of its own under the temporary folder: the exports run at once and must not mix modules.
   const cache = await mkdtemp(path.join(os.tmpdir(), 'kiv-android-cache-'));
   try {
-    const env: Record<string, string | undefined> = {
+    const env: NodeJS.ProcessEnv = {
       ...process.env,
       APP_VARIANT: variant,
       API_BASE_URL: UNREACHED_API,
@@ -40,14 +40,26 @@ async function hermesBytes(variant: string, shared: boolean): Promise<number> {
     await new Promise<void>((resolve, reject) => {
       const child = spawn(
         'npx',
-        ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear', '--max-workers', WORKERS_EACH],
+        [
+          'expo',
+          'export',
+          '--platform',
+          'android',
+          '--output-dir',
+          out,
+          '--clear',
+          '--max-workers',
+          WORKERS_EACH,
+        ],
         { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
       );
       child.stdout.on('data', (c: Buffer) => log.push(c.toString()));
       child.stderr.on('data', (c: Buffer) => log.push(c.toString()));
       child.on('error', reject);
       child.on('exit', (code) =>
-        code === 0 ? resolve() : reject(new Error(`expo export (${variant}) failed (${code}):\n${log.join('')}`)),
+        code === 0
+          ? resolve()
+          : reject(new Error(`expo export (${variant}) failed (${code}):\n${log.join('')}`)),
       );
     });
     const jsDir = path.join(out, '_expo', 'static', 'js', 'android');

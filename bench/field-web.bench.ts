@@ -9,7 +9,16 @@ import type { WebBuild } from '../e2e/build';
 import { PARTNER_LOCATION } from '../e2e/journeys/field-gate';
 import { startStaticServer, type StaticServer } from '../e2e/static-server';
 import { median, ratioAtMost, report } from './harness';
-import { bundleBytes, exportFor, fetchedBytes, kib, ms, NUMBER_FIELD, visit, type VisitOptions } from './web-ready';
+import {
+  bundleBytes,
+  exportFor,
+  fetchedBytes,
+  kib,
+  ms,
+  NUMBER_FIELD,
+  visit,
+  type VisitOptions,
+} from './web-ready';
 
 const RUNS = 7;
 const RATIO_BOUND = 2.0;
