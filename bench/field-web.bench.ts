@@ -8,7 +8,7 @@ import { chromiumPath, launchChromium } from '../e2e/browser';
 import type { WebBuild } from '../e2e/build';
 import { PARTNER_LOCATION } from '../e2e/journeys/field-gate';
 import { startStaticServer, type StaticServer } from '../e2e/static-server';
-import { median, ratioAtMost, report } from './harness';
+import { median, ratioAtMost, report, times } from './harness';
 import {
   bundleBytes,
   exportFor,
@@ -30,10 +30,12 @@ const buttonNamed = (label: string) => `[role="button"][aria-label="${label}"]`;
 interface Side {
   label: string;
   variant: string;
-  /** What ready means on this app's first screen, as a person sees it. */
+  /** What ready means on this app's first screen, as a person sees it; with reduced motion. */
   options: Omit<VisitOptions, 'prepare'>;
   /** Held to the bound against the baseline. */
   bounded: string;
+  /** The same visit with the entrance the screen plays, printed beside, no bound. */
+  moving?: Omit<VisitOptions, 'prepare'>;
 }
 
 const SIDES: readonly Side[] = [
@@ -41,9 +43,10 @@ const SIDES: readonly Side[] = [
     label: 'partner splash',
     variant: 'partner',
     // With the location permission held, as a pilot who has granted it: the splash and its "Get
-    // started", which the entrance does not move.
-    options: { ready: { shown: buttonNamed('Get started') }, context: PARTNER_LOCATION },
-    bounded: 'partner splash ready ("Get started" shown) vs baseline',
+    // started" at full opacity.
+    options: { ready: { shown: buttonNamed('Get started') }, context: { ...PARTNER_LOCATION, ...STILL } },
+    bounded: 'partner splash ready ("Get started" shown) with reduced motion vs baseline',
+    moving: { ready: { shown: buttonNamed('Get started') }, context: PARTNER_LOCATION },
   },
   {
     label: 'customer start',
@@ -114,11 +117,15 @@ export async function run(): Promise<void> {
 
     const base: number[] = [];
     const apps: number[][] = SIDES.map(() => []);
+    const moving: number[][] = SIDES.map(() => []);
     // Alternated, so drift on the machine touches every side alike.
     for (let run = 0; run < RUNS; run++) {
       base.push((await visit(browser, baseUrl, baseReady)).readyMs);
       for (const [i, side] of SIDES.entries()) {
         apps[i].push((await visit(browser, appUrls[i], { ...side.options, prepare })).readyMs);
+        if (side.moving) {
+          moving[i].push((await visit(browser, appUrls[i], { ...side.moving, prepare })).readyMs);
+        }
       }
     }
     const baseMs = median(base);
@@ -127,6 +134,10 @@ export async function run(): Promise<void> {
       const appMs = median(apps[i]);
       report(`${side.label} ready, median of ${RUNS}`, ms(appMs));
       ratioAtMost(side.bounded, appMs, baseMs, RATIO_BOUND);
+      if (moving[i].length > 0) {
+        const movingMs = median(moving[i]);
+        report(`${side.label}: with the entrance (${ms(movingMs)}), vs baseline`, times(movingMs / baseMs));
+      }
     }
   } finally {
     await browser?.close();

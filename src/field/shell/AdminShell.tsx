@@ -11,6 +11,7 @@ import { ADMIN_CATALOGUE } from './admin-catalogue';
 import { loadAdminLater } from './admin-loader';
 import type { AdminScreenProps, AdminTarget } from './contract';
 import { LoginScreen } from './LoginScreen';
+import { afterThisFrame } from './later';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /** "Today", the console's first screen and the bottom of every tab's stack. */
@@ -87,9 +88,7 @@ export function AdminShell() {
   useAndroidBack(moves.onBackPress);
   // The console is fetched once the first screen has drawn, so it seldom waits after sign-in. A
   // failed fetch is asked again by the screen that needs it.
-  useEffect(() => {
-    loadAdminLater().catch(() => undefined);
-  }, []);
+  useEffect(() => afterThisFrame(() => void loadAdminLater().catch(() => undefined)), []);
 
   if (!signedIn) {
     return (

@@ -19,6 +19,7 @@ import { CUSTOMER_CATALOGUE } from './customer-catalogue';
 import { customerLater, loadCustomerLater } from './customer-loader';
 import { CUSTOMER_PLAN, indexOf, nextFor, type CustomerScreenProps, type CustomerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
+import { afterThisFrame } from './later';
 import { StepBar } from './StepBar';
 
 // Positions come from the plan the catalogue is built from, so they are known before any screen loads.
@@ -210,7 +211,8 @@ export function CustomerJourney() {
   // failed fetch is asked again by the screen that needs it.
   const pastSplash = shown !== SPLASH;
   useEffect(() => {
-    if (pastSplash) loadCustomerLater().catch(() => undefined);
+    if (!pastSplash) return undefined;
+    return afterThisFrame(() => void loadCustomerLater().catch(() => undefined));
   }, [pastSplash]);
 
   useEffect(() => {

@@ -18,6 +18,7 @@ import { CATALOGUE } from './partner-catalogue';
 import { loadPartnerLater, partnerLater } from './partner-loader';
 import type { PartnerScreenProps, PartnerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
+import { afterThisFrame } from './later';
 import { StepBar } from './StepBar';
 import { indexOf, nextFor } from './contract';
 import { tripEntryName } from './partnerTrip';
@@ -174,9 +175,7 @@ export function PartnerJourney() {
   useAndroidBack(moves.onBackPress);
   // The rest of the app is fetched once the first screen has drawn, so a press on it seldom waits. A
   // failed fetch is asked again by the screen that needs it.
-  useEffect(() => {
-    loadPartnerLater().catch(() => undefined);
-  }, []);
+  useEffect(() => afterThisFrame(() => void loadPartnerLater().catch(() => undefined)), []);
 
   useEffect(() => {
     trackScreen(entry.name);
