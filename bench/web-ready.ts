@@ -17,13 +17,24 @@ export const NUMBER_FIELD = 'input[aria-label="Mobile number"]';
  * own and every ancestor's), takes focus and keeps a typed digit; `shown`, the first frame on which
  * it is on screen at full opacity.
  */
-export type ReadyWhen = { field: string } | { shown: string };
+export type ReadyWhen = { field: string } | { shown: string } | PressThen;
+
+/**
+ * `press` is pressed (clicked, as a tap arrives on the web) on the first frame it is on screen at
+ * full opacity and not disabled; ready is then the first frame on which `then` is on screen at full
+ * opacity. For a first screen a person taps through.
+ */
+export interface PressThen {
+  press: string;
+  then: string;
+}
 
 /**
  * Runs in the page before its scripts, each frame until ready. Kept as plain text: the bench's
  * compiler would add helpers to a function that the page does not have.
  */
 function probe(when: ReadyWhen): string {
+  if ('press' in when) return pressProbe(when);
   const typing = 'field' in when;
   const selector = 'field' in when ? when.field : when.shown;
   return `(() => {
@@ -64,6 +75,42 @@ function probe(when: ReadyWhen): string {
         setter.call(found, found.value + '9');
         found.dispatchEvent(new Event('input', { bubbles: true }));
         typed = found;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/** The probe of a `PressThen`, kept as plain text as `probe` is. */
+function pressProbe(when: PressThen): string {
+  return `(() => {
+  const press = ${JSON.stringify(when.press)};
+  const then = ${JSON.stringify(when.then)};
+  const opaque = (start) => {
+    for (let node = start; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) !== 1 || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    return true;
+  };
+  const shown = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && opaque(el);
+  };
+  let pressed = false;
+  const frame = () => {
+    if (pressed && shown(document.querySelector(then))) {
+      window.__benchReady = performance.now();
+      return;
+    }
+    if (!pressed) {
+      const target = document.querySelector(press);
+      if (shown(target) && target.getAttribute('aria-disabled') !== 'true') {
+        target.click();
+        pressed = true;
       }
     }
     requestAnimationFrame(frame);

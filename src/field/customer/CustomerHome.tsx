@@ -1,16 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  liveServices,
-  useRateCards,
-  useServices,
-  useVehicles,
-  type ClassId,
-  type ClassRateCard,
-  type VehicleInfo,
-} from '../data';
+// By file rather than through the folders' indexes: Home is drawn from the app's first piece.
+import type { ClassId, VehicleInfo } from '../data/catalogue';
+import { liveServices } from '../data/frame';
+import type { ClassRateCard } from '../data/records';
+import { useRateCards, useServices } from '../data/services';
+import { useVehicles } from '../data/vehicles';
 import { Art, CUSTOMER_TABS, Glyph, Note, Photo, Press, Skeleton, TAP, TabBar, t, type } from '../design';
 import { Overline, SectionHead } from '../design/customer-kit';
-import { forClass, useDraft } from '../services';
+import { useDraft } from '../services/draft';
+import { forClass } from '../services/draftRules';
 import { customerTabHandler, type CustomerScreenProps } from '../shell/contract';
 import {
   HOME_RAILS,

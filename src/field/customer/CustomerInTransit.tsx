@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Header, LiveDot, t, type } from '../design';
 import { Fact, MapChip, MapPanel } from '../design/customer-kit';
-import { SafetyBar } from '../partner';
+import { SafetyBar } from '../partner/SafetyBar';
 import type { CustomerScreenProps } from '../shell/contract';
 import { clockText, movingText } from './live-rules';
 import { BookingClosed } from './parts/BookingClosed';

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Enter, Photo, PopIn, TAP, t, type } from '../design';
-import { liveServices, useServices } from '../data';
+import { liveServices } from '../data/frame';
+import { useServices } from '../data/services';
 import type { CustomerScreenProps } from '../shell/contract';
 import { SPLASH_MS, SPLASH_TEXT } from './words';
 

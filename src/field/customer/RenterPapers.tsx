@@ -8,7 +8,7 @@ import {
   type RentalPaper,
 } from '../data';
 import { Badge, Body, Button, Card, Footer, Glyph, Header, Note, Skeleton, t, TAP, type } from '../design';
-import { captureDocumentPhoto, type PhotoSource } from '../partner';
+import { captureDocumentPhoto, type PhotoSource } from '../partner/capture';
 import { useSingleFlight } from '../services';
 import { paperBadge, papersSubtitle, reusedCaption } from './hire-rules';
 import { PAPERS_TEXT } from './words';

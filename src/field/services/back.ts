@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { BackHandler } from 'react-native';
+import { shortToast } from './toast';
 
 /** What a shell makes of a hardware back press. */
 export type BackAnswer = 'handled' | 'exit' | { stay: string };
@@ -7,11 +8,6 @@ export type BackAnswer = 'handled' | 'exit' | { stay: string };
 /** A second "exit" press within this many milliseconds leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = 'Press back again to exit';
-
-/** A short toast where the platform has them; elsewhere the press is consumed silently. */
-export function shortToast(text: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.SHORT);
-}
 
 /** Answers the hardware back button with the handler of the caller's latest draw. */
 export function useAndroidBack(handler: () => BackAnswer): void {

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { hashKey, useQueryClient } from '@tanstack/react-query';
-import { KEYS, useOtpChannel } from '../data';
+import { KEYS } from '../data/keys';
+import { useOtpChannel } from '../data/services';
 
 const CHANNEL_HASH = hashKey(KEYS.otpChannel());
 

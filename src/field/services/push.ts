@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRegisterPushDevice } from '../data';
+import { useRegisterPushDevice } from '../data/services';
 import {
   notificationsDevice,
   presentWhileOpen,

@@ -3,10 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { t } from '../design';
-import { useAndroidBack, usePush, useSignedIn, type BackAnswer } from '../services';
+// By file rather than through the folder's index: the sign-in draws before the console arrives.
+import { useAndroidBack, type BackAnswer } from '../services/back';
+import { usePush } from '../services/push';
+import { useSignedIn } from '../services/useSignedIn';
 import { ADMIN_CATALOGUE } from './admin-catalogue';
+import { loadAdminLater } from './admin-loader';
 import type { AdminScreenProps, AdminTarget } from './contract';
 import { LoginScreen } from './LoginScreen';
+import { afterThisFrame } from './later';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /** "Today", the console's first screen and the bottom of every tab's stack. */
@@ -81,6 +86,9 @@ export function AdminShell() {
 
   usePush(signedIn);
   useAndroidBack(moves.onBackPress);
+  // The console is fetched once the first screen has drawn, so it seldom waits after sign-in. A
+  // failed fetch is asked again by the screen that needs it.
+  useEffect(() => afterThisFrame(() => void loadAdminLater().catch(() => undefined)), []);
 
   if (!signedIn) {
     return (

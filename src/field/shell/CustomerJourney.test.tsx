@@ -49,9 +49,9 @@ const mockBooking: { record: MockRecord; listeners: Set<() => void>; asked: (str
   listeners: new Set(),
   asked: [],
 };
-jest.mock('../data', () => {
+jest.mock('../data/customer', () => {
   const React = jest.requireActual('react');
-  const actual = jest.requireActual('../data');
+  const actual = jest.requireActual('../data/customer');
   return {
     ...actual,
     useMyBooking: (id: string | null | undefined) => {

@@ -5,25 +5,27 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { clearTokens } from '../../core/api';
 import { trackScreen } from '../../core/device';
-import { flowOf, useMyBooking, type BookingState, type PlacedBooking } from '../data';
+// By file rather than through the folders' indexes: the start draws before the rest of the app arrives.
+import { flowOf } from '../data/catalogue';
+import { useMyBooking } from '../data/customer';
+import type { BookingState, PlacedBooking } from '../data/records';
 import { ScreenChange, t } from '../design';
-import {
-  Chat,
-  useAndroidBack,
-  useDraft,
-  useLive,
-  usePush,
-  useSignedIn,
-  type BackAnswer,
-  type PushTarget,
-} from '../services';
+import { useAndroidBack, type BackAnswer } from '../services/back';
+import { useDraft } from '../services/draft';
+import { useLive } from '../services/live';
+import { usePush, type PushTarget } from '../services/push';
+import { useSignedIn } from '../services/useSignedIn';
 import { CUSTOMER_CATALOGUE } from './customer-catalogue';
+import { customerLater, loadCustomerLater } from './customer-loader';
 import { CUSTOMER_PLAN, indexOf, nextFor, type CustomerScreenProps, type CustomerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
+import { afterThisFrame } from './later';
 import { StepBar } from './StepBar';
 
 // Positions come from the plan the catalogue is built from, so they are known before any screen loads.
 const at = (name: string) => indexOf(CUSTOMER_PLAN, name);
+
+const Chat = customerLater((code) => code.Chat, 'Chat');
 
 export const SPLASH = at('Splash');
 export const LOGIN = at('Login / OTP');
@@ -205,6 +207,13 @@ export function CustomerJourney() {
 
   usePush(signedIn, moves.onTap);
   useAndroidBack(moves.onBackPress);
+  // The rest of the app is fetched once the splash is passed, so a press on Home seldom waits. A
+  // failed fetch is asked again by the screen that needs it.
+  const pastSplash = shown !== SPLASH;
+  useEffect(() => {
+    if (!pastSplash) return undefined;
+    return afterThisFrame(() => void loadCustomerLater().catch(() => undefined));
+  }, [pastSplash]);
 
   useEffect(() => {
     trackScreen(entry.name);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useSignedIn, DraftProvider } from '../services';
+import { DraftProvider } from '../services/draft';
+import { useSignedIn } from '../services/useSignedIn';
 import { CustomerJourney } from './CustomerJourney';
 import { FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { FieldRoot } from './FieldRoot';

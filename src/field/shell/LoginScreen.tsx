@@ -6,18 +6,11 @@ import { track } from '../../core/device';
 import { Button, CTA, Note, Skeleton, t, type } from '../design';
 import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
 import { BrandTile, PartnerChip } from './brand';
-import {
-  canCheckCode,
-  CODE_MAX,
-  codeOf,
-  e164Of,
-  isValidNumber,
-  numberOf,
-  useFieldSignIn,
-  useSingleFlight,
-  useOtpChannelFace,
-  type ChannelFace,
-} from '../services';
+// By file: the services folder's index also holds chat, push and the booking draft.
+import { useOtpChannelFace, type ChannelFace } from '../services/otpChannelFace';
+import { useFieldSignIn } from '../services/signIn';
+import { canCheckCode, CODE_MAX, codeOf, e164Of, isValidNumber, numberOf } from '../services/signInRules';
+import { useSingleFlight } from '../services/singleFlight';
 
 export type LoginAudience = 'partner' | 'admin';
 

@@ -5,19 +5,29 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { clearTokens } from '../../core/api';
 import { trackScreen } from '../../core/device';
-import { POLL, statusOf, useKnownJob, useLiveTrip, useMyDriver, type FlowTag } from '../data';
+// By file rather than through the folders' indexes: the splash draws before the rest of the app arrives.
+import type { FlowTag } from '../data/catalogue';
+import { useMyDriver } from '../data/drivers';
+import { POLL, statusOf } from '../data/frame';
+import { useKnownJob, useLiveTrip } from '../data/trips';
 import { FailureFace, ScreenChange, t, type } from '../design';
-import { DriverDocumentsScreen, DriverSignupScreen } from '../partner';
-import { Chat, useAndroidBack, usePush, type BackAnswer, type PushTarget } from '../services';
+import { useAndroidBack, type BackAnswer } from '../services/back';
+import { usePush, type PushTarget } from '../services/push';
+import { useSignedIn } from '../services/useSignedIn';
 import { CATALOGUE } from './partner-catalogue';
+import { loadPartnerLater, partnerLater } from './partner-loader';
 import type { PartnerScreenProps, PartnerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
+import { afterThisFrame } from './later';
 import { StepBar } from './StepBar';
-import { useSignedIn } from '../services';
 import { indexOf, nextFor } from './contract';
-import { LoginScreen } from './LoginScreen';
 import { tripEntryName } from './partnerTrip';
 import { useReadAgain } from './readAgain';
+
+const LoginScreen = partnerLater((code) => code.LoginScreen, 'LoginScreen');
+const DriverSignupScreen = partnerLater((code) => code.DriverSignupScreen, 'DriverSignupScreen');
+const DriverDocumentsScreen = partnerLater((code) => code.DriverDocumentsScreen, 'DriverDocumentsScreen');
+const Chat = partnerLater((code) => code.Chat, 'Chat');
 
 export const HOME = indexOf(CATALOGUE, 'Pilot Home (Online)');
 export const LOGIN = indexOf(CATALOGUE, 'Login / OTP');
@@ -163,6 +173,9 @@ export function PartnerJourney() {
 
   const push = usePush(signedIn, moves.onTap);
   useAndroidBack(moves.onBackPress);
+  // The rest of the app is fetched once the first screen has drawn, so a press on it seldom waits. A
+  // failed fetch is asked again by the screen that needs it.
+  useEffect(() => afterThisFrame(() => void loadPartnerLater().catch(() => undefined)), []);
 
   useEffect(() => {
     trackScreen(entry.name);

@@ -1,4 +1,4 @@
-import { LocationGate } from '../services';
+import { LocationGate } from '../services/locationGate';
 import { FIELD_FRESH_MS, fieldQueryClient } from './fieldCache';
 import { FieldRoot } from './FieldRoot';
 import { PartnerJourney } from './PartnerJourney';

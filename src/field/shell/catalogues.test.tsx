@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, render, screen } from '@testing-library/react-native';
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { MachineJobScreen } from '../heavy';
 import { LanguageProvider } from '../text';
@@ -41,6 +41,8 @@ const everyEntry = [
 
 test.each(everyEntry)('%s "%s" draws with no inputs at all', async (_, __, Screen) => {
   await draw(Screen as ComponentType<Record<string, unknown>>);
+  // A screen fetched after the first one has arrived, and is the one drawn.
+  await waitFor(() => expect(screen.queryByTestId('screen-arriving')).toBeNull());
   expect(screen.toJSON()).not.toBeNull();
 });
 

@@ -1,35 +1,7 @@
 import type { ComponentType } from 'react';
-import {
-  CustomerAccount,
-  CustomerAssigned,
-  CustomerBookingDetail,
-  CustomerBookings,
-  CustomerDelivered,
-  CustomerGoods,
-  CustomerHome,
-  CustomerInTransit,
-  CustomerLocations,
-  CustomerLogin,
-  CustomerPayment,
-  CustomerRating,
-  CustomerRentals,
-  CustomerReview,
-  CustomerSearching,
-  CustomerSplash,
-  CustomerTracking,
-  CustomerVehicles,
-} from '../customer';
-import {
-  CustomerAtSiteScreen,
-  CustomerLoads,
-  CustomerMachineOperators,
-  CustomerMachineReview,
-  CustomerMachinesScreen,
-  CustomerSiteScreen,
-  CustomerWorkDetailsScreen,
-  CustomerWorkFinishedScreen,
-  CustomerWorkingScreen,
-} from '../heavy';
+// By file: Home is drawn from the first piece; the customer folder's index holds every other screen.
+import { CustomerHome } from '../customer/CustomerHome';
+import { CustomerSplash } from '../customer/CustomerSplash';
 import {
   CUSTOMER_PLAN,
   buildCatalogue,
@@ -37,37 +9,41 @@ import {
   type CustomerEntryName,
   type CustomerScreenProps,
 } from './contract';
+import { customerLater, type CustomerLater } from './customer-loader';
 
 export type CustomerEntry = CatalogueEntry<ComponentType<CustomerScreenProps>>;
 
+const later = (name: keyof CustomerLater): ComponentType<CustomerScreenProps> =>
+  customerLater((code) => code[name] as ComponentType<CustomerScreenProps>, name);
+
 const CUSTOMER_SCREENS: Record<CustomerEntryName, ComponentType<CustomerScreenProps>> = {
   Splash: CustomerSplash,
-  'Login / OTP': CustomerLogin,
+  'Login / OTP': later('CustomerLogin'),
   Home: CustomerHome,
-  'Choose Machine': CustomerMachinesScreen,
-  'Pickup & Drop': CustomerLocations,
-  Site: CustomerSiteScreen,
-  'Choose Vehicle': CustomerVehicles,
-  'Goods Details': CustomerGoods,
-  'Work Details': CustomerWorkDetailsScreen,
-  'Choose Operator (Machine)': CustomerMachineOperators,
-  'Review Booking': CustomerReview,
-  'Review Machine Hire': CustomerMachineReview,
-  'Finding a Pilot': CustomerSearching,
-  'Pilot Assigned': CustomerAssigned,
-  'Track Your Load': CustomerTracking,
-  'At the Site': CustomerAtSiteScreen,
-  'In Transit': CustomerInTransit,
-  Working: CustomerWorkingScreen,
-  Delivered: CustomerDelivered,
-  'Work Finished': CustomerWorkFinishedScreen,
-  Payment: CustomerPayment,
-  'Rate Your Trip': CustomerRating,
-  'My Bookings': CustomerBookings,
-  'Booking Detail': CustomerBookingDetail,
-  Account: CustomerAccount,
-  'Rent a Machine': CustomerRentals,
-  'Heavy Load': CustomerLoads,
+  'Choose Machine': later('CustomerMachinesScreen'),
+  'Pickup & Drop': later('CustomerLocations'),
+  Site: later('CustomerSiteScreen'),
+  'Choose Vehicle': later('CustomerVehicles'),
+  'Goods Details': later('CustomerGoods'),
+  'Work Details': later('CustomerWorkDetailsScreen'),
+  'Choose Operator (Machine)': later('CustomerMachineOperators'),
+  'Review Booking': later('CustomerReview'),
+  'Review Machine Hire': later('CustomerMachineReview'),
+  'Finding a Pilot': later('CustomerSearching'),
+  'Pilot Assigned': later('CustomerAssigned'),
+  'Track Your Load': later('CustomerTracking'),
+  'At the Site': later('CustomerAtSiteScreen'),
+  'In Transit': later('CustomerInTransit'),
+  Working: later('CustomerWorkingScreen'),
+  Delivered: later('CustomerDelivered'),
+  'Work Finished': later('CustomerWorkFinishedScreen'),
+  Payment: later('CustomerPayment'),
+  'Rate Your Trip': later('CustomerRating'),
+  'My Bookings': later('CustomerBookings'),
+  'Booking Detail': later('CustomerBookingDetail'),
+  Account: later('CustomerAccount'),
+  'Rent a Machine': later('CustomerRentals'),
+  'Heavy Load': later('CustomerLoads'),
 };
 
 /** The customer app's screens in walking order. */

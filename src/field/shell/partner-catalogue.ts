@@ -1,61 +1,41 @@
 import type { ComponentType } from 'react';
 import {
-  FinishWorkScreen,
-  MachineJobScreen,
-  NavigateToSiteScreen,
-  PartnerBidsScreen,
-  StartWorkScreen,
-  WorkingScreen,
-} from '../heavy';
-import {
-  ArrivedScreen,
-  DeliveredScreen,
-  EarningsScreen,
-  HomeScreen,
-  LoadAcceptedScreen,
-  LoadRequestScreen,
-  MyPriceScreen,
-  PickupConfirmedScreen,
-  PickupNavScreen,
-  PodScreen,
-  TripInProgressScreen,
-  TripSummaryScreen,
-  WalletScreen,
-} from '../partner';
-import { LoginScreen } from './LoginScreen';
-import {
   PARTNER_PLAN,
   buildCatalogue,
   type CatalogueEntry,
   type PartnerEntryName,
   type PartnerScreenProps,
 } from './contract';
+import { partnerLater, type PartnerLater } from './partner-loader';
 import { SplashScreen } from './SplashScreen';
 
 export type PartnerEntry = CatalogueEntry<ComponentType<PartnerScreenProps>>;
 
+const later = (name: keyof PartnerLater): ComponentType<PartnerScreenProps> =>
+  partnerLater((code) => code[name] as ComponentType<PartnerScreenProps>, name);
+
 const PARTNER_SCREENS: Record<PartnerEntryName, ComponentType<PartnerScreenProps>> = {
   'Splash Screen': SplashScreen,
-  'Login / OTP': LoginScreen,
-  'Pilot Home (Online)': HomeScreen,
-  'New Load Request': LoadRequestScreen,
-  'New Machine Job': MachineJobScreen,
-  'Load Accepted': LoadAcceptedScreen,
-  'Pickup Navigation': PickupNavScreen,
-  'Navigate to Site': NavigateToSiteScreen,
-  'Arrived at Pickup': ArrivedScreen,
-  'Start Work': StartWorkScreen,
-  'Start Trip': PickupConfirmedScreen,
-  'Trip in Progress': TripInProgressScreen,
-  Working: WorkingScreen,
-  Delivered: DeliveredScreen,
-  'Finish Work': FinishWorkScreen,
-  'POD (Proof of Delivery)': PodScreen,
-  'Trip Summary': TripSummaryScreen,
-  Earnings: EarningsScreen,
-  'Wallet & Transactions': WalletScreen,
-  'My Price': MyPriceScreen,
-  'Bid Requests': PartnerBidsScreen,
+  'Login / OTP': later('LoginScreen'),
+  'Pilot Home (Online)': later('HomeScreen'),
+  'New Load Request': later('LoadRequestScreen'),
+  'New Machine Job': later('MachineJobScreen'),
+  'Load Accepted': later('LoadAcceptedScreen'),
+  'Pickup Navigation': later('PickupNavScreen'),
+  'Navigate to Site': later('NavigateToSiteScreen'),
+  'Arrived at Pickup': later('ArrivedScreen'),
+  'Start Work': later('StartWorkScreen'),
+  'Start Trip': later('PickupConfirmedScreen'),
+  'Trip in Progress': later('TripInProgressScreen'),
+  Working: later('WorkingScreen'),
+  Delivered: later('DeliveredScreen'),
+  'Finish Work': later('FinishWorkScreen'),
+  'POD (Proof of Delivery)': later('PodScreen'),
+  'Trip Summary': later('TripSummaryScreen'),
+  Earnings: later('EarningsScreen'),
+  'Wallet & Transactions': later('WalletScreen'),
+  'My Price': later('MyPriceScreen'),
+  'Bid Requests': later('PartnerBidsScreen'),
 };
 
 /** The partner app's screens in walking order. */

@@ -24,4 +24,4 @@ export type { SegmentedProps } from './segmented';
 export { Because, SampleTag, ExampleMark } from './marks';
 export type { BecauseProps } from './marks';
 export { busyLabel } from './busyLabel';
-export { serverSays, statusOf } from '../../data';
+export { serverSays, statusOf } from '../../data/frame';
