@@ -39,6 +39,7 @@ export {
   Primary,
   PrimaryWithButton,
   ObjectCard,
+  objectCardHeight,
   StatRow,
   StatusLine,
   PhaseRail,

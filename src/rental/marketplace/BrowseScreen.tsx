@@ -37,8 +37,9 @@ import {
   toggleModel,
   type BrowseFilters,
 } from './filters';
+import { useFixedRows } from './fixed-rows';
 import { BROWSE_UNWINDOWED } from './list-mode';
-import { UnitCard } from './UnitCard';
+import { UNIT_CARD_HEIGHT, UnitCard } from './UnitCard';
 
 /** The next page is asked for within this share of the visible length from the end. */
 export const END_REACHED_THRESHOLD = 0.4;
@@ -46,6 +47,9 @@ const FIRST_PAGE_SKELETONS = 4;
 const FOOT_SKELETON_HEIGHT = 16;
 /** The benchmark's whole-list build reads the scroll position once a frame. */
 const WHOLE_LIST_SCROLL_EVENT_MS = 16;
+/** Each result row: its card and the space below it. */
+const RESULT_ROW_HEIGHT = UNIT_CARD_HEIGHT + space.s3;
+const unitKey = (unit: EquipmentUnit) => unit.id;
 
 export type BrowseScreenProps = { onOpenUnit: (unitId: string) => void };
 
@@ -71,6 +75,8 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
     // One page in flight at most.
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const rows = useFixedRows(RESULT_ROW_HEIGHT);
 
   const renderItem = useCallback(
     ({ item, index }: { item: EquipmentUnit; index: number }) => {
@@ -190,9 +196,10 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
     <FlatList
       testID="browse-results"
       data={results}
-      keyExtractor={(unit) => unit.id}
+      keyExtractor={unitKey}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      getItemLayout={rows.getItemLayout}
+      ListHeaderComponent={<View onLayout={rows.onHeaderLayout}>{header}</View>}
       ListEmptyComponent={empty}
       ListFooterComponent={foot}
       onEndReached={onEndReached}
