@@ -1,6 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   equipmentSearchKeys,
@@ -72,9 +79,18 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
   const onEndReached = useCallback(() => {
-    // One page in flight at most.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    // One page in flight at most, however many signals of the end come before it lands.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  // The list's own end signal waits for the last row to be drawn, and rows placed without measuring
+  // leave no later event to send it by; the scroll position says it as soon as the end is near.
+  const onScroll = useCallback(
+    ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const left = n.contentSize.height - n.contentOffset.y - n.layoutMeasurement.height;
+      if (left < END_REACHED_THRESHOLD * n.layoutMeasurement.height) onEndReached();
+    },
+    [onEndReached],
+  );
 
   const rows = useFixedRows(RESULT_ROW_HEIGHT);
 
@@ -178,14 +194,7 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
 
   // The benchmark's baseline: the same cards, every one mounted, paged by the same rule.
   const list = BROWSE_UNWINDOWED ? (
-    <ScrollView
-      testID="browse-results"
-      scrollEventThrottle={WHOLE_LIST_SCROLL_EVENT_MS}
-      onScroll={({ nativeEvent: n }) => {
-        const left = n.contentSize.height - n.contentOffset.y - n.layoutMeasurement.height;
-        if (left < END_REACHED_THRESHOLD * n.layoutMeasurement.height) onEndReached();
-      }}
-    >
+    <ScrollView testID="browse-results" scrollEventThrottle={WHOLE_LIST_SCROLL_EVENT_MS} onScroll={onScroll}>
       {header}
       {results.length === 0
         ? empty
@@ -204,6 +213,7 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
       ListFooterComponent={foot}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
+      onScroll={onScroll}
     />
   );
 
