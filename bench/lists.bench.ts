@@ -3,6 +3,7 @@
 import { rm } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SEED_ACCOUNTS, signInAs } from '../fake-api/auth';
+import { bookingsOf } from '../fake-api/bookings';
 import { FIELD, SEED_DRIVER_ID } from '../fake-api/field-world';
 import { startFakeApi, type FakeApi } from '../fake-api/server';
 import { chromiumPath, launchChromium } from '../e2e/browser';
@@ -22,7 +23,7 @@ const SHORT = 20;
 
 const WALLET_RUNS = 5;
 const WALLET_BOUND = 2.0;
-const FLING_RUNS = 3;
+const FLING_RUNS = 5;
 const FLING_MS = 4_000;
 /** A brisk thumb's fling, held steady so both lists are asked the same. */
 const FLING_PX_PER_MS = 5;
@@ -30,8 +31,6 @@ const LONG_FRAME_MS = 50;
 
 /** The seeded pilot's newest ledger line (see fake-api's past ledger). */
 const FIRST_LEDGER_LINE = 'Commission on KV-90000';
-
-type Api = { api: FakeApi; name: string };
 
 async function contextFor(browser: Browser, api: FakeApi, partner: boolean): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -181,9 +180,14 @@ async function flings(
   }
 }
 
-async function siteOf(variant: string): Promise<{ build: WebBuild; site: StaticServer }> {
-  const build = await exportWeb(API_ORIGIN, variant);
-  return { build, site: await startStaticServer(build.dir) };
+type Site = { build: WebBuild; site?: StaticServer };
+
+/** Exports the variant and serves it; the export is listed in `made` at once, so it is removed whatever follows. */
+async function siteOf(variant: string, made: Site[]): Promise<StaticServer> {
+  const entry: Site = { build: await exportWeb(API_ORIGIN, variant) };
+  made.push(entry);
+  entry.site = await startStaticServer(entry.build.dir);
+  return entry.site;
 }
 
 export async function run(): Promise<void> {
@@ -194,16 +198,15 @@ export async function run(): Promise<void> {
     bookingsSize: LONG.bookings,
   });
   const short = await startFakeApi(0, { ledgerSize: SHORT, fleetSize: SHORT, bookingsSize: SHORT });
-  const sites: { build: WebBuild; site: StaticServer }[] = [];
+  const sites: Site[] = [];
   let browser: Browser | undefined;
   try {
     console.log('  exporting the partner and rental web builds…');
-    const [partner, rental] = await Promise.all([siteOf('partner'), siteOf('kiv')]);
-    sites.push(partner, rental);
+    const [partner, rental] = await Promise.all([siteOf('partner', sites), siteOf('kiv', sites)]);
     browser = await launchChromium();
 
     // The Wallet: long and short ledgers alternated, after one of each to warm up.
-    const apis: Api[] = [
+    const apis: { api: FakeApi; name: string }[] = [
       { api: long, name: 'long' },
       { api: short, name: 'short' },
     ];
@@ -215,7 +218,7 @@ export async function run(): Promise<void> {
     ]);
     for (let run = -1; run < WALLET_RUNS; run++) {
       for (const { api, name } of run % 2 === 0 ? apis : [...apis].reverse()) {
-        const ms = await walletOpen(browser, partner.site, api, balances.get(api) ?? '');
+        const ms = await walletOpen(browser, partner, api, balances.get(api) ?? '');
         if (run >= 0) times.get(name)?.push(ms);
       }
     }
@@ -228,12 +231,14 @@ export async function run(): Promise<void> {
       WALLET_BOUND,
     );
 
-    for (const [which, size] of [
-      ['browse', LONG.fleet],
-      ['bookings', LONG.bookings],
-    ] as const) {
-      const big = await flings(browser, rental.site, long, which, size);
-      const small = await flings(browser, rental.site, short, which, SHORT);
+    // The seed's own bookings and those other modules add come on top of the padding.
+    const customerBookings = (api: FakeApi) =>
+      bookingsOf(api.state).filter((b) => b.customer_account_id === SEED_ACCOUNTS.customer.id).length;
+    for (const which of ['browse', 'bookings'] as const) {
+      const size = which === 'browse' ? LONG.fleet : customerBookings(long);
+      const shortSize = which === 'browse' ? SHORT : customerBookings(short);
+      const big = await flings(browser, rental, long, which, size);
+      const small = await flings(browser, rental, short, which, shortSize);
       const bigLong = median(big.long);
       check(
         `${which}: frames over ${LONG_FRAME_MS} ms in a ${FLING_MS / 1000} s fling, ${size} items (runs ${big.long.join(', ')})`,
@@ -242,7 +247,7 @@ export async function run(): Promise<void> {
         bigLong === 0,
       );
       report(
-        `${which}: the same fling over ${SHORT} items (runs ${small.long.join(', ')})`,
+        `${which}: the same fling over ${shortSize} items (runs ${small.long.join(', ')})`,
         `${median(small.long)} of ${median(small.frames)} frames`,
       );
       console.log(
@@ -252,7 +257,7 @@ export async function run(): Promise<void> {
   } finally {
     await browser?.close();
     for (const { site, build } of sites) {
-      await site.close();
+      await site?.close();
       await rm(build.dir, { recursive: true, force: true });
     }
     await long.close();
