@@ -5,7 +5,7 @@ import { useBookings, type BookingRow } from '../api';
 import { EmptyState, ErrorState, PageHeader, PrimaryWithButton, Skeleton, space, useTheme } from '../design';
 import { BOOKING_CARD_HEIGHT, BookingCard } from './BookingCard';
 import { paymentLead, PAYMENT_LEAD_BODY } from './booking-rules';
-import { useFixedRows } from './fixed-rows';
+import { ROW_WINDOW, useFixedRows } from './fixed-rows';
 
 /** The list's two bars while it loads. */
 const LIST_SKELETON = { title: 22, line: 16 } as const;
@@ -72,6 +72,7 @@ export function BookingsScreen({ onOpenBooking }: { onOpenBooking: (bookingId: s
       data={bookings.data}
       keyExtractor={rowKey}
       getItemLayout={rows.getItemLayout}
+      windowSize={ROW_WINDOW}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <EmptyState

@@ -44,7 +44,7 @@ import {
   toggleModel,
   type BrowseFilters,
 } from './filters';
-import { useFixedRows } from './fixed-rows';
+import { ROW_WINDOW, useFixedRows } from './fixed-rows';
 import { BROWSE_UNWINDOWED } from './list-mode';
 import { UNIT_CARD_HEIGHT, UnitCard } from './UnitCard';
 
@@ -208,6 +208,7 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
       keyExtractor={unitKey}
       renderItem={renderItem}
       getItemLayout={rows.getItemLayout}
+      windowSize={ROW_WINDOW}
       ListHeaderComponent={<View onLayout={rows.onHeaderLayout}>{header}</View>}
       ListEmptyComponent={empty}
       ListFooterComponent={foot}
