@@ -2,6 +2,7 @@ import { clearTokens, configureApi, isApiError, setTokens } from '../src/core/ap
 import { fetchBooking, fetchBookings } from '../src/rental/api';
 import { SEED_ACCOUNTS, signInAs } from './auth';
 import { addBooking, SEED_BOOKING_IDS } from './bookings';
+import { FIELD, rupees, SEED_DRIVER_ID } from './field-world';
 import { asOwner } from './owner-play';
 import { startFakeApi, type FakeApi } from './server';
 
@@ -58,5 +59,35 @@ describe('bookings', () => {
     expect((await fetchBookings()).map((b) => b.id)).toContain(added.id);
     const played = await asOwner(api, 'GET', `/v1/bookings/${added.id}`);
     expect(played).toMatchObject({ status: 200, json: { id: added.id, state: 'confirmed' } });
+  });
+});
+
+describe('seeded sizes', () => {
+  test("a set bookings size pads the customer's list, each card's short id its own; a ledger size seeds the pilot's ledger", async () => {
+    const big = await startFakeApi(0, { bookingsSize: 300, ledgerSize: 41 });
+    try {
+      configureApi({ baseUrl: big.url });
+      const { accessToken, refreshToken } = signInAs(big.state, SEED_ACCOUNTS.customer.phone);
+      setTokens({ accessToken, refreshToken, expiresIn: 900 });
+      const rows = await fetchBookings();
+      expect(rows.length).toBeGreaterThanOrEqual(300);
+      expect(rows.map((b) => b.id)).toEqual(expect.arrayContaining(Object.values(SEED_BOOKING_IDS)));
+      expect(new Set(rows.map((b) => b.id.slice(0, 8))).size).toBe(rows.length);
+
+      const pilot = signInAs(big.state, SEED_ACCOUNTS.pilot.phone).accessToken;
+      const res = await fetch(`${big.url}${FIELD}/drivers/${SEED_DRIVER_ID}/wallet`, {
+        headers: { authorization: `Bearer ${pilot}` },
+      });
+      const wallet = (
+        (await res.json()) as { data: { entries: { id: string; amountPaise: number }[]; balance: string } }
+      ).data;
+      expect(wallet.entries).toHaveLength(41);
+      expect(new Set(wallet.entries.map((e) => e.id)).size).toBe(41);
+      const sum = wallet.entries.reduce((total, e) => total + e.amountPaise, 0);
+      expect(wallet.balance).toBe(rupees(sum));
+    } finally {
+      configureApi({ baseUrl: api.url });
+      await big.close();
+    }
   });
 });

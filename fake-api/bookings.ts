@@ -93,7 +93,7 @@ function seedBookings(state: FakeState, now: number): FakeBooking[] {
     owner_account_id: SEED_ACCOUNTS.owner.id,
   };
   const unit = (n: number) => units[n % units.length].id;
-  return [
+  const seeded = [
     makeBooking(
       {
         ...parties,
@@ -148,6 +148,21 @@ function seedBookings(state: FakeState, now: number): FakeBooking[] {
       now,
     ),
   ];
+  // Padding up to the set size: confirmed bookings further out, each a day after the one before.
+  for (let n = 1; seeded.length < state.settings.bookingsSize; n++) {
+    seeded.push(
+      makeBooking(
+        {
+          ...parties,
+          id: `f${n.toString(16).padStart(7, '0')}-0000-4000-8000-000000000000`,
+          equipment_unit_id: unit(n),
+          period_start: at(30 + n),
+        },
+        now,
+      ),
+    );
+  }
+  return seeded;
 }
 
 /** The instance's bookings, seeded on first use. Other modules add to it with `addBooking`. */

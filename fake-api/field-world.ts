@@ -120,6 +120,40 @@ export const paidFarePaise = (farePaise: number): number => Math.round(farePaise
 export const commissionPaise = (farePaise: number): number =>
   Math.round((paidFarePaise(farePaise) * COMMISSION_PCT) / 100 / 100) * 100;
 
+/**
+ * A ledger of `size` entries of past trips, newest first: each trip's fare and the commission on it,
+ * an hour apart, so a long ledger can be seeded without driving every trip.
+ */
+export function pastLedger(size: number, now: number): WalletEntry[] {
+  const entries: WalletEntry[] = [];
+  for (let n = 0; entries.length < size; n++) {
+    const reference = `KV-${String(90000 - n)}`;
+    const at = new Date(now - (n + 1) * 3_600_000).toISOString();
+    const fare = 40_000 + (n % 17) * 2_500;
+    const fee = commissionPaise(fare);
+    const earning: WalletEntry = {
+      id: `we_past_${n}_fare`,
+      label: `Trip ${reference}`,
+      at,
+      amount: rupees(fare),
+      amountPaise: fare,
+      reason: 'trip_earning',
+      booking: null,
+    };
+    const commission: WalletEntry = {
+      id: `we_past_${n}_fee`,
+      label: `Commission on ${reference}`,
+      at,
+      amount: `-${rupees(fee)}`,
+      amountPaise: -fee,
+      reason: 'commission',
+      booking: null,
+    };
+    entries.push(commission, earning);
+  }
+  return entries.slice(0, size);
+}
+
 export function fieldWorld(state: FakeState): FieldWorld {
   return slice<FieldWorld>(state, 'field', () => {
     const pilot: FieldDriver = {
@@ -214,7 +248,7 @@ export function fieldWorld(state: FakeState): FieldWorld {
       drivers: [pilot, second, { ...ownerPilotDriver(), area: 'Pune' }],
       bookings: [waiting, delivered, cancelled, awardedBooking(SEED_ACCOUNTS.fieldCustomer.id)],
       wallet: new Map([
-        [pilot.id, []],
+        [pilot.id, pastLedger(state.settings.ledgerSize, Date.now())],
         [second.id, []],
         [OWNER_PILOT_ID, []],
       ]),

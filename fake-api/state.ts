@@ -9,6 +9,10 @@ export interface FakeSettings {
   accessTtlSeconds: number;
   /** Published machines the fleet holds at least; the seed is padded with more up to it. */
   fleetSize: number;
+  /** Bookings the seeded customer holds at least; the seed is padded with more up to it. */
+  bookingsSize: number;
+  /** Entries the seeded pilot's ledger starts with (two a delivered trip); none when 0. */
+  ledgerSize: number;
 }
 
 /**
@@ -26,6 +30,8 @@ export function createState(settings: Partial<FakeSettings> = {}): FakeState {
       otp: settings.otp ?? (process.env.FAKE_API_OTP || DEFAULT_OTP),
       accessTtlSeconds: settings.accessTtlSeconds ?? Number(process.env.FAKE_API_ACCESS_TTL ?? 900),
       fleetSize: settings.fleetSize ?? Number(process.env.FAKE_API_FLEET_SIZE ?? 0),
+      bookingsSize: settings.bookingsSize ?? 0,
+      ledgerSize: settings.ledgerSize ?? 0,
     },
     slices: new Map(),
   };

@@ -115,10 +115,23 @@ export function Button({
   );
 }
 
-export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; tone?: 'plain' | 'dark' };
+export type CardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  tone?: 'plain' | 'dark';
+  /**
+   * One piece of a card drawn as a windowed list's cells: the top edge, a middle band, or the bottom
+   * edge with the card's shadow. Stacked, they read as one card.
+   */
+  part?: 'top' | 'middle' | 'bottom';
+};
 
-export function Card({ children, style, tone = 'plain' }: CardProps) {
-  return <View style={[styles.card, tone === 'dark' && styles.cardDark, style]}>{children}</View>;
+export function Card({ children, style, tone = 'plain', part }: CardProps) {
+  return (
+    <View style={[styles.card, part && CARD_PARTS[part], tone === 'dark' && styles.cardDark, style]}>
+      {children}
+    </View>
+  );
 }
 
 export type BadgeTone = 'brand' | StatusTone;
@@ -223,6 +236,23 @@ const styles = StyleSheet.create({
     ...shadowStyle(t.shadow),
   },
   cardDark: { backgroundColor: t.navy.deep, borderColor: t.navy.deep },
+  cardTop: {
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingBottom: 0,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  cardMiddle: {
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    borderRadius: 0,
+    paddingVertical: 0,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  cardBottom: { borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 0 },
   badge: { alignSelf: 'flex-start', borderRadius: t.radius.full },
   badgeMd: { paddingHorizontal: 10, paddingVertical: 4 },
   badgeSm: { paddingHorizontal: 7, paddingVertical: 2 },
@@ -236,3 +266,5 @@ const styles = StyleSheet.create({
   noteIcon: { marginTop: 1 },
   noteText: { flex: 1, color: t.ink.secondary },
 });
+
+const CARD_PARTS = { top: styles.cardTop, middle: styles.cardMiddle, bottom: styles.cardBottom } as const;

@@ -1,6 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { drawIcon } from './glyph';
 import { Press } from './primitives';
 import { shadowStyle } from './shadow';
@@ -102,6 +112,51 @@ export function Body({ children, gap = t.space[4], refresh }: BodyProps) {
   );
 }
 
+export type BodyListProps<T> = Omit<
+  FlatListProps<T>,
+  'style' | 'contentContainerStyle' | 'showsVerticalScrollIndicator' | 'ListHeaderComponent' | 'getItemLayout'
+> & {
+  /** What comes above the rows, laid out as the Body lays out its children. */
+  header?: ReactNode;
+  gap?: number;
+  /** The one height every row has: rows are then placed without being measured. */
+  rowHeight?: number;
+};
+
+/**
+ * The scrolling content of a screen when it holds a long list: the Body's frame, with the rows drawn
+ * only as they come near the screen.
+ */
+export function BodyList<T>({ header, gap = t.space[4], rowHeight, ...list }: BodyListProps<T>) {
+  // Row offsets count from the top of the content, so the header's height is part of them.
+  const [headerLength, setHeaderLength] = useState(0);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => {
+      const length = rowHeight ?? 0;
+      return { length, offset: headerLength + length * index, index };
+    },
+    [rowHeight, headerLength],
+  );
+  return (
+    <FlatList
+      {...list}
+      style={styles.body}
+      contentContainerStyle={styles.bodyListContent}
+      showsVerticalScrollIndicator={false}
+      ListHeaderComponent={
+        <View onLayout={onHeaderLayout} style={[styles.bodyListHead, { gap }]}>
+          {header}
+        </View>
+      }
+      getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
+    />
+  );
+}
+
 /** The fixed action area at the bottom of a screen. */
 export function Footer({ children }: { children?: ReactNode }) {
   return <View style={styles.footer}>{children}</View>;
@@ -185,6 +240,8 @@ const styles = StyleSheet.create({
   indent: { marginLeft: 4 },
   body: { flex: 1, backgroundColor: t.surface.ground },
   bodyContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  bodyListContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  bodyListHead: { paddingTop: 4 },
   footer: {
     backgroundColor: t.surface.raised,
     borderTopLeftRadius: t.radius.xl,

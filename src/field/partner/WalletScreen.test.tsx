@@ -7,7 +7,7 @@ import { startFieldApi, type FieldApi } from '../services/testing';
 import { PLAN_TEXT } from './PlanCard';
 import { deliverOfferedLoad, entry, failure, startMoneyServer, type MoneyServer } from './testing';
 import { A_WALLET, DRIVER, recordSystemSheets } from './testing';
-import { SAMPLE_LEDGER, WALLET_TEXT, WalletScreen } from './WalletScreen';
+import { LEDGER_ROW_HEIGHT, SAMPLE_LEDGER, WALLET_TEXT, WalletScreen } from './WalletScreen';
 
 let s: MoneyServer;
 beforeEach(async () => {
@@ -133,6 +133,43 @@ describe('with a pilot', () => {
       .getAllByTestId('icon-chip')
       .map((c) => StyleSheet.flatten(c.props.style).backgroundColor);
     expect(chips).toEqual([t.status.success.soft, t.status.danger.soft, t.status.success.soft]);
+  });
+
+  test('a long ledger is one card of rows of one height, drawn as they near the screen', async () => {
+    const LONG = 2_000;
+    s.world.wallet = {
+      ...s.world.wallet,
+      entries: Array.from({ length: LONG }, (_, i) =>
+        entry({ id: `e${i}`, label: `Trip KV-${i}`, amount: '₹10', amountPaise: 1000 }),
+      ),
+    };
+    await render(<WalletScreen driverId={DRIVER} />, { wrapper: s.h.wrapper });
+    await screen.findByText('Trip KV-0');
+    const drawn = () => screen.getAllByText(/^Trip KV-\d+$/).map((e) => e.props.children as string);
+    expect(drawn().length).toBeLessThan(LONG / 10);
+    expect(screen.queryByText(`Trip KV-${LONG - 1}`)).toBeNull();
+    const rows = screen.getAllByText(/^Trip KV-\d+$/).map((e) => e.parent!.parent!);
+    for (const row of rows) expect(StyleSheet.flatten(row.props.style).height).toBe(LEDGER_ROW_HEIGHT);
+
+    // Scrolled to the end, the oldest lines are drawn and those on the way are not.
+    const list = screen.getByTestId('wallet-ledger');
+    const screenHeight = 800;
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: screenHeight } },
+    });
+    const contentHeight = LONG * LEDGER_ROW_HEIGHT + screenHeight;
+    await fireEvent(list, 'contentSizeChange', 400, contentHeight);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: LONG * LEDGER_ROW_HEIGHT },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: screenHeight },
+        zoomScale: 1,
+      },
+    });
+    await screen.findByText(`Trip KV-${LONG - 1}`);
+    expect(screen.queryByText(`Trip KV-${LONG / 2}`)).toBeNull();
+    expect(drawn().length).toBeLessThan(LONG / 10);
   });
 
   test('billing that fails to load hides the plan card and nothing else', async () => {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useWallet, type DriverWallet, type WalletEntry } from '../data';
-import { Body, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
+import { BodyList, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
 import { Empty, ExampleMark, IconChip, SectionHead } from '../design/partner-widgets';
 import type { PartnerScreenProps } from '../shell/contract';
 import { GettingPaidCard } from './GettingPaidCard';
@@ -60,28 +61,57 @@ const lineOf = (entry: WalletEntry): LedgerLine => ({
   credit: entry.amountPaise >= 0,
 });
 
+/** Each ledger line's height: a line of label over a line of time, both held to one line. */
+export const LEDGER_ROW_HEIGHT = type.bodyStrong.lineHeight + type.caption.lineHeight + 2 * t.space[3];
+
+const lineKey = (line: LedgerLine) => line.id;
+
 /** The balance to withdraw, how customers pay, the plan and the wallet's ledger. */
 export function WalletScreen({ driverId, onBack, onSelectTab }: PartnerScreenProps) {
   const wallet = useWallet(driverId ?? null);
   const standing = walletStanding(driverId, wallet);
+  const lines = useMemo(() => ledgerLines(standing, wallet.data), [standing, wallet.data]);
+  const count = lines?.length ?? 0;
+  // A long ledger is drawn as rows of one card, each row as it nears the screen.
+  const renderLine = useCallback<ListRenderItem<LedgerLine>>(
+    ({ item, index }) => <LedgerRow line={item} last={index === count - 1} />,
+    [count],
+  );
+  const rows = lines !== null && count > 0;
   return (
     <View style={styles.screen}>
       <Header title="Wallet" onBack={onBack} />
-      <Body>
-        <Available standing={standing} wallet={wallet.data} />
-        <Text style={[type.caption, styles.centred, { color: t.ink.secondary }]}>{WALLET_TEXT.payouts}</Text>
-        {driverId != null ? (
+      <BodyList
+        testID="wallet-ledger"
+        header={
           <>
-            <GettingPaidCard wallet={wallet.data} />
-            <PlanCard />
+            <Available standing={standing} wallet={wallet.data} />
+            <Text style={[type.caption, styles.centred, { color: t.ink.secondary }]}>
+              {WALLET_TEXT.payouts}
+            </Text>
+            {driverId != null ? (
+              <>
+                <GettingPaidCard wallet={wallet.data} />
+                <PlanCard />
+              </>
+            ) : null}
+            <SectionHead title="Recent Transactions" />
+            {standing === 'sample' ? <ExampleMark what={WALLET_TEXT.sampleMark} /> : null}
+            {rows ? (
+              <Card part="top" />
+            ) : (
+              <Card>
+                <LedgerFace standing={standing} wallet={wallet.data} />
+              </Card>
+            )}
           </>
-        ) : null}
-        <SectionHead title="Recent Transactions" />
-        {standing === 'sample' ? <ExampleMark what={WALLET_TEXT.sampleMark} /> : null}
-        <Card>
-          <Ledger standing={standing} wallet={wallet.data} />
-        </Card>
-      </Body>
+        }
+        data={rows ? lines : []}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        rowHeight={LEDGER_ROW_HEIGHT}
+        ListFooterComponent={rows ? <Card part="bottom" /> : null}
+      />
       <TabBar active="Wallet" onSelect={tabHandler(onSelectTab)} />
     </View>
   );
@@ -110,7 +140,16 @@ function Available({ standing, wallet }: { standing: WalletStanding; wallet?: Dr
   );
 }
 
-function Ledger({ standing, wallet }: { standing: WalletStanding; wallet?: DriverWallet }) {
+/** The lines to draw; null while there are none to draw (loading, failed or unreadable). */
+function ledgerLines(standing: WalletStanding, wallet?: DriverWallet): readonly LedgerLine[] | null {
+  if (standing === 'sample') return SAMPLE_LEDGER;
+  if (standing !== 'loaded') return null;
+  const entries = walletEntries(wallet);
+  return entries === null ? null : entries.map(lineOf);
+}
+
+/** The ledger card when it has no lines: loading, failed, unreadable or empty. */
+function LedgerFace({ standing, wallet }: { standing: WalletStanding; wallet?: DriverWallet }) {
   if (standing === 'loading') {
     return (
       <View style={styles.gap}>
@@ -125,35 +164,36 @@ function Ledger({ standing, wallet }: { standing: WalletStanding; wallet?: Drive
     const body = entries === null ? WALLET_TEXT.ledgerUnreadBody : WALLET_TEXT.ledgerFailedBody;
     return <Empty icon="state_offline" title={WALLET_TEXT.ledgerFailed} body={body} />;
   }
-  const lines = standing === 'sample' ? SAMPLE_LEDGER : entries.map(lineOf);
-  if (lines.length === 0) {
-    return <Empty icon="wallet" title={WALLET_TEXT.empty} body={WALLET_TEXT.emptyBody} />;
-  }
+  return <Empty icon="wallet" title={WALLET_TEXT.empty} body={WALLET_TEXT.emptyBody} />;
+}
+
+const LedgerRow = memo(function LedgerRow({ line, last }: { line: LedgerLine; last: boolean }) {
   return (
-    <View>
-      {lines.map((line, i) => (
-        <View key={line.id} style={[styles.entry, i < lines.length - 1 && styles.divider]}>
-          <IconChip name={line.credit ? 'truck' : 'wallet'} tone={line.credit ? 'success' : 'danger'} />
-          <View style={styles.fill}>
-            <Text numberOfLines={1} style={[type.bodyStrong, { color: t.ink.primary }]}>
-              {line.label}
-            </Text>
-            <Text style={[type.caption, { color: t.ink.muted }]}>{line.time}</Text>
-          </View>
-          <Text
-            style={[
-              type.bodyStrong,
-              styles.tabular,
-              { color: line.credit ? t.status.success.text : t.status.danger.text },
-            ]}
-          >
-            {line.amount}
+    <Card part="middle">
+      <View style={[styles.entry, !last && styles.divider]}>
+        <IconChip name={line.credit ? 'truck' : 'wallet'} tone={line.credit ? 'success' : 'danger'} />
+        <View style={styles.fill}>
+          <Text numberOfLines={1} style={[type.bodyStrong, { color: t.ink.primary }]}>
+            {line.label}
+          </Text>
+          <Text numberOfLines={1} style={[type.caption, { color: t.ink.muted }]}>
+            {line.time}
           </Text>
         </View>
-      ))}
-    </View>
+        <Text
+          numberOfLines={1}
+          style={[
+            type.bodyStrong,
+            styles.tabular,
+            { color: line.credit ? t.status.success.text : t.status.danger.text },
+          ]}
+        >
+          {line.amount}
+        </Text>
+      </View>
+    </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
@@ -161,6 +201,6 @@ const styles = StyleSheet.create({
   gap: { gap: t.space[2] },
   centred: { textAlign: 'center' },
   tabular: { fontVariant: ['tabular-nums'] },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: t.space[3], paddingVertical: t.space[3] },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: t.space[3], height: LEDGER_ROW_HEIGHT },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: t.surface.border },
 });

@@ -40,6 +40,7 @@ export {
   Primary,
   PrimaryWithButton,
   ObjectCard,
+  objectCardHeight,
   StatRow,
   StatusLine,
   PhaseRail,

@@ -115,19 +115,39 @@ export function PrimaryWithButton({ button, ...lead }: PrimaryWithButtonProps) {
   );
 }
 
+/** The object card's frame: its border, the space inside it and between its blocks. */
+const OBJECT_CARD = { border: 1, inset: 16, gap: 12 } as const;
+
+/** The height of an object card whose blocks are the given heights, stacked. */
+export function objectCardHeight(blocks: readonly number[]): number {
+  const content = blocks.reduce((sum, block) => sum + block, 0);
+  return (
+    2 * (OBJECT_CARD.border + OBJECT_CARD.inset) + content + OBJECT_CARD.gap * Math.max(0, blocks.length - 1)
+  );
+}
+
 export type ObjectCardProps = {
   children?: ReactNode;
   onPress?: () => void;
   state?: Tone | null;
   accessibilityLabel?: string;
+  /** Fills the height it is given, its blocks centred in it. */
+  fill?: boolean;
 };
 
-export function ObjectCard({ children, onPress, state = null, accessibilityLabel }: ObjectCardProps) {
+export function ObjectCard({
+  children,
+  onPress,
+  state = null,
+  accessibilityLabel,
+  fill = false,
+}: ObjectCardProps) {
   const { palette } = useTheme();
   const press = usePressScale();
   const frame = {
     flexDirection: 'row',
-    borderWidth: 1,
+    ...(fill ? { flex: 1 } : null),
+    borderWidth: OBJECT_CARD.border,
     borderColor: palette.border,
     backgroundColor: palette.surface,
     borderRadius: radius.md,
@@ -138,7 +158,16 @@ export function ObjectCard({ children, onPress, state = null, accessibilityLabel
       {state !== null ? (
         <View aria-hidden style={{ width: 3, backgroundColor: toneColour(palette, state, 'borderStrong') }} />
       ) : null}
-      <View style={{ flex: 1, padding: 16, gap: 12 }}>{children}</View>
+      <View
+        style={{
+          flex: 1,
+          padding: OBJECT_CARD.inset,
+          gap: OBJECT_CARD.gap,
+          ...(fill ? { justifyContent: 'center' as const } : null),
+        }}
+      >
+        {children}
+      </View>
     </>
   );
   if (!onPress) return <View style={frame}>{inner}</View>;

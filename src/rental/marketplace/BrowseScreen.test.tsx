@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import type { EquipmentUnit } from '../api';
 import { BrowseScreen } from './BrowseScreen';
 import { requestsTo, routed, seen, startMarket, type Market, settleMotionAtOnce } from './testing';
+import { UNIT_CARD_HEIGHT } from './UnitCard';
 
 const unit = (n: number, model = 'm-1'): EquipmentUnit => ({
   id: `unit-${n}`,
@@ -76,6 +79,7 @@ async function scrollTo(offset: number, content: number) {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 400, height: content },
       layoutMeasurement: { width: 400, height: 800 },
+      zoomScale: 1,
     },
   });
   await act(() => new Promise((r) => setTimeout(r, 60)));
@@ -122,6 +126,24 @@ describe('browse', () => {
     expect(screen.getAllByText('Varaha VX-3 Super')).toHaveLength(1);
     expect(screen.getByText('Built 2020')).toBeTruthy();
     expect(screen.getByText('Year not stated')).toBeTruthy();
+  });
+
+  test('every card is one height, with or without its model, so a row far down is drawn where it is placed', async () => {
+    market = await startMarket(catalogue(20));
+    await market.show(<BrowseScreen onOpenUnit={jest.fn()} />);
+    await seen('20 machines');
+    await seen('Backhoe loaders');
+    const card = (n: number) =>
+      StyleSheet.flatten(
+        screen.getByRole('button', { name: `Backhoe loader ${n}. View details.` }).parent!.props.style,
+      );
+    // The first has no known model, the second has one.
+    expect(card(1).height).toBe(UNIT_CARD_HEIGHT);
+    expect(card(2).height).toBe(UNIT_CARD_HEIGHT);
+    expect(screen.queryByRole('button', { name: 'Backhoe loader 20. View details.' })).toBeNull();
+    const row = UNIT_CARD_HEIGHT + 12;
+    await scrollTo(19 * row, 20 * row + 800);
+    expect(card(20).height).toBe(UNIT_CARD_HEIGHT);
   });
 
   test('a tile and a sheet choice restart the search with the filter; clearing brings the plain search back', async () => {

@@ -1,6 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   equipmentSearchKeys,
@@ -37,8 +44,9 @@ import {
   toggleModel,
   type BrowseFilters,
 } from './filters';
+import { ROW_WINDOW, useFixedRows } from './fixed-rows';
 import { BROWSE_UNWINDOWED } from './list-mode';
-import { UnitCard } from './UnitCard';
+import { UNIT_CARD_HEIGHT, UnitCard } from './UnitCard';
 
 /** The next page is asked for within this share of the visible length from the end. */
 export const END_REACHED_THRESHOLD = 0.4;
@@ -46,6 +54,9 @@ const FIRST_PAGE_SKELETONS = 4;
 const FOOT_SKELETON_HEIGHT = 16;
 /** The benchmark's whole-list build reads the scroll position once a frame. */
 const WHOLE_LIST_SCROLL_EVENT_MS = 16;
+/** Each result row: its card and the space below it. */
+const RESULT_ROW_HEIGHT = UNIT_CARD_HEIGHT + space.s3;
+const unitKey = (unit: EquipmentUnit) => unit.id;
 
 export type BrowseScreenProps = { onOpenUnit: (unitId: string) => void };
 
@@ -68,9 +79,20 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
   const onEndReached = useCallback(() => {
-    // One page in flight at most.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    // One page in flight at most, however many signals of the end come before it lands.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  // The list's own end signal waits for the last row to be drawn, and rows placed without measuring
+  // leave no later event to send it by; the scroll position says it as soon as the end is near.
+  const onScroll = useCallback(
+    ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const left = n.contentSize.height - n.contentOffset.y - n.layoutMeasurement.height;
+      if (left < END_REACHED_THRESHOLD * n.layoutMeasurement.height) onEndReached();
+    },
+    [onEndReached],
+  );
+
+  const rows = useFixedRows(RESULT_ROW_HEIGHT);
 
   const renderItem = useCallback(
     ({ item, index }: { item: EquipmentUnit; index: number }) => {
@@ -172,14 +194,7 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
 
   // The benchmark's baseline: the same cards, every one mounted, paged by the same rule.
   const list = BROWSE_UNWINDOWED ? (
-    <ScrollView
-      testID="browse-results"
-      scrollEventThrottle={WHOLE_LIST_SCROLL_EVENT_MS}
-      onScroll={({ nativeEvent: n }) => {
-        const left = n.contentSize.height - n.contentOffset.y - n.layoutMeasurement.height;
-        if (left < END_REACHED_THRESHOLD * n.layoutMeasurement.height) onEndReached();
-      }}
-    >
+    <ScrollView testID="browse-results" scrollEventThrottle={WHOLE_LIST_SCROLL_EVENT_MS} onScroll={onScroll}>
       {header}
       {results.length === 0
         ? empty
@@ -190,13 +205,16 @@ export function BrowseScreen({ onOpenUnit }: BrowseScreenProps) {
     <FlatList
       testID="browse-results"
       data={results}
-      keyExtractor={(unit) => unit.id}
+      keyExtractor={unitKey}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      getItemLayout={rows.getItemLayout}
+      windowSize={ROW_WINDOW}
+      ListHeaderComponent={<View onLayout={rows.onHeaderLayout}>{header}</View>}
       ListEmptyComponent={empty}
       ListFooterComponent={foot}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
+      onScroll={onScroll}
     />
   );
 

@@ -1,8 +1,29 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { CatalogModel, EquipmentUnit } from '../api';
-import { Appear, Icon, machineMotif, PressableCard, space, typography, useTheme } from '../design';
+import {
+  Appear,
+  Icon,
+  machineMotif,
+  objectCardHeight,
+  PressableCard,
+  space,
+  typography,
+  useTheme,
+} from '../design';
 import { modelLine } from './filters';
+
+/** The head row's text at its tallest: the category, two lines of title and the model line. */
+const HEAD_HEIGHT =
+  typography.caption.lineHeight +
+  space.s1 +
+  2 * typography.h3.lineHeight +
+  space.s1 +
+  typography.bodySmall.lineHeight;
+
+/** Every unit card's height: room for its tallest head row, so a card never grows with its text. */
+export const UNIT_CARD_HEIGHT = objectCardHeight([HEAD_HEIGHT, typography.caption.lineHeight]);
 
 export type UnitCardProps = {
   unit: EquipmentUnit;
@@ -12,7 +33,7 @@ export type UnitCardProps = {
   onOpen: (unitId: string) => void;
 };
 
-export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps) {
+export const UnitCard = memo(function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps) {
   const { palette } = useTheme();
   const line = model ? modelLine(model, ' ') : '';
   return (
@@ -20,6 +41,7 @@ export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps
       <PressableCard
         accessibilityLabel={`${unit.display_title}. View details.`}
         onPress={() => onOpen(unit.id)}
+        height={UNIT_CARD_HEIGHT}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.s3 }}>
           <Icon name={machineMotif(unit.display_title)} size="lg" color={palette.accentText} />
@@ -63,6 +85,7 @@ export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps
           <Icon name="chevron" size="md" color={palette.inkMuted} />
         </View>
         <Text
+          numberOfLines={1}
           style={{
             fontSize: typography.caption.size,
             lineHeight: typography.caption.lineHeight,
@@ -76,4 +99,4 @@ export function UnitCard({ unit, model, category, index, onOpen }: UnitCardProps
       </PressableCard>
     </Appear>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AccountScreen } from '../operations/AccountScreen';
@@ -25,7 +26,9 @@ type BookingsProps<R extends keyof BookingsStackParams> = NativeStackScreenProps
 type AccountProps<R extends keyof AccountStackParams> = NativeStackScreenProps<AccountStackParams, R>;
 
 function ListRoute({ navigation }: BookingsProps<'bookings.list'>) {
-  return <BookingsScreen onOpenBooking={(id) => navigation.navigate('bookings.detail', { id })} />;
+  // One opener for the screen's life, so its memoised cards are not drawn again.
+  const open = useCallback((id: string) => navigation.navigate('bookings.detail', { id }), [navigation]);
+  return <BookingsScreen onOpenBooking={open} />;
 }
 
 function DetailRoute({ navigation, route }: BookingsProps<'bookings.detail'>) {

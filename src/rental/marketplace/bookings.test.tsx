@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import type { Booking, BookingRow } from '../api';
+import { BOOKING_CARD_HEIGHT } from './BookingCard';
 import { BookingDetailScreen } from './BookingDetailScreen';
 import { BookingsScreen } from './BookingsScreen';
 import { LifecycleRail } from './LifecycleRail';
@@ -75,6 +76,19 @@ describe('the bookings list', () => {
     await market.show(<BookingsScreen onOpenBooking={() => undefined} />);
     await seen('No rentals yet');
     expect(screen.queryByText(/waiting for payment/)).toBeNull();
+  });
+
+  test('a long list draws only the cards near the screen, each one height', async () => {
+    const ids = Array.from({ length: 300 }, (_, i) => `${String(i).padStart(8, '0')}-long`);
+    market = await startMarket(
+      routed({ 'GET /v1/bookings': () => ({ json: { items: ids.map((id) => row(id, 'confirmed')) } }) }),
+    );
+    await market.show(<BookingsScreen onOpenBooking={() => undefined} />);
+    const card = (n: number) => screen.queryByRole('button', { name: `Booking ${ids[n].slice(0, 8)}` });
+    await waitFor(() => expect(card(0)).toBeTruthy());
+    expect(screen.getAllByRole('button', { name: /^Booking / }).length).toBeLessThan(30);
+    expect(card(299)).toBeNull();
+    expect(StyleSheet.flatten(card(0)!.parent!.props.style).height).toBe(BOOKING_CARD_HEIGHT);
   });
 
   test('pulling the list down reads it again, with the indicator shown while it fetches', async () => {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -41,7 +42,9 @@ type OffersProps<R extends keyof OffersStackParams> = NativeStackScreenProps<Off
 const asNavigation = (navigation: unknown) => navigation as Navigation & ParamListBase;
 
 function BrowseListRoute({ navigation }: BrowseProps<'browse.list'>) {
-  return <BrowseScreen onOpenUnit={(id) => navigation.navigate('browse.detail', { id })} />;
+  // One opener for the screen's life, so its memoised cards are not drawn again.
+  const open = useCallback((id: string) => navigation.navigate('browse.detail', { id }), [navigation]);
+  return <BrowseScreen onOpenUnit={open} />;
 }
 
 function BrowseDetailRoute({ navigation, route }: BrowseProps<'browse.detail'>) {
