@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Easing,
   StyleSheet,
   View,
@@ -8,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Animated } from '../../core/device/animated';
 import Svg, { Rect } from 'react-native-svg';
 import { NATIVE_DRIVER, useReducedMotion } from './reducedMotion';
 import { t } from './theme';
