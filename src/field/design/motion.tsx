@@ -1,13 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from '../../core/device/animated';
 import Svg, { Rect } from 'react-native-svg';
 import { NATIVE_DRIVER, useReducedMotion } from './reducedMotion';
 import { t } from './theme';
@@ -53,8 +46,9 @@ function useEntrance(
 
 /** Fades in while rising from `distance` below. */
 export function Enter({ children, delay = 0, distance = 10, style }: EntranceProps & { distance?: number }) {
-  const [v] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
+  // Under reduced motion the first frame already shows the end, with no frame of the start.
+  const [v] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEntrance(
     v,
     reduced,
@@ -76,8 +70,9 @@ export function Enter({ children, delay = 0, distance = 10, style }: EntrancePro
 
 /** Springs in from nothing: one value drives both opacity and scale. */
 export function PopIn({ children, delay = 0, style }: EntranceProps) {
-  const [v] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
+  // Under reduced motion the first frame already shows the end, with no frame of the start.
+  const [v] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEntrance(
     v,
     reduced,
@@ -94,8 +89,9 @@ export function PopIn({ children, delay = 0, style }: EntranceProps) {
 
 /** Fades in while sliding along the horizontal axis from `from` (positive: from the right). */
 export function SlideIn({ children, delay = 0, from = 60, style }: EntranceProps & { from?: number }) {
-  const [v] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
+  // Under reduced motion the first frame already shows the end, with no frame of the start.
+  const [v] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEntrance(
     v,
     reduced,
@@ -118,8 +114,9 @@ export type ScreenChangeProps = { screenKey: string | number; direction: number;
 
 /** The slide around the current screen: forward comes in from the right, back from the left. */
 export function ScreenChange({ screenKey, direction, children }: ScreenChangeProps) {
-  const [v] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
+  // Under reduced motion the first frame already shows the end, with no frame of the start.
+  const [v] = useState(() => new Animated.Value(reduced ? 1 : 0));
   useEffect(() => {
     v.stopAnimation();
     if (reduced) {

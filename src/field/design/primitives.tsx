@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from '../../core/device/animated';
 import { NATIVE_DRIVER, useReducedMotion } from './reducedMotion';
 import { shadowStyle } from './shadow';
 import { t, type, CTA } from './theme';

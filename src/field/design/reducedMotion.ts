@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
+import { reducedMotionNow } from '../../core/device/reduced-motion-now';
 
 /** The web has no native animation module; asking for it there only prints a warning. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
- * The system's reduced-motion setting: off until the system answers, then following every
- * change event until unmount.
+ * The system's reduced-motion setting: as known at once (a browser tells it, a phone does not) until
+ * the system answers, then following every change event until unmount.
  */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+  const [reduced, setReduced] = useState(reducedMotionNow);
   useEffect(() => {
     let live = true;
     // A change event is newer than the first answer, so a late answer must not undo it.

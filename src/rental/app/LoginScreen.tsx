@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { requestOtp, verifyOtp } from '../../core/api';
-import { Animated } from '../design/animated';
+import { Animated } from '../../core/device/animated';
 import { BrandLockup, LifecycleStrip, MotifField, MotifRule } from '../design/brand';
 import { Button, Card } from '../design/controls';
 import { Appear } from '../design/entrances';

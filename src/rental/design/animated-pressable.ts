@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 /** A pressable region whose own style can carry animated values. */
 export const AnimatedPressable = Animated.createAnimatedComponent(Pressable);

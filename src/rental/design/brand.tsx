@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 import { useAnimatedNumber } from './driver';
 import {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 /** Opacity and transforms run on the interface thread; the web has no native driver and steps them in script. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';

@@ -1,6 +1,6 @@
 import { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { appearOffset, appearWait, type AppearFrom } from './motion-rules';

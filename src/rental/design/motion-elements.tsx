@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { AnimatedPressable } from './animated-pressable';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 import { NATIVE_DRIVER, useAnimatedNumber } from './driver';
 import { isPresentTrigger, SHAKE_STEP_MS, SHAKE_STEPS } from './motion-rules';

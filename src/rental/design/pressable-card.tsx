@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Animated } from './animated';
+import { Animated } from '../../core/device/animated';
 
 import type { Tone } from '../api';
 import { ObjectCard } from './layout';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
-import { reducedMotionNow } from './reduced-motion-now';
+import { reducedMotionNow } from '../../core/device/reduced-motion-now';
 
 // One platform subscription shared by every element that asks, alive while any of them is shown.
 let reduced = false;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '../../../core/device/animated';
 import { NATIVE_DRIVER, useReducedMotion } from '../reducedMotion';
 import { shadowStyle } from '../shadow';
 import { t, type, TAP } from '../theme';
