@@ -9,7 +9,7 @@ import { assertAccessible } from '../axe';
 import { consoleWorld, CONSOLE_RUNNING_JOB } from '../../fake-api/field-console-seed';
 import { basisFor, EMPTY_RATE_FORM, rateSubmission } from '../../src/field/partner/rate-rules';
 import {
-  API_ORIGIN,
+  routeApi,
   button,
   expectText,
   FIXTURE_JPEG,
@@ -49,17 +49,7 @@ async function withClockedApp(env: JourneyEnv, body: (page: Page) => Promise<voi
   const context: BrowserContext = await env.browser.newContext({ viewport: { width: 412, height: 900 } });
   try {
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    await context.route(`${API_ORIGIN}/**`, async (route) => {
-      const asked = new URL(route.request().url());
-      let response;
-      try {
-        response = await route.fetch({ url: `${env.api.url}${asked.pathname}${asked.search}` });
-      } catch {
-        await route.abort('connectionreset').catch(() => undefined);
-        return;
-      }
-      await route.fulfill({ response });
-    });
+    await routeApi(context, env);
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(env.appUrl);

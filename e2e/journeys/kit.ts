@@ -52,14 +52,8 @@ export interface AppOptions {
   clock?: boolean;
 }
 
-export async function openApp(
-  env: JourneyEnv,
-  options: BrowserContextOptions = {},
-  app: AppOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  // A phone-sized window, fresh storage for every journey.
-  const context = await env.browser.newContext({ viewport: { width: 412, height: 900 }, ...options });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+/** Hands the production bundle's API calls to this journey's fake-api. */
+export async function routeApi(context: BrowserContext, env: JourneyEnv): Promise<void> {
   await context.route(`${API_ORIGIN}/**`, async (route) => {
     const asked = new URL(route.request().url());
     let response;
@@ -70,8 +64,21 @@ export async function openApp(
       await route.abort('connectionreset').catch(() => undefined);
       return;
     }
-    await route.fulfill({ response });
+    // The page may have gone (a journey's end, a reload) while the answer was on its way; a journey
+    // that needed the answer fails on what it then does not see.
+    await route.fulfill({ response }).catch(() => undefined);
   });
+}
+
+export async function openApp(
+  env: JourneyEnv,
+  options: BrowserContextOptions = {},
+  app: AppOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  // A phone-sized window, fresh storage for every journey.
+  const context = await env.browser.newContext({ viewport: { width: 412, height: 900 }, ...options });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await routeApi(context, env);
   const page = await context.newPage();
   if (app.clock) await page.clock.install();
   await page.goto(env.appUrl);
