@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { signInAs, SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
-import { clearTokens, fetchAccount, requestOtp } from '../../core/api';
-import { setDeviceConfig } from '../../core/device';
+import { fetchAccount, requestOtp } from '../../core/api';
 import { duration } from '../design';
 import { Root } from './Root';
-import { pressAndSettle } from './testing';
+import { pressAndSettle, rootSuite } from './testing';
 
 jest.mock(
   'expo-secure-store',
@@ -22,20 +20,8 @@ jest.mock('../../core/api', () => {
 const OFFERS_LEAD = 'Requests customers have sent you, and offers you have made.';
 const HOME_LEAD = '1 request is waiting on your quote';
 
-let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi(0);
-});
-afterAll(async () => {
-  setDeviceConfig(null);
-  await api.close();
-});
-beforeEach(async () => {
-  clearTokens();
-  await sharedFakeSecureStore.settled();
-  sharedFakeSecureStore.reset();
-  setDeviceConfig({ apiBaseUrl: api.url });
+const suite = rootSuite();
+beforeEach(() => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kiv://owner/offers');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -44,7 +30,10 @@ const settleMotion = () => act(() => new Promise((resolve) => setTimeout(resolve
 
 // In this order: the first start of the process is the one the link opened.
 test('a link that opened the app lands when the stored session is restored', async () => {
-  sharedFakeSecureStore.items.set('kiv.rt', signInAs(api.state, SEED_ACCOUNTS.owner.phone).refreshToken);
+  sharedFakeSecureStore.items.set(
+    'kiv.rt',
+    signInAs(suite.api.state, SEED_ACCOUNTS.owner.phone).refreshToken,
+  );
   await render(<Root />);
   expect(await screen.findByText(OFFERS_LEAD)).toBeTruthy();
   await settleMotion();
@@ -54,7 +43,7 @@ test('after the sign-in screen, signing in opens the seat’s first tab, not the
   await render(<Root />);
   await fireEvent.changeText(await screen.findByLabelText('Mobile number'), SEED_ACCOUNTS.owner.phone);
   await pressAndSettle('Send code', requestOtp);
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), api.state.settings.otp);
+  await fireEvent.changeText(screen.getByLabelText('Verification code'), suite.api.state.settings.otp);
   await pressAndSettle('Sign in', fetchAccount);
   expect(await screen.findByText(HOME_LEAD)).toBeTruthy();
   expect(screen.queryByText(OFFERS_LEAD)).toBeNull();

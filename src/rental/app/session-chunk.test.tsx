@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { signInAs, SEED_ACCOUNTS } from '../../../fake-api/auth';
-import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
-import { clearTokens } from '../../core/api';
-import { setDeviceConfig } from '../../core/device';
 import { duration } from '../design';
 import { Root } from './Root';
+import { rootSuite } from './testing';
 
 jest.mock(
   'expo-secure-store',
@@ -24,22 +22,7 @@ jest.mock('./session', () => {
   return jest.requireActual('./session');
 });
 
-let api: FakeApi;
-
-beforeAll(async () => {
-  api = await startFakeApi(0);
-});
-afterAll(async () => {
-  setDeviceConfig(null);
-  await api.close();
-});
-
-beforeEach(async () => {
-  clearTokens();
-  await sharedFakeSecureStore.settled();
-  sharedFakeSecureStore.reset();
-  setDeviceConfig({ apiBaseUrl: api.url });
-});
+const suite = rootSuite();
 afterEach(() => jest.restoreAllMocks());
 
 const settleMotion = () => act(() => new Promise((resolve) => setTimeout(resolve, duration.medium + 120)));
@@ -51,7 +34,10 @@ test('the sign-in screen and the blocked panel draw without the signed-in code',
   await settleMotion();
   await screen.unmount();
 
-  sharedFakeSecureStore.items.set('kiv.rt', signInAs(api.state, SEED_ACCOUNTS.neither.phone).refreshToken);
+  sharedFakeSecureStore.items.set(
+    'kiv.rt',
+    signInAs(suite.api.state, SEED_ACCOUNTS.neither.phone).refreshToken,
+  );
   await render(<Root />);
   expect(await screen.findByText('This app isn’t available yet')).toBeTruthy();
   await settleMotion();
@@ -62,7 +48,10 @@ test('a seat whose code could not be fetched says so, and "Start again" fetches 
   // React reports the caught failure on the console.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   mockFailures = 1;
-  sharedFakeSecureStore.items.set('kiv.rt', signInAs(api.state, SEED_ACCOUNTS.customer.phone).refreshToken);
+  sharedFakeSecureStore.items.set(
+    'kiv.rt',
+    signInAs(suite.api.state, SEED_ACCOUNTS.customer.phone).refreshToken,
+  );
   await render(<Root />);
   expect(await screen.findByText('This screen stopped working')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Start again' }));

@@ -4,7 +4,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
+import { sharedFakeSecureStore } from '../../../test-support/fake-secure-store';
 import { clearTokens } from '../../core/api';
+import { setDeviceConfig } from '../../core/device';
 import { testQueryClient } from '../api/testing';
 import { ThemeProvider } from '../design';
 import { mockReducedMotion } from '../design/testing';
@@ -54,4 +56,26 @@ export function inRental(client: QueryClient, ui: ReactElement): ReactElement {
       </ThemeProvider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * One fake-api for a suite of the whole rental root, the device pointed at it; each test starts
+ * signed out over an empty secure store (the suite mocks the device's store with the shared fake).
+ */
+export function rootSuite(): { api: FakeApi } {
+  const suite = {} as { api: FakeApi };
+  beforeAll(async () => {
+    suite.api = await startFakeApi(0);
+  });
+  afterAll(async () => {
+    setDeviceConfig(null);
+    await suite.api.close();
+  });
+  beforeEach(async () => {
+    clearTokens();
+    await sharedFakeSecureStore.settled();
+    sharedFakeSecureStore.reset();
+    setDeviceConfig({ apiBaseUrl: suite.api.url });
+  });
+  return suite;
 }
