@@ -1,41 +1,16 @@
 import type { Page } from 'playwright-core';
-import { SEED_ACCOUNTS, signInAs } from '../../fake-api/auth';
 import { OWNER_PILOT_ID } from '../../fake-api/field-bidding-seed';
 import { pilotArrives, pilotDelivers, pilotPicksUp, pilotTakes } from '../../fake-api/field-play';
 import { fieldWorld } from '../../fake-api/field-world';
 import { seedMultiDayJob } from '../../fake-api/field-worklog';
 import { assertAccessible } from '../axe';
+import { bookSunil } from './hourly-hire';
 import { signInCustomer } from './customer-start';
 import { IN_PUNE, toHome } from './customer-steps';
 import { heading, nextPoll } from './customer-trip';
 import { button, expectText, shoot, watchErrors, withApp, type Journey, type JourneyEnv } from './kit';
 
-const F = '/v1/kelvarin';
 const HIRE_TIMEOUT_MS = 240_000;
-const SITE = { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 };
-
-/** The customer's four hours with Sunil, placed the way her phone places them. */
-async function bookSunil(env: JourneyEnv): Promise<string> {
-  const token = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
-  const res = await fetch(`${env.api.url}${F}/bookings`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      class: 'jcb',
-      pickup: SITE,
-      drop: SITE,
-      hours: 4,
-      workType: 'Digging',
-      selectedDriverId: OWNER_PILOT_ID,
-      quotedFarePaise: 280000,
-      payWith: 'cash',
-    }),
-  });
-  const json = (await res.json()) as { data?: { id?: string }; detail?: string };
-  if (!res.ok || !json.data?.id) throw new Error(`the hire was refused: ${res.status} ${json.detail ?? ''}`);
-  return json.data.id;
-}
-
 const referenceOf = (env: JourneyEnv, id: string) => {
   const booking = fieldWorld(env.api.state).bookings.find((b) => b.id === id);
   if (!booking) throw new Error(`no booking ${id}`);

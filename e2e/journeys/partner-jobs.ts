@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { SEED_ACCOUNTS, signInAs } from '../../fake-api/auth';
-import { OWNER_PILOT_ACCOUNT, OWNER_PILOT_ID } from '../../fake-api/field-bidding-seed';
+import { OWNER_PILOT_ACCOUNT } from '../../fake-api/field-bidding-seed';
 import { fieldWorld } from '../../fake-api/field-world';
 import { seedMultiDayJob } from '../../fake-api/field-worklog';
 import { assertAccessible } from '../axe';
+import { bookSunil, customerCalls, SITE } from './hourly-hire';
 import { PARTNER_LOCATION } from './field-gate';
 import {
   button,
@@ -17,30 +17,11 @@ import {
   type JourneyEnv,
 } from './kit';
 
-const F = '/v1/kelvarin';
 /** The offer reaches Home on its 5 s poll; the job then runs through six screens. */
 const JOB_TIMEOUT_MS = 180_000;
 const POLL_WAIT_MS = 20_000;
 /** The location granted, and the screens at rest for their shots. */
 const OPERATOR_PHONE = { ...PARTNER_LOCATION, reducedMotion: 'reduce' as const };
-
-const SITE = { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 };
-
-/** One call to fake-api as the customer, the way her phone would make it. */
-async function customerCalls(env: JourneyEnv, method: string, route: string, body?: unknown) {
-  const token = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
-  const res = await fetch(`${env.api.url}${F}${route}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Record<string, unknown>; detail?: string };
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
-  return json.data ?? {};
-}
 
 /** The codes as the customer reads them out from the booking on her own phone. */
 async function customerReadsCodes(env: JourneyEnv, bookingId: string) {
@@ -73,17 +54,7 @@ export const PARTNER_JOB_JOURNEYS: Journey[] = [
         env,
         async (page) => {
           const clean = watchErrors(page);
-          const placed = await customerCalls(env, 'POST', '/bookings', {
-            class: 'jcb',
-            pickup: SITE,
-            drop: SITE,
-            hours: 4,
-            workType: 'Digging',
-            selectedDriverId: OWNER_PILOT_ID,
-            quotedFarePaise: 280000,
-            payWith: 'cash',
-          });
-          const bookingId = String(placed.id);
+          const bookingId = await bookSunil(env);
 
           await signInSunil(page, env);
           await expectText(page, 'You are Offline');
