@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useConfirmDelivery, type DeliverResult, type LiveTrip } from '../data';
-import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t, type } from '../design';
+import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t } from '../design';
 import { Because, busyLabel, OtpField, OTP_LENGTH, StatusHero } from '../design/partner-widgets';
 import {
   CollectCard,
+  EarningTotal,
   TripReadFailed,
   useCodeStep,
   useDeliveredTrip,
@@ -146,12 +147,7 @@ function FinishedFace({
           {minutes == null ? null : <Row label="Time on the timer" value={duration(minutes)} numeric />}
           <Row label="Customer paid" value={result.fare} numeric />
           <Row label="Platform fee" value={result.commission} numeric tone="danger" last />
-          <View style={styles.total}>
-            <Text style={[type.heading, { color: t.ink.primary }]}>Your Earning</Text>
-            <Text style={[type.display, styles.tabular, { color: t.status.success.text }]}>
-              {result.earning}
-            </Text>
-          </View>
+          <EarningTotal earning={result.earning} />
         </Card>
       </Body>
       <Footer>
@@ -163,14 +159,4 @@ function FinishedFace({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.surface.ground },
-  tabular: { fontVariant: ['tabular-nums'] },
-  total: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: t.surface.border,
-    paddingTop: t.space[3],
-    marginTop: t.space[2],
-  },
 });

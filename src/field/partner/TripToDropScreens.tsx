@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useCollection, useConfirmDelivery } from '../data';
-import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t, type } from '../design';
+import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t } from '../design';
 import {
   Because,
   busyLabel,
@@ -16,7 +16,7 @@ import { CollectCard } from './CollectCard';
 import { useCodeStep } from './codeStep';
 import { useDeliveredTrip, useRememberDelivery, type DeliveredTrip } from './deliveredTrip';
 import { SafetyBar } from './SafetyBar';
-import { ArrivalHero, TripLeg, TripReadFailed, useTripInHand } from './tripParts';
+import { ArrivalHero, EarningTotal, TripLeg, TripReadFailed, useTripInHand } from './tripParts';
 
 export const TO_DROP_TEXT = {
   secondCode: 'At the drop you will need a second code, from whoever receives the load.',
@@ -209,12 +209,7 @@ function SettledFace({
         <Card>
           <Row label={paid ? 'Customer paid' : 'Fare'} value={result.fare} numeric />
           <Row label="Platform fee" value={result.commission} numeric tone="danger" last />
-          <View style={styles.total}>
-            <Text style={[type.heading, { color: t.ink.primary }]}>Your Earning</Text>
-            <Text style={[type.display, styles.tabular, { color: t.status.success.text }]}>
-              {result.earning}
-            </Text>
-          </View>
+          <EarningTotal earning={result.earning} />
         </Card>
       </Body>
       <Footer>
@@ -230,14 +225,4 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   gap: { gap: t.space[3] },
   stack: { gap: t.space[3] },
-  tabular: { fontVariant: ['tabular-nums'] },
-  total: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: t.surface.border,
-    paddingTop: t.space[3],
-    marginTop: t.space[2],
-  },
 });

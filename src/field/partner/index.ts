@@ -79,6 +79,7 @@ export {
   MapsButton,
   useTripInHand,
   TripReadFailed,
+  EarningTotal,
   type TripInHand,
 } from './tripParts';
 export { LoadAcceptedScreen, PickupNavScreen, ArrivedScreen, TO_PICKUP_TEXT } from './TripToPickupScreens';

@@ -326,6 +326,16 @@ export function TripReadFailed({
   );
 }
 
+/** The closing line of a finished trip's or job's money card: what the pilot earned. */
+export function EarningTotal({ earning }: { earning: string }) {
+  return (
+    <View style={styles.total}>
+      <Text style={[type.heading, { color: t.ink.primary }]}>Your Earning</Text>
+      <Text style={[type.display, styles.tabular, { color: t.status.success.text }]}>{earning}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   screen: { flex: 1, backgroundColor: t.surface.ground },
@@ -335,6 +345,15 @@ const styles = StyleSheet.create({
   tight: { gap: t.space[1] },
   tabular: { fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', alignItems: 'center', gap: t.space[3] },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: t.surface.border,
+    paddingTop: t.space[3],
+    marginTop: t.space[2],
+  },
   disc: {
     width: TAP,
     height: TAP,
