@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { serverSays } from '../data';
+import { serverSays } from '../data/frame';
 import { Body, Button, Card, Footer, Header, Note, Press, t, TAP, type } from '../design';
-import { useSingleFlight } from '../services';
+import { useSingleFlight } from '../services/singleFlight';
 import {
   bidBody,
   doneSays,

@@ -1,9 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useConfirmPickup, vehicleInfo } from '../data';
+import { useConfirmPickup } from '../data/trips';
+import { vehicleInfo } from '../data/catalogue';
 import { Body, Button, Card, Footer, Header, Skeleton, t } from '../design';
-import { Because, busyLabel, OtpField, OTP_LENGTH, StatusHero } from '../design/partner-widgets';
-import { TripReadFailed, useCodeStep, useTripInHand } from '../partner';
+import { Because } from '../design/partner-widgets/marks';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { OtpField, OTP_LENGTH } from '../design/partner-widgets/otpField';
+import { StatusHero } from '../design/partner-widgets/states';
+import { TripReadFailed, useTripInHand } from '../partner/tripParts';
+import { useCodeStep } from '../partner/codeStep';
 import type { PartnerScreenProps } from '../shell/contract';
 import { machineJob } from './job-rules';
 import { JOB_TEXT, JobRows } from './parts/JobRows';

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MIN_HOURS } from '../data';
+import { MIN_HOURS } from '../data/catalogue';
 import { Body, Button, Card, Footer, Glyph, Header, Skeleton, t, type } from '../design';
-import { Because, SampleTag } from '../design/partner-widgets';
-import { TripReadFailed, useTripInHand } from '../partner';
-import { clock, duration, minutesSince, runningEstimate, secondsPart, useNow } from '../services';
+import { Because, SampleTag } from '../design/partner-widgets/marks';
+import { TripReadFailed, useTripInHand } from '../partner/tripParts';
+import { clock, duration, minutesSince, runningEstimate, secondsPart } from '../services/clock';
+import { useNow } from '../services/useNow';
 import type { PartnerScreenProps } from '../shell/contract';
 import { machineJob } from './job-rules';
 import { JobRows } from './parts/JobRows';

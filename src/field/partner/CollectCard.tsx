@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { serverSays, useCollect, useCollection, type TripCollection } from '../data';
+import { serverSays } from '../data/frame';
+import { useCollect, useCollection } from '../data/trips';
+import type { TripCollection } from '../data/records';
 import { Button, Card, LiveDot, Note, PopIn, t, type, LineIcon, type LineIconName } from '../design';
 
 type Method = 'cash' | 'upi_direct';

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays, useMyDriver, useSetUpiId, type DriverWallet } from '../data';
+import { serverSays } from '../data/frame';
+import { useMyDriver, useSetUpiId } from '../data/drivers';
+import type { DriverWallet } from '../data/records';
 import { Button, Card, Note, TAP, t, type, LineIcon } from '../design';
-import { busyLabel } from '../design/partner-widgets';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
 import { isUpiId } from './upi';
 
 const ICON_SIZE = 20;

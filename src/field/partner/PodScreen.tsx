@@ -12,8 +12,8 @@ import {
   LineIcon,
   type LineIconName,
 } from '../design';
-import { Because } from '../design/partner-widgets';
-import { useCollection, useLiveTrip } from '../data';
+import { Because } from '../design/partner-widgets/marks';
+import { useCollection, useLiveTrip } from '../data/trips';
 import type { PartnerScreenProps } from '../shell/contract';
 import { useDeliveredTrip } from './deliveredTrip';
 

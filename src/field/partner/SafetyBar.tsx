@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Alert, Share, StyleSheet, Text, View } from 'react-native';
 import { capturePosition, deviceConfig } from '../../core/device';
-import { serverSays, useRaiseSos, useShareTrip, type SosArgument } from '../data';
+import { serverSays } from '../data/frame';
+import { useRaiseSos, useShareTrip, type SosArgument } from '../data/safety';
 import { Note, Press, TAP, t, type, LineIcon } from '../design';
 import { useT } from '../text';
 

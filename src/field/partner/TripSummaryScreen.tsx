@@ -1,8 +1,13 @@
 import { useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
-import { serverSays, useRateCustomer, useWallet, type WalletEntry } from '../data';
+import { serverSays } from '../data/frame';
+import { useRateCustomer } from '../data/trips';
+import { useWallet } from '../data/wallet';
+import type { WalletEntry } from '../data/records';
 import { Badge, Body, Button, Card, Footer, Header, Row, Skeleton, t, type, LineIcon } from '../design';
-import { Because, ExampleMark, HeroCard, Route } from '../design/partner-widgets';
+import { Because, ExampleMark } from '../design/partner-widgets/marks';
+import { HeroCard } from '../design/partner-widgets/figures';
+import { Route } from '../design/partner-widgets/states';
 import type { PartnerScreenProps } from '../shell/contract';
 import { CollectCard } from './CollectCard';
 import { useDeliveredTrip } from './deliveredTrip';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useChat, useSendMessage, useStartCall, type ChatMessage, type ChatOwner } from '../data';
+import { useChat, useSendMessage, useStartCall } from '../data/chat';
+import type { ChatMessage, ChatOwner } from '../data/records';
 import { Button, Header, Note, Press, Skeleton, t, TAP, type, LineIcon } from '../design';
 import { useLive } from './live';
 import { useSingleFlight } from './singleFlight';

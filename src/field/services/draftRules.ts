@@ -1,13 +1,5 @@
-import {
-  HOURS_DEFAULT,
-  isHourly,
-  isRide,
-  weightBands,
-  type ClassId,
-  type OperatorOffer,
-  type PayWith,
-  type Place,
-} from '../data';
+import { HOURS_DEFAULT, isHourly, isRide, weightBands, type ClassId } from '../data/catalogue';
+import type { OperatorOffer, PayWith, Place } from '../data/records';
 
 /** The operator chosen for the job; a null `driverId` is the platform's fixed price for the nearest driver. */
 export interface ChosenOperator {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { openLive, type LiveTopic } from '../../core/api';
-import { ALL_FIELD_RECORDS } from '../data';
+import { ALL_FIELD_RECORDS } from '../data/frame';
 
 /** Topics never hold this, so a list travels as one text and is compared by value. */
 const JOIN = '|';

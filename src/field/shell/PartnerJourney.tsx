@@ -20,7 +20,7 @@ import type { PartnerScreenProps, PartnerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
 import { afterThisFrame } from './later';
 import { StepBar } from './StepBar';
-import { indexOf, nextFor } from './contract';
+import { indexOf, nextFor } from './contract/walk';
 import { tripEntryName } from './partnerTrip';
 import { useReadAgain } from './readAgain';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Row, Skeleton, t } from '../../design';
-import { ExampleMark } from '../../design/partner-widgets';
+import { ExampleMark } from '../../design/partner-widgets/marks';
 import type { JobFacts } from '../job-rules';
 
 export const JOB_TEXT = {

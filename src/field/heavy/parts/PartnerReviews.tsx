@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays } from '../../data';
+import { serverSays } from '../../data/frame';
 import { Button, Card, LineIcon, Note, t, TAP, type } from '../../design';
-import { useSingleFlight } from '../../services';
+import { useSingleFlight } from '../../services/singleFlight';
 import {
   PROFILE_TEXT,
   rateText,

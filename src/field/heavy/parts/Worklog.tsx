@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays } from '../../data';
+import { serverSays } from '../../data/frame';
 import { Badge, Button, Card, Note, Press, TAP, t, type } from '../../design';
-import { busyLabel } from '../../design/partner-widgets';
-import { useLive } from '../../services';
+import { busyLabel } from '../../design/partner-widgets/busyLabel';
+import { useLive } from '../../services/live';
 import type { WorkDay, Worklog } from '../records';
 import {
   billCaption,

@@ -1,7 +1,7 @@
 // The bid kit: small stateless pieces both sides of bidding draw with; all they show comes in as props.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { vehicleInfo } from '../../data';
+import { vehicleInfo } from '../../data/catalogue';
 import { Art, hasArt, LineIcon, Press, t, type } from '../../design';
 
 /** Sizes the kit's pieces are drawn at. */
