@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { serverSays } from '../data/frame';
-import { Body, Button, Card, Footer, Header, Note, Press, t, TAP, type } from '../design';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card, Note, Press } from '../design/primitives';
+import { t, TAP, type } from '../design/theme';
 import { useSingleFlight } from '../services/singleFlight';
 import {
   bidBody,

@@ -1,6 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { MIN_HOURS } from '../data/catalogue';
-import { Body, Button, Card, Footer, Glyph, Header, Skeleton, t, type } from '../design';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card } from '../design/primitives';
+import { Glyph } from '../design/glyph';
+import { Skeleton } from '../design/motion';
+import { t, type } from '../design/theme';
 import { Because, SampleTag } from '../design/partner-widgets/marks';
 import { TripReadFailed, useTripInHand } from '../partner/tripParts';
 import { clock, duration, minutesSince, runningEstimate, secondsPart } from '../services/clock';

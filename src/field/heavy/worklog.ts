@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { shouldRetry } from '../../core/api';
+import { shouldRetry } from '../../core/api/retry';
 import { fieldKey, fieldPath } from '../data/frame';
 import { postData, readData, useFieldCommand } from '../data/binding';
 import type { Worklog } from './records';

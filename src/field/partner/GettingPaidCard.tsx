@@ -3,7 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { serverSays } from '../data/frame';
 import { useMyDriver, useSetUpiId } from '../data/drivers';
 import type { DriverWallet } from '../data/records';
-import { Button, Card, Note, TAP, t, type, LineIcon } from '../design';
+import { Button, Card, Note } from '../design/primitives';
+import { TAP, t, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
 import { busyLabel } from '../design/partner-widgets/busyLabel';
 import { isUpiId } from './upi';
 

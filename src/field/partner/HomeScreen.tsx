@@ -6,23 +6,12 @@ import { useLiveOffer, useLiveTrip, useSetStatus } from '../data/trips';
 import { useWallet } from '../data/wallet';
 import { vehicleInfo } from '../data/catalogue';
 import type { DispatchOffer, DriverStatus, LiveTrip } from '../data/records';
-import {
-  Badge,
-  Body,
-  Button,
-  Card,
-  Enter,
-  Glyph,
-  Header,
-  LiveDot,
-  Note,
-  Press,
-  Skeleton,
-  TabBar,
-  t,
-  type,
-  LineIcon,
-} from '../design';
+import { Badge, Button, Card, Note, Press } from '../design/primitives';
+import { Body, Header, TabBar } from '../design/shell';
+import { Enter, LiveDot, Skeleton } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
 import { Empty, Route } from '../design/partner-widgets/states';
 import { ExampleMark, SampleTag } from '../design/partner-widgets/marks';
 import { SectionHead } from '../design/partner-widgets/heads';

@@ -6,23 +6,11 @@ import { useMyDriver } from '../data/drivers';
 import { useMyRates, useSubmitRate } from '../data/rates';
 import { useRateCards } from '../data/services';
 import type { ClassRateCard, DriverRate } from '../data/records';
-import {
-  Badge,
-  Body,
-  Button,
-  Card,
-  Enter,
-  Footer,
-  Glyph,
-  Header,
-  Note,
-  Press,
-  Row,
-  Skeleton,
-  TabBar,
-  t,
-  type,
-} from '../design';
+import { Badge, Button, Card, Note, Press, Row } from '../design/primitives';
+import { Body, Footer, Header, TabBar } from '../design/shell';
+import { Enter, Skeleton } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
 import { Because, ExampleMark } from '../design/partner-widgets/marks';
 import { Empty } from '../design/partner-widgets/states';
 import { SectionHead } from '../design/partner-widgets/heads';

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useCollection, useConfirmDelivery } from '../data/trips';
-import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t } from '../design';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card, Row } from '../design/primitives';
+import { Enter, Skeleton } from '../design/motion';
+import { t } from '../design/theme';
 import { Because } from '../design/partner-widgets/marks';
 import { busyLabel } from '../design/partner-widgets/busyLabel';
 import { MapPlaceholder } from '../design/partner-widgets/mapPlaceholder';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isTransportFailure } from '../../core/api';
+import { isTransportFailure } from '../../core/api/network-failure';
 import { serverSays, statusOf } from '../data/frame';
 import { useReadTrip } from '../data/trips';
 import type { LiveTrip } from '../data/records';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Skeleton, t, type } from '../design';
+import { Skeleton } from '../design/motion';
+import { t, type } from '../design/theme';
 import { HeroCard } from '../design/partner-widgets/figures';
 import { SampleTag } from '../design/partner-widgets/marks';
 

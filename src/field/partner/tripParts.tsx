@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
-import { isTransportFailure } from '../../core/api';
+import { isTransportFailure } from '../../core/api/network-failure';
 import { useLiveTrip } from '../data/trips';
 import { useStartCall } from '../data/chat';
 import type { LiveTrip, Place, TripParty } from '../data/records';
-import { Button, Footer, Glyph, Header, Press, Skeleton, t, TAP, type } from '../design';
+import { Button, Press } from '../design/primitives';
+import { Footer, Header } from '../design/shell';
+import { Glyph } from '../design/glyph';
+import { Skeleton } from '../design/motion';
+import { t, TAP, type } from '../design/theme';
 import { Because } from '../design/partner-widgets/marks';
 import { Empty, StatusHero } from '../design/partner-widgets/states';
 import { openDirections } from '../services/directions';

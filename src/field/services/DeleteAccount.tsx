@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { request } from '../../core/api';
+import { request } from '../../core/api/request';
 import { serverSays } from '../data/frame';
-import { Button, t, type } from '../design';
+import { Button } from '../design/primitives';
+import { t, type } from '../design/theme';
 import { busyLabel } from '../design/partner-widgets/busyLabel';
 import { useSingleFlight } from './singleFlight';
 

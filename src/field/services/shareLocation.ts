@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { capturePosition } from '../../core/device';
+import { capturePosition } from '../../core/device/position';
 import { useReportLocation } from '../data/trips';
 
 /** The fixed beat of position reports. */

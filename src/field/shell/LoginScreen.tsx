@@ -4,7 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
 import { track } from '../../core/device';
 import { Button, CTA, Note, Skeleton, t, type } from '../design';
-import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
+import { Because } from '../design/partner-widgets/marks';
+import { LinkAction } from '../design/partner-widgets/heads';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { serverSays } from '../data/frame';
 import { BrandTile, PartnerChip } from './brand';
 // By file: the services folder's index also holds chat, push and the booking draft.
 import { useOtpChannelFace, type ChannelFace } from '../services/otpChannelFace';

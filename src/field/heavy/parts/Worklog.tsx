@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { serverSays } from '../../data/frame';
-import { Badge, Button, Card, Note, Press, TAP, t, type } from '../../design';
+import { Badge, Button, Card, Note, Press } from '../../design/primitives';
+import { TAP, t, type } from '../../design/theme';
 import { busyLabel } from '../../design/partner-widgets/busyLabel';
 import { useLive } from '../../services/live';
 import type { WorkDay, Worklog } from '../records';

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FIX_TIMEOUT_MS, locationDevice, type LocationDevice } from '../../../core/device';
+import { FIX_TIMEOUT_MS } from '../../../core/device/position';
+import { locationDevice, type LocationDevice } from '../../../core/device/location';
 import { serverSays } from '../../data/frame';
-import { Button, Card, Note, t, type } from '../../design';
+import { Button, Card, Note } from '../../design/primitives';
+import { t, type } from '../../design/theme';
 import { useSingleFlight } from '../../services/singleFlight';
 import { sixDecimals, YARD_TEXT } from '../inbox-rules';
 import { useSetYard } from '../owner-bids';

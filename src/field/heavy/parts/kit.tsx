@@ -2,7 +2,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { vehicleInfo } from '../../data/catalogue';
-import { Art, hasArt, LineIcon, Press, t, type } from '../../design';
+import { Art } from '../../design/art';
+import { hasArt } from '../../design/artNames';
+import { LineIcon } from '../../design/line-icon';
+import { Press } from '../../design/primitives';
+import { t, type } from '../../design/theme';
 
 /** Sizes the kit's pieces are drawn at. */
 const SIZE = { bar: 4, mark: 24, markIcon: 14, choice: 64, segment: 56, starGap: 2 } as const;
