@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { openLive, type LiveTopic } from '../../core/api/live';
+import { openLive, type LiveTopic } from '../../core/api';
+// By file: the data folder's index holds every read of every app.
 import { ALL_FIELD_RECORDS } from '../data/frame';
 
 /** Topics never hold this, so a list travels as one text and is compared by value. */
