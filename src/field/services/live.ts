@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { openLive, type LiveTopic } from '../../core/api';
+import { openLive, type LiveTopic } from '../../core/api/live';
 // By file: the data folder's index holds every read of every app.
 import { ALL_FIELD_RECORDS } from '../data/frame';
 
