@@ -1,4 +1,4 @@
-import { request } from '../api';
+import { request } from '../api/request';
 import { apiRuntime, type KeyValueStore } from '../runtime';
 import { preferences } from './device-stores';
 

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type QueryKey, type UseMutationResult } from '@tanstack/react-query';
-import { apiGet, request } from '../../core/api';
+import { apiGet, request } from '../../core/api/request';
 import { ALL_FIELD_RECORDS, type FieldEnvelope } from './frame';
 
 /** GET through `apiGet`, keeping the envelope's `data`. */

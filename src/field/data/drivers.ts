@@ -1,5 +1,6 @@
 import { useQuery } from './query';
-import { renewSession, shouldRetry } from '../../core/api';
+import { renewSession } from '../../core/api/request';
+import { shouldRetry } from '../../core/api/retry';
 import { FIELD_PREFIX, fieldPath, STALE } from './frame';
 import { postData, readData, useFieldCommand } from './binding';
 import { KEYS } from './keys';

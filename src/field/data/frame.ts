@@ -1,4 +1,6 @@
-import { apiRuntime, encodePathSegment, isApiError } from '../../core/api';
+import { apiRuntime } from '../../core/runtime';
+import { encodePathSegment } from '../../core/api/path-segment';
+import { isApiError } from '../../core/api/api-error';
 
 /** Every field operation lives under this path. */
 export const FIELD_PREFIX = '/v1/kelvarin/';

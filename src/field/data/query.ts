@@ -5,7 +5,7 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { NetworkFailure } from '../../core/api';
+import { NetworkFailure } from '../../core/api/network-failure';
 
 const NO_CONNECTION = new NetworkFailure();
 

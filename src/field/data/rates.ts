@@ -1,5 +1,5 @@
 import { useQuery } from './query';
-import { shouldRetry } from '../../core/api';
+import { shouldRetry } from '../../core/api/retry';
 import { FIELD_PREFIX, fieldPath } from './frame';
 import { postData, readData, useFieldCommand } from './binding';
 import { KEYS } from './keys';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useQuery } from './query';
-import { shouldRetry } from '../../core/api';
+import { shouldRetry } from '../../core/api/retry';
 import { fieldKey, fieldPath, POLL } from './frame';
 import { EVERY_FIELD_RECORD, postData, readData, requestData, useFieldCommand } from './binding';
 import { KEYS } from './keys';

@@ -1,19 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useConfirmDelivery, type DeliverResult, type LiveTrip } from '../data';
-import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t } from '../design';
-import { Because, busyLabel, OtpField, OTP_LENGTH, StatusHero } from '../design/partner-widgets';
-import {
-  CollectCard,
-  EarningTotal,
-  TripReadFailed,
-  useCodeStep,
-  useDeliveredTrip,
-  useRememberDelivery,
-  useTripInHand,
-  type DeliveredTrip,
-} from '../partner';
-import { duration, hours, minutesSince, useNow } from '../services';
+import { useConfirmDelivery } from '../data/trips';
+import type { DeliverResult, LiveTrip } from '../data/records';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card, Row } from '../design/primitives';
+import { Enter, Skeleton } from '../design/motion';
+import { t } from '../design/theme';
+import { Because } from '../design/partner-widgets/marks';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { OtpField, OTP_LENGTH } from '../design/partner-widgets/otpField';
+import { StatusHero } from '../design/partner-widgets/states';
+import { CollectCard } from '../partner/CollectCard';
+import { EarningTotal, TripReadFailed, useTripInHand } from '../partner/tripParts';
+import { useCodeStep } from '../partner/codeStep';
+import { useDeliveredTrip, useRememberDelivery, type DeliveredTrip } from '../partner/deliveredTrip';
+import { duration, hours, minutesSince } from '../services/clock';
+import { useNow } from '../services/useNow';
 import type { PartnerScreenProps } from '../shell/contract';
 import { machineJob } from './job-rules';
 import { JOB_TEXT } from './parts/JobRows';

@@ -16,7 +16,7 @@ import {
 } from '../services';
 import type { CustomerScreenProps } from '../shell/contract';
 import { jobView, type JobView } from './hire-steps';
-import { CustomerWorklog } from './parts/Worklog';
+import { CustomerWorklog } from './parts/CustomerWorklog';
 
 /** The placed hire, followed on its topic; the draft stands in until the booking loads. */
 export function useJob(bookingId: string | null | undefined): JobView {

@@ -1,4 +1,4 @@
-import { LoadRequestScreen } from '../partner';
+import { LoadRequestScreen } from '../partner/LoadRequestScreen';
 import type { PartnerScreenProps } from '../shell/contract';
 
 /** The load offer in its machine-job form: every input handed on, with the hourly kind. */

@@ -1,10 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { serverSays, useArrive, vehicleInfo } from '../data';
-import { Button, Footer, Glyph, Header, Skeleton, t, type } from '../design';
-import { Because, busyLabel, MapPlaceholder } from '../design/partner-widgets';
-import { MapsButton, TripReadFailed, useTripInHand } from '../partner';
-import { useShareLocation } from '../services';
+import { serverSays } from '../data/frame';
+import { useArrive } from '../data/trips';
+import { vehicleInfo } from '../data/catalogue';
+import { Button } from '../design/primitives';
+import { Footer, Header } from '../design/shell';
+import { Glyph } from '../design/glyph';
+import { Skeleton } from '../design/motion';
+import { t, type } from '../design/theme';
+import { Because } from '../design/partner-widgets/marks';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { MapPlaceholder } from '../design/partner-widgets/mapPlaceholder';
+import { MapsButton, TripReadFailed, useTripInHand } from '../partner/tripParts';
+import { useShareLocation } from '../services/shareLocation';
 import type { PartnerScreenProps } from '../shell/contract';
 import { machineJob, siteCaption } from './job-rules';
 

@@ -1,8 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { serverSays } from '../data';
-import { Body, Button, Card, Footer, Header, Note, Press, t, TAP, type } from '../design';
-import { useSingleFlight } from '../services';
+import { serverSays } from '../data/frame';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card, Note, Press } from '../design/primitives';
+import { t, TAP, type } from '../design/theme';
+import { useSingleFlight } from '../services/singleFlight';
 import {
   bidBody,
   doneSays,

@@ -1,10 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { serverSays } from '../data';
-import { Body, Glyph, Header, Note, Skeleton, TabBar, t, TAP, type } from '../design';
-import { useLive, useSingleFlight } from '../services';
+import { serverSays } from '../data/frame';
+import { Body, Header, TabBar } from '../design/shell';
+import { Glyph } from '../design/glyph';
+import { Note } from '../design/primitives';
+import { Skeleton } from '../design/motion';
+import { t, TAP, type } from '../design/theme';
+import { useLive } from '../services/live';
+import { useSingleFlight } from '../services/singleFlight';
 import type { PartnerScreenProps } from '../shell/contract';
-import { tabHandler } from '../shell/contract';
+import { tabHandler } from '../shell/contract/tabs';
 import {
   countsOf,
   INBOX_TABS,

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { shouldRetry } from '../../core/api';
-import { FIELD_PREFIX, fieldKey, fieldPath, postData, readData, useFieldCommand } from '../data';
+import { shouldRetry } from '../../core/api/retry';
+import { FIELD_PREFIX, fieldKey, fieldPath } from '../data/frame';
+import { postData, readData, useFieldCommand } from '../data/binding';
 import { contractBase } from './bid-rules';
 import type { Contract, ContractDecision, ContractSide, PaidMethod } from './records';
 

@@ -56,6 +56,7 @@ export {
   WORKLOG_KEYS,
   type StopDay,
 } from './worklog';
-export { OperatorWorklog, CustomerWorklog } from './parts/Worklog';
+export { OperatorWorklog } from './parts/Worklog';
+export { CustomerWorklog } from './parts/CustomerWorklog';
 export { hoursSay } from './worklog-rules';
 export { machineJob, type JobFacts } from './job-rules';

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { fieldKey, fieldPath, postData, readData, statusOf, useFieldCommand } from '../data';
+import { fieldKey, fieldPath, statusOf } from '../data/frame';
+import { postData, readData, useFieldCommand } from '../data/binding';
 import type { BidBase, BidBody, BidSent, OwnerRequest } from './records';
 
 /** The owner's bidding records; the owner's profile lies under the same prefix, so it refreshes with the inbox. */

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { shouldRetry } from '../../core/api';
-import { fieldKey, fieldPath, postData, readData, useFieldCommand } from '../data';
+import { shouldRetry } from '../../core/api/retry';
+import { fieldKey, fieldPath } from '../data/frame';
+import { postData, readData, useFieldCommand } from '../data/binding';
 import type { PartnerProfile, UsualRateBody } from './records';
 
 /** Under the owner's bidding prefix, so every owner command refreshes the profile with the inbox. */

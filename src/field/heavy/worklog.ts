@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { shouldRetry } from '../../core/api';
-import { fieldKey, fieldPath, postData, readData, useFieldCommand } from '../data';
+import { shouldRetry } from '../../core/api/retry';
+import { fieldKey, fieldPath } from '../data/frame';
+import { postData, readData, useFieldCommand } from '../data/binding';
 import type { Worklog } from './records';
 
 /** Both sides' logs lie under one prefix, so a command on either side reloads both. */

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { serverSays, useCollect, useCollection, type TripCollection } from '../data';
-import { Button, Card, LiveDot, Note, PopIn, t, type, LineIcon, type LineIconName } from '../design';
+import { serverSays } from '../data/frame';
+import { useCollect, useCollection } from '../data/trips';
+import type { TripCollection } from '../data/records';
+import { Button, Card, Note } from '../design/primitives';
+import { LiveDot, PopIn } from '../design/motion';
+import { t, type } from '../design/theme';
+import { LineIcon, type LineIconName } from '../design/line-icon';
 
 type Method = 'cash' | 'upi_direct';
 

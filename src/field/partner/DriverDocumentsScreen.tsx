@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import {
-  serverSays,
-  useUploadDocument,
-  type DocumentKind,
-  type DriverProfile,
-  type KycDocument,
-} from '../data';
-import { Badge, Button, Card, Glyph, t, type, type StatusTone } from '../design';
-import { LinkAction } from '../design/partner-widgets';
-import { DeleteAccount } from '../services';
+import { serverSays } from '../data/frame';
+import { useUploadDocument } from '../data/drivers';
+import type { DocumentKind, DriverProfile, KycDocument } from '../data/records';
+import { Badge, Button, Card } from '../design/primitives';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import type { StatusTone } from '../design/tokens';
+import { LinkAction } from '../design/partner-widgets/heads';
+import { DeleteAccount } from '../services/DeleteAccount';
 import { captureDocumentPhoto, type PhotoSource } from './capture';
 import { DangerBox, StepChip } from './signup-parts';
 

@@ -10,17 +10,17 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import {
-  serverSays,
-  useDriverSignup,
-  useRegisterDriver,
-  vehicleInfo,
-  type DriverSignupForm,
-  type ServiceKind,
-} from '../data';
-import { Button, Card, Glyph, TAP, t, type } from '../design';
-import { LinkAction, busyLabel } from '../design/partner-widgets';
-import { DeleteAccount, useSingleFlight } from '../services';
+import { serverSays } from '../data/frame';
+import { useDriverSignup, useRegisterDriver } from '../data/drivers';
+import { vehicleInfo, type ServiceKind } from '../data/catalogue';
+import type { DriverSignupForm } from '../data/records';
+import { Button, Card } from '../design/primitives';
+import { Glyph } from '../design/glyph';
+import { TAP, t, type } from '../design/theme';
+import { LinkAction } from '../design/partner-widgets/heads';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { DeleteAccount } from '../services/DeleteAccount';
+import { useSingleFlight } from '../services/singleFlight';
 import { expiryToDate } from './expiry';
 import { DangerBox, StepChip } from './signup-parts';
 

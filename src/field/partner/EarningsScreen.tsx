@@ -1,11 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useWallet, type DriverWallet } from '../data';
-import { Body, Card, Glyph, Header, Row, TabBar, t, type } from '../design';
-import { Segmented } from '../design/partner-widgets';
+import { useWallet } from '../data/wallet';
+import type { DriverWallet } from '../data/records';
+import { Body, Header, TabBar } from '../design/shell';
+import { Card, Row } from '../design/primitives';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import { Segmented } from '../design/partner-widgets/segmented';
 import type { PartnerScreenProps } from '../shell/contract';
 import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
-import { tabHandler } from '../shell/contract';
+import { tabHandler } from '../shell/contract/tabs';
 import { shown, walletStanding, type WalletStanding } from './walletParts';
 
 export const PERIODS = ['Daily', 'Weekly', 'Monthly'] as const;

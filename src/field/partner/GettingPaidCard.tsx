@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays, useMyDriver, useSetUpiId, type DriverWallet } from '../data';
-import { Button, Card, Note, TAP, t, type, LineIcon } from '../design';
-import { busyLabel } from '../design/partner-widgets';
+import { serverSays } from '../data/frame';
+import { useMyDriver, useSetUpiId } from '../data/drivers';
+import type { DriverWallet } from '../data/records';
+import { Button, Card, Note } from '../design/primitives';
+import { TAP, t, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
 import { isUpiId } from './upi';
 
 const ICON_SIZE = 20;

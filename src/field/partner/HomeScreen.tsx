@@ -1,42 +1,29 @@
 import { useState } from 'react';
 import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
-import {
-  serverSays,
-  statusOf,
-  useDriver,
-  useLiveOffer,
-  useLiveTrip,
-  useSetStatus,
-  useWallet,
-  vehicleInfo,
-  type DispatchOffer,
-  type DriverStatus,
-  type LiveTrip,
-} from '../data';
-import {
-  Badge,
-  Body,
-  Button,
-  Card,
-  Enter,
-  Glyph,
-  Header,
-  LiveDot,
-  Note,
-  Press,
-  Skeleton,
-  TabBar,
-  t,
-  type,
-  LineIcon,
-} from '../design';
-import { Empty, ExampleMark, Route, SampleTag, SectionHead, StatStrip } from '../design/partner-widgets';
+import { serverSays, statusOf } from '../data/frame';
+import { useDriver } from '../data/drivers';
+import { useLiveOffer, useLiveTrip, useSetStatus } from '../data/trips';
+import { useWallet } from '../data/wallet';
+import { vehicleInfo } from '../data/catalogue';
+import type { DispatchOffer, DriverStatus, LiveTrip } from '../data/records';
+import { Badge, Button, Card, Note, Press } from '../design/primitives';
+import { Body, Header, TabBar } from '../design/shell';
+import { Enter, LiveDot, Skeleton } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
+import { Empty, Route } from '../design/partner-widgets/states';
+import { ExampleMark, SampleTag } from '../design/partner-widgets/marks';
+import { SectionHead } from '../design/partner-widgets/heads';
+import { StatStrip } from '../design/partner-widgets/figures';
 import type { StatItem } from '../design/partner-widgets';
-import { hours, useLive, useShareLocation } from '../services';
+import { hours } from '../services/clock';
+import { useLive } from '../services/live';
+import { useShareLocation } from '../services/shareLocation';
 import type { PartnerScreenProps } from '../shell/contract';
 import { HeroFailed, HeroLoading, MoneyHero } from './moneyHero';
 import { kmText, SAMPLE_LOADS, type LoadCard } from './samples';
-import { tabHandler } from '../shell/contract';
+import { tabHandler } from '../shell/contract/tabs';
 
 type Duty = 'online' | 'offline';
 

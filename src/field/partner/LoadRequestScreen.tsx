@@ -1,27 +1,21 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  serverSays,
-  statusOf,
-  useAcceptOffer,
-  useLiveOffer,
-  useLiveTrip,
-  useReadTrip,
-  useRejectOffer,
-  vehicleInfo,
-  type DispatchOffer,
-} from '../data';
-import { Body, Button, Card, Enter, Footer, Glyph, Header, t, type } from '../design';
-import {
-  Because,
-  busyLabel,
-  Empty,
-  MapPlaceholder,
-  Route,
-  SampleTag,
-  TimerRing,
-} from '../design/partner-widgets';
-import { hours, useSingleFlight } from '../services';
+import { serverSays, statusOf } from '../data/frame';
+import { useAcceptOffer, useLiveOffer, useLiveTrip, useReadTrip, useRejectOffer } from '../data/trips';
+import { vehicleInfo } from '../data/catalogue';
+import type { DispatchOffer } from '../data/records';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card } from '../design/primitives';
+import { Enter } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import { Because, SampleTag } from '../design/partner-widgets/marks';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { Empty, Route } from '../design/partner-widgets/states';
+import { MapPlaceholder } from '../design/partner-widgets/mapPlaceholder';
+import { TimerRing } from '../design/partner-widgets/timerRing';
+import { hours } from '../services/clock';
+import { useSingleFlight } from '../services/singleFlight';
 import type { PartnerScreenProps } from '../shell/contract';
 import { kmText, SAMPLE_MACHINE_JOB, SAMPLE_OFFER, type SampleOffer } from './samples';
 

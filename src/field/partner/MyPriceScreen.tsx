@@ -1,35 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import {
-  CLASS_NAME,
-  serverSays,
-  useMyDriver,
-  useMyRates,
-  useRateCards,
-  useSubmitRate,
-  type ClassId,
-  type ClassRateCard,
-  type DriverRate,
-} from '../data';
-import {
-  Badge,
-  Body,
-  Button,
-  Card,
-  Enter,
-  Footer,
-  Glyph,
-  Header,
-  Note,
-  Press,
-  Row,
-  Skeleton,
-  TabBar,
-  t,
-  type,
-} from '../design';
-import { Because, Empty, ExampleMark, SectionHead, busyLabel } from '../design/partner-widgets';
-import { DeleteAccount, useSingleFlight } from '../services';
+import { CLASS_NAME, type ClassId } from '../data/catalogue';
+import { serverSays } from '../data/frame';
+import { useMyDriver } from '../data/drivers';
+import { useMyRates, useSubmitRate } from '../data/rates';
+import { useRateCards } from '../data/services';
+import type { ClassRateCard, DriverRate } from '../data/records';
+import { Badge, Button, Card, Note, Press, Row } from '../design/primitives';
+import { Body, Footer, Header, TabBar } from '../design/shell';
+import { Enter, Skeleton } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import { Because, ExampleMark } from '../design/partner-widgets/marks';
+import { Empty } from '../design/partner-widgets/states';
+import { SectionHead } from '../design/partner-widgets/heads';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { DeleteAccount } from '../services/DeleteAccount';
+import { useSingleFlight } from '../services/singleFlight';
 import type { PartnerScreenProps } from '../shell/contract';
 import {
   EXAMPLE_HOURS,
@@ -57,7 +44,7 @@ import {
   standingOf,
   type RatesRead,
 } from './price-rules';
-import { tabHandler } from '../shell/contract';
+import { tabHandler } from '../shell/contract/tabs';
 
 export type MyPriceScreenProps = Pick<PartnerScreenProps, 'onBack' | 'onSelectTab' | 'onSignOut'>;
 

@@ -1,7 +1,12 @@
 import { Alert, StyleSheet, Text, View } from 'react-native';
-import { serverSays, useChangePlan, useMyBilling, type PartnerBilling } from '../data';
-import { Badge, Button, Card, Note, Row, Skeleton, t, type, type BadgeTone } from '../design';
-import { busyLabel, SectionHead } from '../design/partner-widgets';
+import { serverSays } from '../data/frame';
+import { useChangePlan, useMyBilling } from '../data/wallet';
+import type { PartnerBilling } from '../data/records';
+import { Badge, Button, Card, Note, Row, type BadgeTone } from '../design/primitives';
+import { Skeleton } from '../design/motion';
+import { t, type } from '../design/theme';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { SectionHead } from '../design/partner-widgets/heads';
 import { planDay } from './walletParts';
 
 type Change = 'join' | 'cancel';

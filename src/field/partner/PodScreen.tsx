@@ -1,19 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import {
-  Body,
-  Button,
-  Card,
-  Footer,
-  Header,
-  Note,
-  TAP,
-  t,
-  type,
-  LineIcon,
-  type LineIconName,
-} from '../design';
-import { Because } from '../design/partner-widgets';
-import { useCollection, useLiveTrip } from '../data';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card, Note } from '../design/primitives';
+import { TAP, t, type } from '../design/theme';
+import { LineIcon, type LineIconName } from '../design/line-icon';
+import { Because } from '../design/partner-widgets/marks';
+import { useCollection, useLiveTrip } from '../data/trips';
 import type { PartnerScreenProps } from '../shell/contract';
 import { useDeliveredTrip } from './deliveredTrip';
 

@@ -1,9 +1,13 @@
 import { useRef, useState } from 'react';
 import { Alert, Share, StyleSheet, Text, View } from 'react-native';
-import { capturePosition, deviceConfig } from '../../core/device';
-import { serverSays, useRaiseSos, useShareTrip, type SosArgument } from '../data';
-import { Note, Press, TAP, t, type, LineIcon } from '../design';
-import { useT } from '../text';
+import { capturePosition } from '../../core/device/position';
+import { deviceConfig } from '../../core/runtime';
+import { serverSays } from '../data/frame';
+import { useRaiseSos, useShareTrip, type SosArgument } from '../data/safety';
+import { Note, Press } from '../design/primitives';
+import { TAP, t, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
+import { useT } from '../text/LanguageProvider';
 
 const ICON_SIZE = 18;
 

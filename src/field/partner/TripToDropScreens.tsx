@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useCollection, useConfirmDelivery } from '../data';
-import { Body, Button, Card, Enter, Footer, Header, Row, Skeleton, t } from '../design';
-import {
-  Because,
-  busyLabel,
-  MapPlaceholder,
-  OtpField,
-  OTP_LENGTH,
-  StatusHero,
-} from '../design/partner-widgets';
-import { useShareLocation } from '../services';
+import { useCollection, useConfirmDelivery } from '../data/trips';
+import { Body, Footer, Header } from '../design/shell';
+import { Button, Card, Row } from '../design/primitives';
+import { Enter, Skeleton } from '../design/motion';
+import { t } from '../design/theme';
+import { Because } from '../design/partner-widgets/marks';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { MapPlaceholder } from '../design/partner-widgets/mapPlaceholder';
+import { OtpField, OTP_LENGTH } from '../design/partner-widgets/otpField';
+import { StatusHero } from '../design/partner-widgets/states';
+import { useShareLocation } from '../services/shareLocation';
 import type { PartnerScreenProps } from '../shell/contract';
 import { CollectCard } from './CollectCard';
 import { useCodeStep } from './codeStep';

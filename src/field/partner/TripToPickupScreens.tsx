@@ -1,17 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { serverSays, useArrive, useConfirmPickup, vehicleInfo, type LiveTrip } from '../data';
-import { Badge, Body, Button, Card, Enter, Footer, Glyph, Header, Skeleton, t, type } from '../design';
-import {
-  Because,
-  busyLabel,
-  ExampleMark,
-  MapPlaceholder,
-  OtpField,
-  OTP_LENGTH,
-  Route,
-} from '../design/partner-widgets';
-import { hours, useShareLocation } from '../services';
+import { serverSays } from '../data/frame';
+import { useArrive, useConfirmPickup } from '../data/trips';
+import { vehicleInfo } from '../data/catalogue';
+import type { LiveTrip } from '../data/records';
+import { Badge, Button, Card } from '../design/primitives';
+import { Body, Footer, Header } from '../design/shell';
+import { Enter, Skeleton } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
+import { Because, ExampleMark } from '../design/partner-widgets/marks';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { MapPlaceholder } from '../design/partner-widgets/mapPlaceholder';
+import { OtpField, OTP_LENGTH } from '../design/partner-widgets/otpField';
+import { Route } from '../design/partner-widgets/states';
+import { hours } from '../services/clock';
+import { useShareLocation } from '../services/shareLocation';
 import type { PartnerScreenProps } from '../shell/contract';
 import { useCodeStep } from './codeStep';
 import {

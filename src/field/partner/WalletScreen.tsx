@@ -1,13 +1,20 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useWallet, type DriverWallet, type WalletEntry } from '../data';
-import { BodyList, Button, Card, Header, Skeleton, TabBar, t, type } from '../design';
-import { Empty, ExampleMark, IconChip, SectionHead } from '../design/partner-widgets';
+import { useWallet } from '../data/wallet';
+import type { DriverWallet, WalletEntry } from '../data/records';
+import { BodyList, Header, TabBar } from '../design/shell';
+import { Button, Card } from '../design/primitives';
+import { Skeleton } from '../design/motion';
+import { t, type } from '../design/theme';
+import { Empty } from '../design/partner-widgets/states';
+import { ExampleMark } from '../design/partner-widgets/marks';
+import { IconChip } from '../design/partner-widgets/figures';
+import { SectionHead } from '../design/partner-widgets/heads';
 import type { PartnerScreenProps } from '../shell/contract';
 import { GettingPaidCard } from './GettingPaidCard';
 import { HeroFailed, MoneyHero } from './moneyHero';
 import { PlanCard } from './PlanCard';
-import { tabHandler } from '../shell/contract';
+import { tabHandler } from '../shell/contract/tabs';
 import { ledgerTime, shown, walletEntries, walletStanding, type WalletStanding } from './walletParts';
 
 /** One line of the ledger as drawn. */

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { isTransportFailure } from '../../core/api';
-import { serverSays, statusOf, useReadTrip, type LiveTrip } from '../data';
-import { useSingleFlight } from '../services';
+import { isTransportFailure } from '../../core/api/network-failure';
+import { serverSays, statusOf } from '../data/frame';
+import { useReadTrip } from '../data/trips';
+import type { LiveTrip } from '../data/records';
+import { useSingleFlight } from '../services/singleFlight';
 
 export const CODE_STEP_TEXT = {
   noAnswer: 'That did not reach us. Check your signal and try again.',

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Skeleton, t, type } from '../design';
-import { HeroCard, SampleTag } from '../design/partner-widgets';
+import { Skeleton } from '../design/motion';
+import { t, type } from '../design/theme';
+import { HeroCard } from '../design/partner-widgets/figures';
+import { SampleTag } from '../design/partner-widgets/marks';
 
 const HERO_SKELETON_WIDE = '60%';
 const HERO_SKELETON_NARROW = '40%';

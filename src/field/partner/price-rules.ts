@@ -1,4 +1,5 @@
-import { VEHICLES, type ClassId, type DriverProfile, type DriverRate, type ReviewState } from '../data';
+import { VEHICLES, type ClassId } from '../data/catalogue';
+import type { DriverProfile, DriverRate, ReviewState } from '../data/records';
 import { EMPTY_RATE_FORM, formFromRate, type RateForm } from './rate-rules';
 
 /** Every class a pilot can price: machines, then goods, then rides, each in catalogue order. */

@@ -1,12 +1,5 @@
-import {
-  MIN_HOURS,
-  PER_KM_GOODS,
-  isHourly,
-  vehicleInfo,
-  type ClassRateCard,
-  type DriverRate,
-  type RateBasis,
-} from '../data';
+import { MIN_HOURS, PER_KM_GOODS, isHourly, vehicleInfo } from '../data/catalogue';
+import type { ClassRateCard, DriverRate, RateBasis } from '../data/records';
 // The services index also carries device hooks, which do not load under Node; the money helper is pure.
 import { rupees } from '../services/clock';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { t, type } from '../design';
+import { t, type } from '../design/theme';
 
 /** The small chip that says which step of sign-up this is. */
 export function StepChip({ label }: { label: string }) {

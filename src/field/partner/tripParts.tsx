@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
-import { isTransportFailure } from '../../core/api';
-import { useLiveTrip, useStartCall, type LiveTrip, type Place, type TripParty } from '../data';
-import { Button, Footer, Glyph, Header, Press, Skeleton, t, TAP, type } from '../design';
-import { Because, Empty, StatusHero } from '../design/partner-widgets';
-import { openDirections } from '../services';
+import { isTransportFailure } from '../../core/api/network-failure';
+import { useLiveTrip } from '../data/trips';
+import { useStartCall } from '../data/chat';
+import type { LiveTrip, Place, TripParty } from '../data/records';
+import { Button, Press } from '../design/primitives';
+import { Footer, Header } from '../design/shell';
+import { Glyph } from '../design/glyph';
+import { Skeleton } from '../design/motion';
+import { t, TAP, type } from '../design/theme';
+import { Because } from '../design/partner-widgets/marks';
+import { Empty, StatusHero } from '../design/partner-widgets/states';
+import { openDirections } from '../services/directions';
 import { SAMPLE_OFFER } from './samples';
 
 /** What every trip screen shows while no live trip is in hand. */

@@ -1,5 +1,5 @@
 import type { WalletEntry } from '../data';
-import { rupees } from '../services';
+import { rupees } from '../services/clock';
 
 /** Whole paise written as the phone writes rupees: "₹", nearest whole rupee, en-IN grouping. */
 export const paiseText = (paise: number): string => rupees(paise / 100);

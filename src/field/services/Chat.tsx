@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useChat, useSendMessage, useStartCall, type ChatMessage, type ChatOwner } from '../data';
-import { Button, Header, Note, Press, Skeleton, t, TAP, type, LineIcon } from '../design';
+import { useChat, useSendMessage, useStartCall } from '../data/chat';
+import type { ChatMessage, ChatOwner } from '../data/records';
+import { Button, Note, Press } from '../design/primitives';
+import { Header } from '../design/shell';
+import { Skeleton } from '../design/motion';
+import { t, TAP, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
 import { useLive } from './live';
 import { useSingleFlight } from './singleFlight';
 

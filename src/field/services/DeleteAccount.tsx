@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { request } from '../../core/api';
-import { serverSays } from '../data';
-import { Button, t, type } from '../design';
-import { busyLabel } from '../design/partner-widgets';
+import { request } from '../../core/api/request';
+import { serverSays } from '../data/frame';
+import { Button } from '../design/primitives';
+import { t, type } from '../design/theme';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
 import { useSingleFlight } from './singleFlight';
 
 export const ACCOUNT_DELETE_PATH = '/v1/kelvarin/my/account/delete';

@@ -1,4 +1,5 @@
-import { MIN_HOURS, type BookingState } from '../data';
+import { MIN_HOURS } from '../data/catalogue';
+import type { BookingState } from '../data/records';
 
 /** Whole minutes from `since` (ISO time text) to `now`; 0 for a start in the future or no time. */
 export function minutesSince(since: string, now: number): number {

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { deviceConfig } from '../../core/device';
+import { deviceConfig } from '../../core/runtime';
 
 export interface DirectionsTarget {
   lat: number;

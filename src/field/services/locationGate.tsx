@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Linking, StyleSheet, Text, View } from 'react-native';
-import { locationDevice, type PermissionAnswer } from '../../core/device';
-import { Button, Enter, Note, Photo, shadowStyle, t, type, LineIcon } from '../design';
+import { locationDevice, type PermissionAnswer } from '../../core/device/location';
+import { Button, Note } from '../design/primitives';
+import { Enter } from '../design/motion';
+import { Photo } from '../design/art';
+import { shadowStyle } from '../design/shadow';
+import { t, type } from '../design/theme';
+import { LineIcon } from '../design/line-icon';
 
 export type LocationGateState = 'checking' | 'ok' | 'ask' | 'denied' | 'services_off';
 type Answered = Exclude<LocationGateState, 'checking'>;

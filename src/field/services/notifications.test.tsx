@@ -10,7 +10,7 @@ const library = {
   launch: null as unknown,
 };
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./notifications-library', () => ({
   AndroidImportance: { MAX: 7 },
   AndroidNotificationVisibility: { PUBLIC: 1 },
   setNotificationHandler: (handler: typeof library.handler) => {

@@ -33,7 +33,7 @@ export const FOREGROUND_PRESENTATION = {
   shouldSetBadge: false,
 } as const;
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof import('./notifications-library');
 
 let loaded: NotificationsModule | null = null;
 let presentWanted = false;
@@ -45,7 +45,7 @@ function applyPresentation(module: NotificationsModule): void {
 function native(): NotificationsModule {
   if (!loaded) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose
-    loaded = require('expo-notifications') as NotificationsModule;
+    loaded = require('./notifications-library') as NotificationsModule;
     if (presentWanted) applyPresentation(loaded);
   }
   return loaded;

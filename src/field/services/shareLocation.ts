@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { capturePosition } from '../../core/device';
-import { useReportLocation } from '../data';
+import { capturePosition } from '../../core/device/position';
+import { useReportLocation } from '../data/trips';
 
 /** The fixed beat of position reports. */
 export const SHARE_EVERY_MS = 20_000;

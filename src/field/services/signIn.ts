@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { setTokens, type TokenSet } from '../../core/api';
+import { setTokens, type TokenSet } from '../../core/api/tokens';
 
 /**
  * The field apps' one way to keep a new session: the cache is emptied first, so on a shared phone a

@@ -5,8 +5,8 @@ import { useSignedIn } from './useSignedIn';
 
 // The real subscription, watched so the test can see it end.
 const mockRemoved = jest.fn();
-jest.mock('../../core/api', () => {
-  const actual = jest.requireActual('../../core/api');
+jest.mock('../../core/api/tokens', () => {
+  const actual = jest.requireActual('../../core/api/tokens');
   return {
     ...actual,
     subscribeToAuth: jest.fn((callback: () => void) => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { hasSession, subscribeToAuth } from '../../core/api';
+import { hasSession, subscribeToAuth } from '../../core/api/tokens';
 
 /**
  * True while an access token is held or a refresh token is stored; follows every token change.

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useMobileApiConfigured } from '../../core/device';
-import { t } from '../design';
+import { t } from '../design/theme';
 import { LanguageProvider } from '../text';
 import { useQueryPlatform } from './queryPlatform';
 import { ScreenBoundary } from './ScreenBoundary';

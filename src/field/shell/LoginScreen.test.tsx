@@ -7,8 +7,8 @@ import { strictConsole } from '../../../test-support/strict-console';
 import { CHANNEL_UNREAD, LoginScreen, type LoginScreenProps } from './LoginScreen';
 
 // The real calls, watched; the one test that needs a lost challenge replaces a single answer.
-jest.mock('../../core/api', () => {
-  const actual = jest.requireActual('../../core/api');
+jest.mock('../../core/api/auth', () => {
+  const actual = jest.requireActual('../../core/api/auth');
   return { ...actual, verifyOtp: jest.fn(actual.verifyOtp) };
 });
 jest.mock('../../core/device', () => {

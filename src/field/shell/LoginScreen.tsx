@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
+import { isApiError } from '../../core/api/api-error';
+import { isTransportFailure } from '../../core/api/network-failure';
+import { requestOtp, verifyOtp } from '../../core/api/auth';
 import { track } from '../../core/device';
-import { Button, CTA, Note, Skeleton, t, type } from '../design';
-import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
+import { Button, Note } from '../design/primitives';
+import { CTA, t, type } from '../design/theme';
+import { Skeleton } from '../design/motion';
+import { Because } from '../design/partner-widgets/marks';
+import { LinkAction } from '../design/partner-widgets/heads';
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { serverSays } from '../data/frame';
 import { BrandTile, PartnerChip } from './brand';
 // By file: the services folder's index also holds chat, push and the booking draft.
 import { useOtpChannelFace, type ChannelFace } from '../services/otpChannelFace';

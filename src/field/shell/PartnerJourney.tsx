@@ -3,14 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { clearTokens } from '../../core/api';
-import { trackScreen } from '../../core/device';
+import { clearTokens } from '../../core/api/tokens';
+import { trackScreen } from '../../core/device/events';
 // By file rather than through the folders' indexes: the splash draws before the rest of the app arrives.
 import type { FlowTag } from '../data/catalogue';
 import { useMyDriver } from '../data/drivers';
 import { POLL, statusOf } from '../data/frame';
 import { useKnownJob, useLiveTrip } from '../data/trips';
-import { FailureFace, ScreenChange, t, type } from '../design';
+import { FailureFace } from '../design/failure';
+import { ScreenChange } from '../design/motion';
+import { t, type } from '../design/theme';
 import { useAndroidBack, type BackAnswer } from '../services/back';
 import { usePush, type PushTarget } from '../services/push';
 import { useSignedIn } from '../services/useSignedIn';
@@ -20,7 +22,7 @@ import type { PartnerScreenProps, PartnerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
 import { afterThisFrame } from './later';
 import { StepBar } from './StepBar';
-import { indexOf, nextFor } from './contract';
+import { indexOf, nextFor } from './contract/walk';
 import { tripEntryName } from './partnerTrip';
 import { useReadAgain } from './readAgain';
 

@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Component, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FailureFace } from '../design';
+import { FailureFace } from '../design/failure';
 
 type CatchProps = { children: ReactNode; onRetry: () => void };
 

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, Enter, Glyph, Photo, t, type } from '../design';
+import { Button } from '../design/primitives';
+import { Enter } from '../design/motion';
+import { Glyph } from '../design/glyph';
+import { Photo } from '../design/art';
+import { t, type } from '../design/theme';
 import { BrandTile, PartnerChip } from './brand';
 
 export type SplashScreenProps = { onNext?: () => void };

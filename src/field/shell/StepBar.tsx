@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { deviceConfig } from '../../core/device';
-import { Press, t, type } from '../design';
+import { Press } from '../design/primitives';
+import { t, type } from '../design/theme';
 
 export type StepBarProps = {
   at: number;

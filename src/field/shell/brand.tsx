@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Glyph, t, type } from '../design';
+import { Glyph } from '../design/glyph';
+import { t, type } from '../design/theme';
 
 /** The small pill beside the product name. */
 export function PartnerChip({ label = 'PARTNER' }: { label?: string }) {

@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { shouldRetry } from '../../core/api';
+import { shouldRetry } from '../../core/api/retry';
 
 /** How long a field answer stays fresh: the partner and customer apps, and the admin console. */
 export const FIELD_FRESH_MS = 60_000;

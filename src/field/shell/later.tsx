@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { t } from '../design';
+import { t } from '../design/theme';
 
 /**
  * Code an app fetches after its first screen: `load` asks for it once and keeps the answer, and a

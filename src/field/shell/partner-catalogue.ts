@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
-import {
-  PARTNER_PLAN,
-  buildCatalogue,
-  type CatalogueEntry,
-  type PartnerEntryName,
-  type PartnerScreenProps,
-} from './contract';
+import { PARTNER_PLAN, type PartnerEntryName } from './contract/plans';
+import { buildCatalogue, type CatalogueEntry } from './contract/walk';
+import type { PartnerScreenProps } from './contract/screenProps';
 import { partnerLater, type PartnerLater } from './partner-loader';
 import { SplashScreen } from './SplashScreen';
 

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays } from '../../data';
-import { Badge, Button, Card, Note, Press, t, type, type BadgeTone } from '../../design';
-import { useSingleFlight } from '../../services';
+import { serverSays } from '../../data/frame';
+import { Badge, Button, Card, Note, Press, type BadgeTone } from '../../design/primitives';
+import { t, type } from '../../design/theme';
+import { useSingleFlight } from '../../services/singleFlight';
 import { dateSays, reasonReady, termSays } from '../bid-rules';
 import { CONTRACT_KEYS, useContracts, useDecideContract, useRecordBillPaid } from '../contracts';
 import type { Contract, ContractDecision, ContractSide, ContractState, PaidMethod } from '../records';

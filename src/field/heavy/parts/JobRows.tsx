@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Row, Skeleton, t } from '../../design';
-import { ExampleMark } from '../../design/partner-widgets';
+import { Row } from '../../design/primitives';
+import { Skeleton } from '../../design/motion';
+import { t } from '../../design/theme';
+import { ExampleMark } from '../../design/partner-widgets/marks';
 import type { JobFacts } from '../job-rules';
 
 export const JOB_TEXT = {

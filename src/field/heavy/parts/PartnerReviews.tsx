@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays } from '../../data';
-import { Button, Card, LineIcon, Note, t, TAP, type } from '../../design';
-import { useSingleFlight } from '../../services';
+import { serverSays } from '../../data/frame';
+import { Button, Card, Note } from '../../design/primitives';
+import { LineIcon } from '../../design/line-icon';
+import { t, TAP, type } from '../../design/theme';
+import { useSingleFlight } from '../../services/singleFlight';
 import {
   PROFILE_TEXT,
   rateText,

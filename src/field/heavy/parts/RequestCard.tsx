@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { serverSays } from '../../data';
-import { Badge, Button, Card, Note, t, type } from '../../design';
-import { useSingleFlight } from '../../services';
+import { serverSays } from '../../data/frame';
+import { Badge, Button, Card, Note } from '../../design/primitives';
+import { t, type } from '../../design/theme';
+import { useSingleFlight } from '../../services/singleFlight';
 import { reasonReady } from '../bid-rules';
 import { requestTitle } from '../bid-form-rules';
 import {

@@ -5,7 +5,8 @@ import { seedMultiDayJob, worklogOf } from '../../../../fake-api/field-worklog';
 import { quiet, until } from '../../data/testing';
 
 import { OWNER_PILOT_ACCOUNT, refusal, startHeavySite, type HeavySite } from '../testing';
-import { CustomerWorklog, DayRow, OperatorWorklog, WORKLOG_TEXT } from './Worklog';
+import { CustomerWorklog } from './CustomerWorklog';
+import { DayRow, OperatorWorklog, WORKLOG_TEXT } from './Worklog';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const isOff = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FIX_TIMEOUT_MS, locationDevice, type LocationDevice } from '../../../core/device';
-import { serverSays } from '../../data';
-import { Button, Card, Note, t, type } from '../../design';
-import { useSingleFlight } from '../../services';
+import { FIX_TIMEOUT_MS } from '../../../core/device/position';
+import { locationDevice, type LocationDevice } from '../../../core/device/location';
+import { serverSays } from '../../data/frame';
+import { Button, Card, Note } from '../../design/primitives';
+import { t, type } from '../../design/theme';
+import { useSingleFlight } from '../../services/singleFlight';
 import { sixDecimals, YARD_TEXT } from '../inbox-rules';
 import { useSetYard } from '../owner-bids';
 

@@ -1,8 +1,12 @@
 // The bid kit: small stateless pieces both sides of bidding draw with; all they show comes in as props.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { vehicleInfo } from '../../data';
-import { Art, hasArt, LineIcon, Press, t, type } from '../../design';
+import { vehicleInfo } from '../../data/catalogue';
+import { Art } from '../../design/art';
+import { hasArt } from '../../design/artNames';
+import { LineIcon } from '../../design/line-icon';
+import { Press } from '../../design/primitives';
+import { t, type } from '../../design/theme';
 
 /** Sizes the kit's pieces are drawn at. */
 const SIZE = { bar: 4, mark: 24, markIcon: 14, choice: 64, segment: 56, starGap: 2 } as const;

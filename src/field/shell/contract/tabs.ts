@@ -1,4 +1,4 @@
-import { PARTNER_TABS } from '../../design';
+import { PARTNER_TABS } from '../../design/shell';
 import type { CustomerTab, PartnerTab } from './screenProps';
 
 /** The tab bar's handler for a screen given `onSelectTab`; none leaves the bar inert. */
