@@ -7,8 +7,8 @@ import { CustomerHome } from './CustomerHome';
 import { customerApiEachTest, F } from './testing';
 import { HOME_TEXT } from './words';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Press, TAP, t, type } from '../design';
-import { useT } from '../text';
+import { useT } from '../text/LanguageProvider';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

@@ -3,7 +3,7 @@ import { Alert, Share, StyleSheet, Text, View } from 'react-native';
 import { capturePosition, deviceConfig } from '../../core/device';
 import { serverSays, useRaiseSos, useShareTrip, type SosArgument } from '../data';
 import { Note, Press, TAP, t, type, LineIcon } from '../design';
-import { useT } from '../text';
+import { useT } from '../text/LanguageProvider';
 
 const ICON_SIZE = 18;
 

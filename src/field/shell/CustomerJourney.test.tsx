@@ -24,8 +24,8 @@ jest.mock(
 );
 
 // Usage events are read from the mock; a real send would hold its timer open after the tests.
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

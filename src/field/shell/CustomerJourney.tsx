@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { clearTokens } from '../../core/api';
-import { trackScreen } from '../../core/device';
+import { trackScreen } from '../../core/device/events';
 // By file rather than through the folders' indexes: the start draws before the rest of the app arrives.
 import { flowOf } from '../data/catalogue';
 import { useMyBooking } from '../data/customer';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
-import { track } from '../../core/device';
+import { track } from '../../core/device/events';
 import { Button, CTA, Note, Skeleton, t, type } from '../design';
 import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
 import { BrandTile, PartnerChip } from './brand';

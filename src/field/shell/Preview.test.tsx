@@ -10,8 +10,8 @@ import { ADMIN_CATALOGUE, CATALOGUE, CUSTOMER_CATALOGUE } from './catalogues';
 import { BOARD_SETTING, boardCache, boardCatalogue, Preview, ScreenBoard } from './Preview';
 
 // Usage events are counted elsewhere; here their send timer would outlive the tests.
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

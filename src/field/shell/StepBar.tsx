@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { deviceConfig } from '../../core/device';
+import { deviceConfig } from '../../core/runtime';
 import { Press, t, type } from '../design';
 
 export type StepBarProps = {

@@ -6,8 +6,8 @@ import { LanguageProvider } from '../text';
 import { ADMIN_CATALOGUE, CATALOGUE, CUSTOMER_CATALOGUE } from './catalogues';
 import { ADMIN_PLAN, CUSTOMER_PLAN, PARTNER_PLAN } from './contract';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

@@ -14,8 +14,8 @@ jest.mock(
 );
 
 // Usage events are counted elsewhere; here their send timer would outlive the tests.
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));
