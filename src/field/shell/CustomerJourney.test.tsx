@@ -207,6 +207,14 @@ describe('start position', () => {
     expect(namesTracked()).toEqual(['Splash', 'Home']);
   });
 
+  test('the services Home draws its tiles from are read from the splash on, into the cache Home reads', async () => {
+    await start();
+    await shownAt('Splash');
+    await until(() => lastCache().getQueryData(KEYS.services()) !== undefined, 'the services answer');
+    expect(screen.getByText('at: Splash')).toBeTruthy();
+    expect(lastCache().getQueryData(KEYS.services())).toEqual(expect.arrayContaining(['goods']));
+  });
+
   test('signed in: Home', async () => {
     storedSession();
     await start();

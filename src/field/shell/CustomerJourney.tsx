@@ -8,6 +8,7 @@ import { trackScreen } from '../../core/device/events';
 // By file rather than through the folders' indexes: the start draws before the rest of the app arrives.
 import { flowOf } from '../data/catalogue';
 import { useMyBooking } from '../data/customer';
+import { servicesQuery } from '../data/services';
 import type { BookingState, PlacedBooking } from '../data/records';
 import { ScreenChange, t } from '../design';
 import { useAndroidBack, type BackAnswer } from '../services/back';
@@ -204,6 +205,11 @@ export function CustomerJourney() {
   useEffect(() => {
     if (state !== undefined) moves.follow(state, hourly);
   }, [state, hourly, moves]);
+
+  // Home's tiles come from the services read: asked for from the splash on, into the cache Home reads.
+  useEffect(() => {
+    void client.prefetchQuery(servicesQuery());
+  }, [client]);
 
   usePush(signedIn, moves.onTap);
   useAndroidBack(moves.onBackPress);
