@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 // By file rather than through the folders' indexes: Home is drawn from the app's first piece.
 import type { ClassId, VehicleInfo } from '../data/catalogue';
@@ -9,7 +10,7 @@ import { Art, CUSTOMER_TABS, Glyph, Note, Photo, Press, Skeleton, TAP, TabBar, t
 import { Overline, SectionHead } from '../design/customer-kit';
 import { useDraft } from '../services/draft';
 import { forClass } from '../services/draftRules';
-import { customerTabHandler, type CustomerScreenProps } from '../shell/contract';
+import { afterThisFrame, customerTabHandler, type CustomerScreenProps } from '../shell/contract';
 import {
   HOME_RAILS,
   cityOf,
@@ -47,6 +48,8 @@ export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
     onNext?.();
   };
   const canWalk = onNext !== undefined;
+  // The rails' tiles are many: they are drawn a frame after the service tiles, their place held till then.
+  const railsDrawn = useFrameAfter(live.length > 0);
   const bidShown = live.includes('goods') || live.includes('equipment');
 
   return (
@@ -123,28 +126,35 @@ export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
             ))}
           </View>
 
-          {HOME_RAILS.filter((rail) => live.includes(rail.service)).map((rail) => (
-            <View key={rail.service} style={styles.rail}>
-              <SectionHead title={rail.title} caption={rail.caption} />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.railRow}
-              >
-                {vehicles
-                  .filter((v) => v.service === rail.service)
-                  .map((v) => (
-                    <RailTile
-                      key={v.id}
-                      vehicle={v}
-                      cards={cards}
-                      disabled={!canWalk}
-                      onPress={() => choose(v.id)}
-                    />
-                  ))}
-              </ScrollView>
-            </View>
-          ))}
+          {HOME_RAILS.filter((rail) => live.includes(rail.service)).map((rail) =>
+            railsDrawn ? (
+              <View key={rail.service} style={styles.rail}>
+                <SectionHead title={rail.title} caption={rail.caption} />
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.railRow}
+                >
+                  {vehicles
+                    .filter((v) => v.service === rail.service)
+                    .map((v) => (
+                      <RailTile
+                        key={v.id}
+                        vehicle={v}
+                        cards={cards}
+                        disabled={!canWalk}
+                        onPress={() => choose(v.id)}
+                      />
+                    ))}
+                </ScrollView>
+              </View>
+            ) : (
+              <View key={rail.service} style={styles.rail}>
+                <SectionHead title={rail.title} caption={rail.caption} />
+                <RailHeld />
+              </View>
+            ),
+          )}
 
           {cards.status === 'error' ? <Note tone="warning">{H.pricesFailed}</Note> : null}
 
@@ -254,6 +264,31 @@ function RailTile({
   );
 }
 
+/** True from the frame after `now` first held: what waits for it leaves that frame to draw sooner. */
+function useFrameAfter(now: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => (now && !after ? afterThisFrame(() => setAfter(true)) : undefined), [now, after]);
+  return after;
+}
+
+const HELD_TILES = [0, 1, 2];
+
+/** A rail's place before its tiles are drawn: tiles of the same size, their lines as skeletons. */
+function RailHeld() {
+  return (
+    <View style={styles.railHeld} aria-hidden importantForAccessibility="no-hide-descendants">
+      {HELD_TILES.map((at) => (
+        <View key={at} style={styles.railTile}>
+          <Skeleton width={TAP + t.space[3]} height={TAP + t.space[3]} />
+          <Skeleton width="80%" height={type.bodyStrong.lineHeight} />
+          <Skeleton width="60%" height={type.caption.lineHeight} />
+          <Skeleton width={t.space[10]} height={type.caption.lineHeight} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /**
  * The card's button, laid over the whole card: the card is spoken by this label alone, and its drawn
  * words stay outside the button, so what is seen and what is heard never disagree.
@@ -330,6 +365,7 @@ const styles = StyleSheet.create({
   trustText: { ...type.caption, color: t.ink.secondary, flexShrink: 1 },
   rail: { gap: t.space[3] },
   railRow: { gap: t.space[3], paddingRight: t.space[4] },
+  railHeld: { flexDirection: 'row', gap: t.space[3], overflow: 'hidden' },
   railTile: {
     width: t.space[10] * 2 + t.space[4],
     padding: t.space[3],
