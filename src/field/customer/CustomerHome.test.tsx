@@ -59,10 +59,7 @@ describe('with every service live', () => {
   test('the rails are drawn a frame after the service tiles, their place held by skeleton tiles till then', async () => {
     // Frames are run by the test, so the draw before the rails can be looked at.
     const frames: FrameRequestCallback[] = [];
-    const held = jest
-      .spyOn(global, 'requestAnimationFrame')
-      .mockImplementation((frame) => frames.push(frame));
-    afterThisTest(() => held.mockRestore());
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
     await c.draw(<CustomerHome onNext={jest.fn()} onSelectTab={jest.fn()} />);
     expect(await screen.findByRole('button', { name: 'Move goods' })).toBeTruthy();
     for (const title of ['Hire a machine', 'Book a ride']) {
