@@ -7,7 +7,8 @@ import type { ClassRateCard } from '../data/records';
 import { useRateCards, useServices } from '../data/services';
 import { useVehicles } from '../data/vehicles';
 import { Art, CUSTOMER_TABS, Glyph, Note, Photo, Press, Skeleton, TAP, TabBar, t, type } from '../design';
-import { Overline, SectionHead } from '../design/customer-kit';
+// By file: the kit's index also holds the map panel, the choosers and the tables.
+import { Overline, SectionHead } from '../design/customer-kit/text';
 import { useDraft } from '../services/draft';
 import { forClass } from '../services/draftRules';
 import { afterThisFrame, customerTabHandler, type CustomerScreenProps } from '../shell/contract';

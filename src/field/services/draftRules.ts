@@ -1,13 +1,6 @@
-import {
-  HOURS_DEFAULT,
-  isHourly,
-  isRide,
-  weightBands,
-  type ClassId,
-  type OperatorOffer,
-  type PayWith,
-  type Place,
-} from '../data';
+// By file: the data folder's index holds every read of every app.
+import { HOURS_DEFAULT, isHourly, isRide, weightBands } from '../data/catalogue';
+import type { ClassId, OperatorOffer, PayWith, Place } from '../data';
 
 /** The operator chosen for the job; a null `driverId` is the platform's fixed price for the nearest driver. */
 export interface ChosenOperator {

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { openLive, type LiveTopic } from '../../core/api';
-import { ALL_FIELD_RECORDS } from '../data';
+// By file: the data folder's index holds every read of every app.
+import { ALL_FIELD_RECORDS } from '../data/frame';
 
 /** Topics never hold this, so a list travels as one text and is compared by value. */
 const JOIN = '|';

@@ -4,7 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
 import { track } from '../../core/device/events';
 import { Button, CTA, Note, Skeleton, t, type } from '../design';
-import { Because, LinkAction, busyLabel, serverSays } from '../design/partner-widgets';
+// By file: the widgets' index also holds the map, the timer ring and the partner's figures.
+import { busyLabel } from '../design/partner-widgets/busyLabel';
+import { LinkAction } from '../design/partner-widgets/heads';
+import { Because } from '../design/partner-widgets/marks';
+import { serverSays } from '../data/frame';
 import { BrandTile, PartnerChip } from './brand';
 // By file: the services folder's index also holds chat, push and the booking draft.
 import { useOtpChannelFace, type ChannelFace } from '../services/otpChannelFace';
