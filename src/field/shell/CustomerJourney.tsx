@@ -8,7 +8,7 @@ import { trackScreen } from '../../core/device/events';
 // By file rather than through the folders' indexes: the start draws before the rest of the app arrives.
 import { flowOf } from '../data/catalogue';
 import { useMyBooking } from '../data/customer';
-import { servicesQuery } from '../data/services';
+import { servicesQuery, useServices } from '../data/services';
 import type { BookingState, PlacedBooking } from '../data/records';
 import { ScreenChange, t } from '../design';
 import { useAndroidBack, type BackAnswer } from '../services/back';
@@ -206,20 +206,21 @@ export function CustomerJourney() {
     if (state !== undefined) moves.follow(state, hourly);
   }, [state, hourly, moves]);
 
-  // Home's tiles come from the services read: asked for from the splash on, into the cache Home reads.
-  useEffect(() => {
-    void client.prefetchQuery(servicesQuery());
-  }, [client]);
+  // Home's tiles come from the services read: asked for from the splash's first draw on, into the
+  // cache Home reads.
+  useState(() => void client.prefetchQuery(servicesQuery()));
+  const servicesSettled = useServices().status !== 'pending';
 
   usePush(signedIn, moves.onTap);
   useAndroidBack(moves.onBackPress);
-  // The rest of the app is fetched once the splash is passed, so a press on Home seldom waits. A
-  // failed fetch is asked again by the screen that needs it.
-  const pastSplash = shown !== SPLASH;
+  // The rest of the app is fetched once the splash is passed and Home has drawn what the services
+  // answer (or their failure) gives it, so neither waits behind it and a press on Home seldom does.
+  // A failed fetch is asked again by the screen that needs it.
+  const homeDrawn = shown !== SPLASH && servicesSettled;
   useEffect(() => {
-    if (!pastSplash) return undefined;
+    if (!homeDrawn) return undefined;
     return afterThisFrame(() => void loadCustomerLater().catch(() => undefined));
-  }, [pastSplash]);
+  }, [homeDrawn]);
 
   useEffect(() => {
     trackScreen(entry.name);
