@@ -1,4 +1,5 @@
 /** The phone's notifications, loaded on first use: the library warns when merely imported under jest. */
+import { Platform } from 'react-native';
 
 export interface PushChannel {
   name: string;
@@ -87,6 +88,8 @@ const expoNotifications: NotificationsDevice = {
   },
   pushToken: async () => (await (await native()).getDevicePushTokenAsync()).data,
   onTap(listener) {
+    // The web build has no notification taps: nothing to listen for, and no library fetched for it.
+    if (Platform.OS === 'web') return () => undefined;
     const subscribe = (module: NotificationsModule): Subscription =>
       module.addNotificationResponseReceivedListener((response) =>
         listener(response.notification.request.content.data, responseId(response)),
@@ -110,6 +113,7 @@ const expoNotifications: NotificationsDevice = {
     };
   },
   async lastTap() {
+    if (Platform.OS === 'web') return null;
     const response = await (await native()).getLastNotificationResponseAsync();
     return response ? { id: responseId(response), data: response.notification.request.content.data } : null;
   },
