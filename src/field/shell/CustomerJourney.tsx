@@ -20,7 +20,7 @@ import { CUSTOMER_CATALOGUE } from './customer-catalogue';
 import { customerLater, loadCustomerLater } from './customer-loader';
 import { CUSTOMER_PLAN, indexOf, nextFor, type CustomerScreenProps, type CustomerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
-import { afterThisFrame } from './later';
+import { whenIdle } from './later';
 import { StepBar } from './StepBar';
 
 // Positions come from the plan the catalogue is built from, so they are known before any screen loads.
@@ -219,7 +219,7 @@ export function CustomerJourney() {
   const homeDrawn = shown !== SPLASH && servicesSettled;
   useEffect(() => {
     if (!homeDrawn) return undefined;
-    return afterThisFrame(() => void loadCustomerLater().catch(() => undefined));
+    return whenIdle(() => void loadCustomerLater().catch(() => undefined));
   }, [homeDrawn]);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { t } from '../design';
 
-export { afterThisFrame } from './contract/frames';
+export { afterThisFrame, whenIdle } from './contract/frames';
 
 /**
  * Code an app fetches after its first screen: `load` asks for it once and keeps the answer, and a
