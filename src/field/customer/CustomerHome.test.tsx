@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { KEYS } from '../data';
 import { until } from '../data/testing';
@@ -74,6 +74,19 @@ describe('with every service live', () => {
     expect(await screen.findByRole('button', { name: /^JCB,/ })).toBeTruthy();
     await screen.findByText('from ₹350', HIDDEN);
     expect(screen.queryAllByTestId('skeleton', HIDDEN)).toHaveLength(0);
+  });
+
+  test('while the services have not answered, the machine rail keeps its place held and draws no tiles', async () => {
+    await c.fault('GET', `${F}/services`, 'never');
+    await c.draw(<CustomerHome onNext={jest.fn()} onSelectTab={jest.fn()} />);
+    expect(await screen.findByRole('button', { name: 'Hire a machine' })).toBeTruthy();
+    // Frames pass: the held place stays until the answer comes.
+    for (let frame = 0; frame < 3; frame += 1) {
+      await act(() => new Promise<void>((next) => requestAnimationFrame(() => setTimeout(next, 0))));
+    }
+    expect(screen.getByText('Owners bid for your job. You choose.')).toBeTruthy();
+    expect(screen.getAllByTestId('skeleton', HIDDEN).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /^JCB,/ })).toBeNull();
   });
 
   test('price hints are bars while the cards load, never a price or a zero', async () => {

@@ -29,7 +29,8 @@ type Cards = { status: 'pending' | 'error' | 'success'; data?: readonly ClassRat
 
 /** Where every booking starts: a service or a class, then the trip steps or the Heavy Load tab. */
 export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
-  const live = liveServices(useServices());
+  const services = useServices();
+  const live = liveServices(services);
   const rateCards = useRateCards();
   const cards: Cards = { status: rateCards.status, data: rateCards.data };
   const vehicles = useVehicles();
@@ -49,8 +50,9 @@ export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
     onNext?.();
   };
   const canWalk = onNext !== undefined;
-  // The rails' tiles are many: they are drawn a frame after the service tiles, their place held till then.
-  const railsDrawn = useFrameAfter(live.length > 0);
+  // The rails' tiles are many: they are drawn a frame after the services' answer (or failure) has drawn
+  // the service tiles, their place held till then.
+  const railsDrawn = useFrameAfter(services.status !== 'pending');
   const bidShown = live.includes('goods') || live.includes('equipment');
 
   return (
