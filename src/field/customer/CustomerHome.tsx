@@ -31,9 +31,6 @@ type Cards = { status: 'pending' | 'error' | 'success'; data?: readonly ClassRat
 export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
   const services = useServices();
   const live = liveServices(services);
-  const rateCards = useRateCards();
-  const cards: Cards = { status: rateCards.status, data: rateCards.data };
-  const vehicles = useVehicles();
   const { draft, set, release } = useDraft();
   const tiles = shownTiles(live);
   const city = cityOf(draft.pickup.label);
@@ -129,37 +126,7 @@ export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
             ))}
           </View>
 
-          {HOME_RAILS.filter((rail) => live.includes(rail.service)).map((rail) =>
-            railsDrawn ? (
-              <View key={rail.service} style={styles.rail}>
-                <SectionHead title={rail.title} caption={rail.caption} />
-                <ScrollView
-                  horizontal
-                  showsHorizontalScrollIndicator={false}
-                  contentContainerStyle={styles.railRow}
-                >
-                  {vehicles
-                    .filter((v) => v.service === rail.service)
-                    .map((v) => (
-                      <RailTile
-                        key={v.id}
-                        vehicle={v}
-                        cards={cards}
-                        disabled={!canWalk}
-                        onPress={() => choose(v.id)}
-                      />
-                    ))}
-                </ScrollView>
-              </View>
-            ) : (
-              <View key={rail.service} style={styles.rail}>
-                <SectionHead title={rail.title} caption={rail.caption} />
-                <RailHeld />
-              </View>
-            ),
-          )}
-
-          {cards.status === 'error' ? <Note tone="warning">{H.pricesFailed}</Note> : null}
+          <Rails live={live} drawn={railsDrawn} disabled={!canWalk} onChoose={choose} />
 
           <View style={styles.promise}>
             <Glyph name="shield" tone="success" size={18} />
@@ -226,6 +193,61 @@ function Offer({
       <Art name={glyph} size={TAP + t.space[4]} />
       <Cover label={label} onPress={onPress} disabled={!onPress} />
     </View>
+  );
+}
+
+/**
+ * The vehicle rails under Home's tiles, with their price hints and the failed-prices note: the price
+ * and vehicle reads draw again only this part, not the tiles above it.
+ */
+function Rails({
+  live,
+  drawn,
+  disabled,
+  onChoose,
+}: {
+  live: readonly string[];
+  drawn: boolean;
+  disabled: boolean;
+  onChoose: (vehicleClass: ClassId) => void;
+}) {
+  const rateCards = useRateCards();
+  const cards: Cards = { status: rateCards.status, data: rateCards.data };
+  const vehicles = useVehicles();
+  return (
+    <>
+      {HOME_RAILS.filter((rail) => live.includes(rail.service)).map((rail) =>
+        drawn ? (
+          <View key={rail.service} style={styles.rail}>
+            <SectionHead title={rail.title} caption={rail.caption} />
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.railRow}
+            >
+              {vehicles
+                .filter((v) => v.service === rail.service)
+                .map((v) => (
+                  <RailTile
+                    key={v.id}
+                    vehicle={v}
+                    cards={cards}
+                    disabled={disabled}
+                    onPress={() => onChoose(v.id)}
+                  />
+                ))}
+            </ScrollView>
+          </View>
+        ) : (
+          <View key={rail.service} style={styles.rail}>
+            <SectionHead title={rail.title} caption={rail.caption} />
+            <RailHeld />
+          </View>
+        ),
+      )}
+
+      {cards.status === 'error' ? <Note tone="warning">{H.pricesFailed}</Note> : null}
+    </>
   );
 }
 
