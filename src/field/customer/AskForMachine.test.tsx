@@ -16,8 +16,8 @@ import {
 import { ASK_TEXT } from './words';
 
 // The usage events of a request would be sent from a timer after the test.
-jest.mock('../../core/device', () => {
-  const actual = jest.requireActual('../../core/device');
+jest.mock('../../core/device/events', () => {
+  const actual = jest.requireActual('../../core/device/events');
   return { ...actual, track: jest.fn() };
 });
 

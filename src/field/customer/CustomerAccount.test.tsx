@@ -8,8 +8,8 @@ import { SignedOut } from './parts/SignedOut';
 import { customerApiEachTest, F } from './testing';
 import { ACCOUNT_TEXT } from './words';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

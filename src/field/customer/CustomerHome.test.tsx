@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { KEYS } from '../data';
 import { until } from '../data/testing';
@@ -7,13 +7,14 @@ import { CustomerHome } from './CustomerHome';
 import { customerApiEachTest, F } from './testing';
 import { HOME_TEXT } from './words';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));
 
 const c = customerApiEachTest({ guest: true });
+afterEach(() => jest.restoreAllMocks());
 
 /** Home beside a line showing the draft, so a test reads what a tap wrote. */
 function HomeWithDraft(props: Parameters<typeof CustomerHome>[0]) {
@@ -53,6 +54,39 @@ describe('with every service live', () => {
     expect(within(railTile(/^JCB,/)).queryByText(/₹/, HIDDEN)).toBeNull();
     expect(screen.getByRole('button', { name: HOME_TEXT.bidLabel })).toBeTruthy();
     expect(screen.queryByText(HOME_TEXT.pricesFailed)).toBeNull();
+  });
+
+  test('the rails are drawn a frame after the service tiles, their place held by skeleton tiles till then', async () => {
+    // Frames are run by the test, so the draw before the rails can be looked at.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    await c.draw(<CustomerHome onNext={jest.fn()} onSelectTab={jest.fn()} />);
+    expect(await screen.findByRole('button', { name: 'Move goods' })).toBeTruthy();
+    for (const title of ['Hire a machine', 'Book a ride']) {
+      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    }
+    // The rails' heads stand over the held tiles.
+    expect(screen.getByText('Owners bid for your job. You choose.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^JCB,/ })).toBeNull();
+    expect(screen.getAllByTestId('skeleton', HIDDEN).length).toBeGreaterThan(0);
+
+    for (const frame of frames.splice(0)) frame(0);
+    expect(await screen.findByRole('button', { name: /^JCB,/ })).toBeTruthy();
+    await screen.findByText('from ₹350', HIDDEN);
+    expect(screen.queryAllByTestId('skeleton', HIDDEN)).toHaveLength(0);
+  });
+
+  test('while the services have not answered, the machine rail keeps its place held and draws no tiles', async () => {
+    await c.fault('GET', `${F}/services`, 'never');
+    await c.draw(<CustomerHome onNext={jest.fn()} onSelectTab={jest.fn()} />);
+    expect(await screen.findByRole('button', { name: 'Hire a machine' })).toBeTruthy();
+    // Frames pass: the held place stays until the answer comes.
+    for (let frame = 0; frame < 3; frame += 1) {
+      await act(() => new Promise<void>((next) => requestAnimationFrame(() => setTimeout(next, 0))));
+    }
+    expect(screen.getByText('Owners bid for your job. You choose.')).toBeTruthy();
+    expect(screen.getAllByTestId('skeleton', HIDDEN).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /^JCB,/ })).toBeNull();
   });
 
   test('price hints are bars while the cards load, never a price or a zero', async () => {

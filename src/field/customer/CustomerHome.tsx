@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 // By file rather than through the folders' indexes: Home is drawn from the app's first piece.
 import type { ClassId, VehicleInfo } from '../data/catalogue';
@@ -6,10 +7,11 @@ import type { ClassRateCard } from '../data/records';
 import { useRateCards, useServices } from '../data/services';
 import { useVehicles } from '../data/vehicles';
 import { Art, CUSTOMER_TABS, Glyph, Note, Photo, Press, Skeleton, TAP, TabBar, t, type } from '../design';
-import { Overline, SectionHead } from '../design/customer-kit';
+// By file: the kit's index also holds the map panel, the choosers and the tables.
+import { Overline, SectionHead } from '../design/customer-kit/text';
 import { useDraft } from '../services/draft';
 import { forClass } from '../services/draftRules';
-import { customerTabHandler, type CustomerScreenProps } from '../shell/contract';
+import { afterThisFrame, customerTabHandler, type CustomerScreenProps } from '../shell/contract';
 import {
   HOME_RAILS,
   cityOf,
@@ -27,10 +29,8 @@ type Cards = { status: 'pending' | 'error' | 'success'; data?: readonly ClassRat
 
 /** Where every booking starts: a service or a class, then the trip steps or the Heavy Load tab. */
 export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
-  const live = liveServices(useServices());
-  const rateCards = useRateCards();
-  const cards: Cards = { status: rateCards.status, data: rateCards.data };
-  const vehicles = useVehicles();
+  const services = useServices();
+  const live = liveServices(services);
   const { draft, set, release } = useDraft();
   const tiles = shownTiles(live);
   const city = cityOf(draft.pickup.label);
@@ -47,6 +47,9 @@ export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
     onNext?.();
   };
   const canWalk = onNext !== undefined;
+  // The rails' tiles are many: they are drawn a frame after the services' answer (or failure) has drawn
+  // the service tiles, their place held till then.
+  const railsDrawn = useFrameAfter(services.status !== 'pending');
   const bidShown = live.includes('goods') || live.includes('equipment');
 
   return (
@@ -123,30 +126,7 @@ export function CustomerHome({ onNext, onSelectTab }: CustomerScreenProps) {
             ))}
           </View>
 
-          {HOME_RAILS.filter((rail) => live.includes(rail.service)).map((rail) => (
-            <View key={rail.service} style={styles.rail}>
-              <SectionHead title={rail.title} caption={rail.caption} />
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.railRow}
-              >
-                {vehicles
-                  .filter((v) => v.service === rail.service)
-                  .map((v) => (
-                    <RailTile
-                      key={v.id}
-                      vehicle={v}
-                      cards={cards}
-                      disabled={!canWalk}
-                      onPress={() => choose(v.id)}
-                    />
-                  ))}
-              </ScrollView>
-            </View>
-          ))}
-
-          {cards.status === 'error' ? <Note tone="warning">{H.pricesFailed}</Note> : null}
+          <Rails live={live} drawn={railsDrawn} disabled={!canWalk} onChoose={choose} />
 
           <View style={styles.promise}>
             <Glyph name="shield" tone="success" size={18} />
@@ -216,6 +196,61 @@ function Offer({
   );
 }
 
+/**
+ * The vehicle rails under Home's tiles, with their price hints and the failed-prices note: the price
+ * and vehicle reads draw again only this part, not the tiles above it.
+ */
+function Rails({
+  live,
+  drawn,
+  disabled,
+  onChoose,
+}: {
+  live: readonly string[];
+  drawn: boolean;
+  disabled: boolean;
+  onChoose: (vehicleClass: ClassId) => void;
+}) {
+  const rateCards = useRateCards();
+  const cards: Cards = { status: rateCards.status, data: rateCards.data };
+  const vehicles = useVehicles();
+  return (
+    <>
+      {HOME_RAILS.filter((rail) => live.includes(rail.service)).map((rail) =>
+        drawn ? (
+          <View key={rail.service} style={styles.rail}>
+            <SectionHead title={rail.title} caption={rail.caption} />
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.railRow}
+            >
+              {vehicles
+                .filter((v) => v.service === rail.service)
+                .map((v) => (
+                  <RailTile
+                    key={v.id}
+                    vehicle={v}
+                    cards={cards}
+                    disabled={disabled}
+                    onPress={() => onChoose(v.id)}
+                  />
+                ))}
+            </ScrollView>
+          </View>
+        ) : (
+          <View key={rail.service} style={styles.rail}>
+            <SectionHead title={rail.title} caption={rail.caption} />
+            <RailHeld />
+          </View>
+        ),
+      )}
+
+      {cards.status === 'error' ? <Note tone="warning">{H.pricesFailed}</Note> : null}
+    </>
+  );
+}
+
 function RailTile({
   vehicle,
   cards,
@@ -250,6 +285,31 @@ function RailTile({
         </View>
       )}
       <Cover label={`${vehicle.title}, ${vehicle.use}`} onPress={onPress} disabled={disabled} />
+    </View>
+  );
+}
+
+/** True from the frame after `now` first held: what waits for it leaves that frame to draw sooner. */
+function useFrameAfter(now: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => (now && !after ? afterThisFrame(() => setAfter(true)) : undefined), [now, after]);
+  return after;
+}
+
+const HELD_TILES = [0, 1, 2];
+
+/** A rail's place before its tiles are drawn: tiles of the same size, their lines as skeletons. */
+function RailHeld() {
+  return (
+    <View style={styles.railHeld} aria-hidden importantForAccessibility="no-hide-descendants">
+      {HELD_TILES.map((at) => (
+        <View key={at} style={styles.railTile}>
+          <Skeleton width={TAP + t.space[3]} height={TAP + t.space[3]} />
+          <Skeleton width="80%" height={type.bodyStrong.lineHeight} />
+          <Skeleton width="60%" height={type.caption.lineHeight} />
+          <Skeleton width={t.space[10]} height={type.caption.lineHeight} />
+        </View>
+      ))}
     </View>
   );
 }
@@ -330,6 +390,7 @@ const styles = StyleSheet.create({
   trustText: { ...type.caption, color: t.ink.secondary, flexShrink: 1 },
   rail: { gap: t.space[3] },
   railRow: { gap: t.space[3], paddingRight: t.space[4] },
+  railHeld: { flexDirection: 'row', gap: t.space[3], overflow: 'hidden' },
   railTile: {
     width: t.space[10] * 2 + t.space[4],
     padding: t.space[3],

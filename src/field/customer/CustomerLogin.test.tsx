@@ -7,8 +7,8 @@ import { CustomerLogin } from './CustomerLogin';
 import { customerApiEachTest, F } from './testing';
 import { LOGIN_TEXT } from './words';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

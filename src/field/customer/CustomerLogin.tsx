@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isApiError, isTransportFailure, requestOtp, verifyOtp } from '../../core/api';
-import { track } from '../../core/device';
+import { track } from '../../core/device/events';
 import { serverSays } from '../data';
 import { Button, CTA, Glyph, Note, Photo, Press, t, type } from '../design';
 import { busyLabel } from '../design/partner-widgets';

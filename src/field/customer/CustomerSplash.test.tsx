@@ -5,8 +5,8 @@ import { CustomerSplash } from './CustomerSplash';
 import { customerApiEachTest, F } from './testing';
 import { SPLASH_MS, SPLASH_TEXT } from './words';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

@@ -10,8 +10,8 @@ import { PlaceSearch, SEARCH_DEBOUNCE_MS } from './PlaceSearch';
 import { customerApiEachTest, F } from './testing';
 import { PLACES_TEXT as P } from './words';
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

@@ -1,4 +1,6 @@
-import { vehicleInfo, type ClassId, type ClassRateCard, type ServiceKind, type VehicleInfo } from '../data';
+// By file: Home is drawn from the app's first piece.
+import { vehicleInfo } from '../data/catalogue';
+import type { ClassId, ClassRateCard, ServiceKind, VehicleInfo } from '../data';
 
 /** Home's rules: which tiles show, how they lay out, where a chosen class leads, each price hint. */
 

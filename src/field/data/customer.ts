@@ -1,6 +1,6 @@
 import { useQuery } from './query';
 import { request, shouldRetry } from '../../core/api';
-import { track } from '../../core/device';
+import { track } from '../../core/device/events';
 import {
   FIELD_PREFIX,
   fieldPath as path,

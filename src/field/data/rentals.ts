@@ -1,6 +1,6 @@
 import { useQuery } from './query';
 import { getAccessToken, shouldRetry } from '../../core/api';
-import { track } from '../../core/device';
+import { track } from '../../core/device/events';
 import {
   dataUrlOf,
   FIELD_PREFIX,

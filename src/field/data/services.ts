@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { useQuery } from './query';
 import { shouldRetry } from '../../core/api/retry';
 import { FIELD_PREFIX, fieldPath, STALE } from './frame';
@@ -9,13 +10,17 @@ const path = fieldPath;
 
 // The services open now, the code channel, the price cards and push registration.
 
-export function useServices() {
-  return useQuery({
+/** The services read, for `useServices` and for a start that asks for it before Home draws. */
+export const servicesQuery = () =>
+  queryOptions({
     queryKey: KEYS.services(),
     queryFn: async () => (await readData<ServicesConfig>(`${FIELD_PREFIX}services`)).live,
     staleTime: STALE.services,
     retry: shouldRetry,
   });
+
+export function useServices() {
+  return useQuery(servicesQuery());
 }
 
 /** "none" while loading, after a failure and when the server names no channel. */

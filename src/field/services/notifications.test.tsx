@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { notificationsDevice } from './notifications';
 import { registerForPush } from './push';
 
@@ -29,6 +30,21 @@ jest.mock('./notifications-library', () => ({
     return { remove: () => (library.removed += 1) };
   },
 }));
+
+test('on the web no tap is listened for or read, and the library is not fetched for them', async () => {
+  const os = Platform.OS;
+  Platform.OS = 'web';
+  try {
+    const stop = notificationsDevice().onTap(() => undefined);
+    expect(await notificationsDevice().lastTap()).toBeNull();
+    stop();
+    await new Promise((settle) => setImmediate(settle));
+    expect(library.tapListener).toBeNull();
+    expect(library.handler).toBeNull();
+  } finally {
+    Platform.OS = os;
+  }
+});
 
 test('the library is loaded on first use, then shows open-app notifications as banner, list and sound without the badge', async () => {
   expect(library.handler).toBeNull();

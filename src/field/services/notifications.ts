@@ -1,4 +1,5 @@
 /** The phone's notifications, loaded on first use: the library warns when merely imported under jest. */
+import { Platform } from 'react-native';
 
 export interface PushChannel {
   name: string;
@@ -36,19 +37,28 @@ export const FOREGROUND_PRESENTATION = {
 type NotificationsModule = typeof import('./notifications-library');
 
 let loaded: NotificationsModule | null = null;
+let loading: Promise<NotificationsModule> | null = null;
 let presentWanted = false;
 
 function applyPresentation(module: NotificationsModule): void {
   module.setNotificationHandler({ handleNotification: async () => FOREGROUND_PRESENTATION });
 }
 
-function native(): NotificationsModule {
-  if (!loaded) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose
-    loaded = require('./notifications-library') as NotificationsModule;
-    if (presentWanted) applyPresentation(loaded);
-  }
-  return loaded;
+/** The library, fetched on first use so no app's first file carries it; a failed fetch is asked again. */
+function native(): Promise<NotificationsModule> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./notifications-library').then(
+    (module) => {
+      loaded = module;
+      if (presentWanted) applyPresentation(module);
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Asks for the foreground presentation; it takes effect as soon as the library is in use. */
@@ -62,11 +72,13 @@ type NotificationResponse = { notification: { request: { identifier: string } };
 const responseId = (response: NotificationResponse) =>
   `${response.notification.request.identifier}:${response.actionIdentifier}`;
 
+type Subscription = { remove(): void };
+
 const expoNotifications: NotificationsDevice = {
-  permission: async () => (await native().getPermissionsAsync()).status,
-  requestPermission: async () => (await native().requestPermissionsAsync()).status,
+  permission: async () => (await (await native()).getPermissionsAsync()).status,
+  requestPermission: async () => (await (await native()).requestPermissionsAsync()).status,
   async setChannel(id, channel) {
-    const module = native();
+    const module = await native();
     await module.setNotificationChannelAsync(id, {
       name: channel.name,
       importance: module.AndroidImportance.MAX,
@@ -74,15 +86,35 @@ const expoNotifications: NotificationsDevice = {
       lockscreenVisibility: module.AndroidNotificationVisibility.PUBLIC,
     });
   },
-  pushToken: async () => (await native().getDevicePushTokenAsync()).data,
+  pushToken: async () => (await (await native()).getDevicePushTokenAsync()).data,
   onTap(listener) {
-    const subscription = native().addNotificationResponseReceivedListener((response) =>
-      listener(response.notification.request.content.data, responseId(response)),
-    );
-    return () => subscription.remove();
+    // The web build has no notification taps: nothing to listen for, and no library fetched for it.
+    if (Platform.OS === 'web') return () => undefined;
+    const subscribe = (module: NotificationsModule): Subscription =>
+      module.addNotificationResponseReceivedListener((response) =>
+        listener(response.notification.request.content.data, responseId(response)),
+      );
+    if (loaded) {
+      const subscription = subscribe(loaded);
+      return () => subscription.remove();
+    }
+    // Until the library arrives there is no tap to hear; a stop before then leaves nothing behind.
+    let stopped = false;
+    let subscription: Subscription | null = null;
+    native()
+      .then((module) => {
+        if (!stopped) subscription = subscribe(module);
+      })
+      // A platform without notification taps (the web build) simply has none to route.
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
   },
   async lastTap() {
-    const response = await native().getLastNotificationResponseAsync();
+    if (Platform.OS === 'web') return null;
+    const response = await (await native()).getLastNotificationResponseAsync();
     return response ? { id: responseId(response), data: response.notification.request.content.data } : null;
   },
 };

@@ -22,8 +22,8 @@ jest.mock(
   () => jest.requireActual('../../../test-support/fake-secure-store').sharedFakeSecureStore,
 );
 
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));

@@ -11,7 +11,7 @@ import { ADMIN_CATALOGUE } from './admin-catalogue';
 import { loadAdminLater } from './admin-loader';
 import type { AdminScreenProps, AdminTarget } from './contract';
 import { LoginScreen } from './LoginScreen';
-import { afterThisFrame } from './later';
+import { whenIdle } from './later';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /** "Today", the console's first screen and the bottom of every tab's stack. */
@@ -86,9 +86,10 @@ export function AdminShell() {
 
   usePush(signedIn);
   useAndroidBack(moves.onBackPress);
-  // The console is fetched once the first screen has drawn, so it seldom waits after sign-in. A
-  // failed fetch is asked again by the screen that needs it.
-  useEffect(() => afterThisFrame(() => void loadAdminLater().catch(() => undefined)), []);
+  // The console is fetched once the first screen has drawn and settled, so it seldom waits after
+  // sign-in and the sign-in does not wait for it. A failed fetch is asked again by the screen that
+  // needs it.
+  useEffect(() => whenIdle(() => void loadAdminLater().catch(() => undefined)), []);
 
   if (!signedIn) {
     return (

@@ -24,8 +24,8 @@ jest.mock(
 );
 
 // Usage events are read from the mock; a real send would hold its timer open after the tests.
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/events', () => ({
+  ...jest.requireActual('../../core/device/events'),
   track: jest.fn(),
   trackScreen: jest.fn(),
 }));
@@ -205,6 +205,14 @@ describe('start position', () => {
     await shownAt('Home');
     await until(() => namesTracked().length === 2, 'the second screen view');
     expect(namesTracked()).toEqual(['Splash', 'Home']);
+  });
+
+  test('the services Home draws its tiles from are read from the splash on, into the cache Home reads', async () => {
+    await start();
+    await shownAt('Splash');
+    await until(() => lastCache().getQueryData(KEYS.services()) !== undefined, 'the services answer');
+    expect(screen.getByText('at: Splash')).toBeTruthy();
+    expect(lastCache().getQueryData(KEYS.services())).toEqual(expect.arrayContaining(['goods']));
   });
 
   test('signed in: Home', async () => {

@@ -4,10 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { clearTokens } from '../../core/api';
-import { trackScreen } from '../../core/device';
+import { trackScreen } from '../../core/device/events';
 // By file rather than through the folders' indexes: the start draws before the rest of the app arrives.
 import { flowOf } from '../data/catalogue';
 import { useMyBooking } from '../data/customer';
+import { servicesQuery, useServices } from '../data/services';
 import type { BookingState, PlacedBooking } from '../data/records';
 import { ScreenChange, t } from '../design';
 import { useAndroidBack, type BackAnswer } from '../services/back';
@@ -19,7 +20,7 @@ import { CUSTOMER_CATALOGUE } from './customer-catalogue';
 import { customerLater, loadCustomerLater } from './customer-loader';
 import { CUSTOMER_PLAN, indexOf, nextFor, type CustomerScreenProps, type CustomerTab } from './contract';
 import { ScreenBoundary } from './ScreenBoundary';
-import { afterThisFrame } from './later';
+import { whenIdle } from './later';
 import { StepBar } from './StepBar';
 
 // Positions come from the plan the catalogue is built from, so they are known before any screen loads.
@@ -205,15 +206,21 @@ export function CustomerJourney() {
     if (state !== undefined) moves.follow(state, hourly);
   }, [state, hourly, moves]);
 
+  // Home's tiles come from the services read: asked for from the splash's first draw on, into the
+  // cache Home reads.
+  useState(() => void client.prefetchQuery(servicesQuery()));
+  const servicesSettled = useServices().status !== 'pending';
+
   usePush(signedIn, moves.onTap);
   useAndroidBack(moves.onBackPress);
-  // The rest of the app is fetched once the splash is passed, so a press on Home seldom waits. A
-  // failed fetch is asked again by the screen that needs it.
-  const pastSplash = shown !== SPLASH;
+  // The rest of the app is fetched once the splash is passed and Home has drawn what the services
+  // answer (or their failure) gives it, so neither waits behind it and a press on Home seldom does.
+  // A failed fetch is asked again by the screen that needs it.
+  const homeDrawn = shown !== SPLASH && servicesSettled;
   useEffect(() => {
-    if (!pastSplash) return undefined;
-    return afterThisFrame(() => void loadCustomerLater().catch(() => undefined));
-  }, [pastSplash]);
+    if (!homeDrawn) return undefined;
+    return whenIdle(() => void loadCustomerLater().catch(() => undefined));
+  }, [homeDrawn]);
 
   useEffect(() => {
     trackScreen(entry.name);

@@ -2,9 +2,10 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useMobileApiConfigured } from '../../core/device';
+import { useMobileApiConfigured } from '../../core/device/use-mobile-api';
 import { t } from '../design/theme';
-import { LanguageProvider } from '../text';
+// By file: the folder's index also holds every language's texts, which are fetched when needed.
+import { LanguageProvider } from '../text/LanguageProvider';
 import { useQueryPlatform } from './queryPlatform';
 import { ScreenBoundary } from './ScreenBoundary';
 
@@ -26,21 +27,24 @@ export function FieldRoot({ cache: makeCache, children }: FieldRootProps) {
   const configured = useMobileApiConfigured();
   const [cache] = useState(makeCache);
   useQueryPlatform();
-  if (!configured) {
-    return (
-      <View style={styles.boot}>
-        <ActivityIndicator color={t.brand.ink} />
-      </View>
-    );
-  }
+  if (!configured) return <Boot />;
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={cache}>
-        <LanguageProvider>
+        <LanguageProvider waiting={<Boot />}>
           <ScreenBoundary whole>{children}</ScreenBoundary>
         </LanguageProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The spinner while the app starts: the stored keys, then the stored language's texts. */
+function Boot() {
+  return (
+    <View style={styles.boot}>
+      <ActivityIndicator color={t.brand.ink} />
+    </View>
   );
 }
 

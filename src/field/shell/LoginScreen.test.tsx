@@ -11,8 +11,8 @@ jest.mock('../../core/api/auth', () => {
   const actual = jest.requireActual('../../core/api/auth');
   return { ...actual, verifyOtp: jest.fn(actual.verifyOtp) };
 });
-jest.mock('../../core/device', () => {
-  const actual = jest.requireActual('../../core/device');
+jest.mock('../../core/device/events', () => {
+  const actual = jest.requireActual('../../core/device/events');
   return { ...actual, track: jest.fn() };
 });
 

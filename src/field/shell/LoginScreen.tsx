@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isApiError } from '../../core/api/api-error';
 import { isTransportFailure } from '../../core/api/network-failure';
 import { requestOtp, verifyOtp } from '../../core/api/auth';
-import { track } from '../../core/device';
+import { track } from '../../core/device/events';
 import { Button, Note } from '../design/primitives';
 import { CTA, t, type } from '../design/theme';
 import { Skeleton } from '../design/motion';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { deviceConfig } from '../../core/device';
+import { deviceConfig } from '../../core/runtime';
 import { Press } from '../design/primitives';
 import { t, type } from '../design/theme';
 

@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { t } from '../design/theme';
 
+export { afterThisFrame, whenIdle } from './contract/frames';
+
 /**
  * Code an app fetches after its first screen: `load` asks for it once and keeps the answer, and a
  * failed fetch is not kept, so the next ask (the screen boundary's "Try again") fetches again.
@@ -14,21 +16,6 @@ export function laterCode<M>(fetch: () => Promise<M>): () => Promise<M> {
       throw error;
     });
     return pending;
-  };
-}
-
-/**
- * Runs `work` once the frame being drawn is on screen, so a fetch it starts does not hold that frame
- * back; answers the cancel, for an effect's clean-up.
- */
-export function afterThisFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
   };
 }
 

@@ -13,8 +13,8 @@ import { wireQueryPlatform } from './queryPlatform';
 
 // The platform's connectivity signal, standing in for the phone's radio.
 const mockConnection: { listeners: ((connected: boolean) => void)[] } = { listeners: [] };
-jest.mock('../../core/device', () => ({
-  ...jest.requireActual('../../core/device'),
+jest.mock('../../core/device/connection', () => ({
+  ...jest.requireActual('../../core/device/connection'),
   watchConnection: (listener: (connected: boolean) => void) => {
     mockConnection.listeners.push(listener);
     return () => void mockConnection.listeners.splice(mockConnection.listeners.indexOf(listener), 1);

@@ -1,7 +1,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-import { watchConnection } from '../../core/device';
+import { watchConnection } from '../../core/device/connection';
 
 let users = 0;
 let unwire: (() => void) | null = null;

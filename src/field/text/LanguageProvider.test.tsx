@@ -172,3 +172,63 @@ test('outside a provider the language is English and choosing one does nothing',
   expect(run.device.preferences.get('kelvarin.lang')).toBeNull();
   expect(mockDevice.items.has('kelvarin.lang')).toBe(false);
 });
+
+describe('a language whose texts are fetched when needed', () => {
+  afterEach(() => jest.dontMock('./gu'));
+
+  /** Draws the probe under a provider with a waiting face, recording every text the probe drew. */
+  async function showDrawn(run: Run) {
+    const drawn: string[] = [];
+    const seen: { ctx?: Ctx } = {};
+    function Probe() {
+      const ctx = run.text.useLanguage();
+      const t = run.text.useT();
+      seen.ctx = ctx;
+      const text = `${ctx.language}: ${t('safety.needHelp')}`;
+      drawn.push(text);
+      return <Text>{text}</Text>;
+    }
+    await render(
+      <run.text.LanguageProvider waiting={<Text>starting</Text>}>
+        <Probe />
+      </run.text.LanguageProvider>,
+    );
+    return { drawn, seen };
+  }
+
+  test('a stored Gujarati is the first thing drawn: never English before it', async () => {
+    mockDevice.items.set('kelvarin.lang', 'gu');
+    const { drawn } = await showDrawn(await startRun());
+    await screen.findByText(GUJARATI);
+    expect(screen.queryByText('starting')).toBeNull();
+    expect(new Set(drawn)).toEqual(new Set([GUJARATI]));
+  });
+
+  test('texts that cannot be fetched start in English and keep the stored choice; choosing again fetches again', async () => {
+    mockDevice.items.set('kelvarin.lang', 'gu');
+    const run = await startRun();
+    // The fetch the provider starts after the start-up, not the folder's index, meets the failure.
+    jest.doMock('./gu', () => {
+      throw new Error('offline');
+    });
+    const { seen } = await showDrawn(run);
+    await screen.findByText(ENGLISH);
+    expect(run.device.preferences.get('kelvarin.lang')).toBe('gu');
+
+    jest.dontMock('./gu');
+    await act(async () => seen.ctx!.setLanguage('gu'));
+    await screen.findByText(GUJARATI);
+  });
+
+  test('a choice still on its way gives way to a later one', async () => {
+    const run = await startRun();
+    const { seen } = await showDrawn(run);
+    await act(async () => {
+      seen.ctx!.setLanguage('gu');
+      seen.ctx!.setLanguage('en');
+    });
+    expect(screen.getByText(ENGLISH)).toBeTruthy();
+    await mockDevice.settled();
+    expect(run.device.preferences.get('kelvarin.lang')).toBe('en');
+  });
+});

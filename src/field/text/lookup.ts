@@ -1,6 +1,5 @@
 import { EN, type TextKey } from './en';
-import { GU } from './gu';
-import { HI } from './hi';
+import { packOf } from './packs';
 
 export type Language = 'en' | 'gu' | 'hi';
 
@@ -10,8 +9,6 @@ export const LANGUAGE_NAME: Readonly<Record<Language, string>> = {
   gu: 'ગુજરાતી',
   hi: 'हिन्दी',
 };
-
-const PACKS: Readonly<Record<Language, PartialPack>> = { en: EN, gu: GU, hi: HI };
 
 /** A pack as lookup sees it: it may lack keys, and then English answers for them. */
 export type PartialPack = Partial<Record<TextKey, string>>;
@@ -27,8 +24,9 @@ export function textIn(pack: PartialPack, key: TextKey): string {
   return pack[key] ?? (EN as PartialPack)[key] ?? '';
 }
 
+/** The text in the language, from its pack once that is in memory (`loadPack`), English until then. */
 export function translate(language: Language, key: TextKey): string {
-  return textIn(PACKS[language], key);
+  return textIn(packOf(language) ?? EN, key);
 }
 
 /** The keys of the English pack that the pack does not define, in English order. */
@@ -40,12 +38,4 @@ export function missingFrom(pack: PartialPack): TextKey[] {
 export function coverageOf(pack: PartialPack): number {
   if (EN_KEYS.length === 0) return 1;
   return (EN_KEYS.length - missingFrom(pack).length) / EN_KEYS.length;
-}
-
-export function missingKeys(language: Language): TextKey[] {
-  return missingFrom(PACKS[language]);
-}
-
-export function coverage(language: Language): number {
-  return coverageOf(PACKS[language]);
 }

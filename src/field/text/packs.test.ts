@@ -1,17 +1,17 @@
 import { EN, type TextKey } from './en';
 import { GU } from './gu';
 import { HI } from './hi';
+import { coverage, missingKeys } from './coverage';
 import {
-  coverage,
   coverageOf,
   isLanguage,
   LANGUAGE_NAME,
   missingFrom,
-  missingKeys,
   textIn,
   translate,
   type PartialPack,
 } from './lookup';
+import { loadPack } from './packs';
 
 const NAMESPACES: [string, number][] = [
   ['common', 19],
@@ -136,6 +136,8 @@ describe('the three packs', () => {
 });
 
 describe('lookup', () => {
+  beforeAll(() => Promise.all([loadPack('gu'), loadPack('hi')]));
+
   const lacking: PartialPack = { ...HI };
   delete lacking['safety.thanks'];
   delete lacking['common.continue'];
@@ -229,5 +231,39 @@ describe.each([
       expect(pack[key]).not.toBe(EN[key]);
       expect(own.test(pack[key])).toBe(true);
     }
+  });
+});
+
+describe('packs fetched when a language needs them', () => {
+  type Fresh = { lookup: typeof import('./lookup'); packs: typeof import('./packs') };
+  /** A fresh start of the app: no pack but English in memory. */
+  function fresh(): Fresh {
+    let run!: Fresh;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- isolateModules hands out modules only through require */
+      run = { lookup: require('./lookup'), packs: require('./packs') };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return run;
+  }
+
+  test('English is there at once; another language reads English until its pack is in, then its own', async () => {
+    const { lookup, packs } = fresh();
+    expect(packs.packOf('en')).toEqual(EN);
+    expect(packs.packOf('gu')).toBeUndefined();
+    expect(lookup.translate('gu', 'safety.thanks')).toBe('Thank you');
+    await packs.loadPack('gu');
+    expect(lookup.translate('gu', 'safety.thanks')).toBe('આભાર');
+    expect(packs.packOf('gu')).toEqual(GU);
+    expect(packs.packOf('hi')).toBeUndefined();
+  });
+
+  test('asks made while a pack is on its way share one fetch', async () => {
+    const { packs } = fresh();
+    const first = packs.loadPack('hi');
+    expect(packs.loadPack('hi')).toBe(first);
+    await first;
+    expect(packs.packOf('hi')).toEqual(HI);
+    await expect(packs.loadPack('en')).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Press, t, type } from '../../design';
 import { SectionHead } from '../../design/customer-kit';
-import { LANGUAGE_NAME, useLanguage, useT, type Language } from '../../text';
+import { useLanguage, useT } from '../../text/LanguageProvider';
+import { LANGUAGE_NAME, type Language } from '../../text/lookup';
 
 const ORDER: readonly Language[] = ['gu', 'hi', 'en'];
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Art, Body, Button, CUSTOMER_TABS, Enter, Header, PopIn, TabBar, t, type } from '../../design';
-import { useT } from '../../text';
+import { useT } from '../../text/LanguageProvider';
 import { customerTabHandler, type CustomerTab } from '../../shell/contract';
 import { LanguagePicker } from './LanguagePicker';
 

@@ -1,5 +1,6 @@
 /** The fixed tables of the customer kit (pure, so the logic tests can read them). */
-import { CLASS_NAME, type OperatorOffer } from '../../data';
+import { CLASS_NAME } from '../../data/catalogue';
+import type { OperatorOffer } from '../../data';
 
 export type MapBlockKind = 'land' | 'park' | 'water';
 

@@ -27,3 +27,4 @@ export {
   type AdminEntryName,
 } from './plans';
 export { tabHandler, customerTabHandler } from './tabs';
+export { afterThisFrame } from './frames';
