@@ -113,12 +113,14 @@ test('a transaction that fails leaves nothing, and the next one runs on the stat
   const db = await openOnDriver(files.file('expo-failed.db'));
   await db.transaction([{ sql: 'CREATE TABLE t (id TEXT PRIMARY KEY NOT NULL)' }]);
   const insert = 'INSERT INTO t (id) VALUES (?)';
+  // By message: the native driver's error class comes from whichever test file of this worker loaded
+  // it first, so in a later file its errors are not instances of this file's Error.
   await expect(
     db.transaction([
       { sql: insert, params: ['a'] },
       { sql: insert, params: ['a'] },
     ]),
-  ).rejects.toThrow(/UNIQUE/);
+  ).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
   expect(await db.query('SELECT id FROM t')).toEqual([]);
   await db.transaction([
     { sql: insert, params: ['a'] },
