@@ -47,5 +47,6 @@ export type { MachineKind } from './machineDrawings';
 export { GLYPH_ICONS, Glyph } from './glyph';
 export { LineIcon, type LineIconName } from './line-icon';
 export type { GlyphName, GlyphTone } from './glyph';
-export { Header, Body, BodyList, Footer, TabBar, PARTNER_TABS, CUSTOMER_TABS, ADMIN_TABS } from './shell';
+export { Header, Body, Footer, TabBar, PARTNER_TABS, CUSTOMER_TABS, ADMIN_TABS } from './shell';
+export { BodyList } from './body-list';
 export { FailureFace, FAILURE_TEXT, type FailureFaceProps } from './failure';

@@ -1,16 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type FlatListProps,
-  type LayoutChangeEvent,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { drawIcon } from './glyph';
 import { Press } from './primitives';
 import { shadowStyle } from './shadow';
@@ -93,7 +83,7 @@ export type BodyProps = {
 export function Body({ children, gap = t.space[4], refresh }: BodyProps) {
   return (
     <ScrollView
-      style={styles.body}
+      style={bodyFrame}
       contentContainerStyle={[styles.bodyContent, { gap }]}
       showsVerticalScrollIndicator={false}
       refreshControl={
@@ -109,51 +99,6 @@ export function Body({ children, gap = t.space[4], refresh }: BodyProps) {
     >
       {children}
     </ScrollView>
-  );
-}
-
-export type BodyListProps<T> = Omit<
-  FlatListProps<T>,
-  'style' | 'contentContainerStyle' | 'showsVerticalScrollIndicator' | 'ListHeaderComponent' | 'getItemLayout'
-> & {
-  /** What comes above the rows, laid out as the Body lays out its children. */
-  header?: ReactNode;
-  gap?: number;
-  /** The one height every row has: rows are then placed without being measured. */
-  rowHeight?: number;
-};
-
-/**
- * The scrolling content of a screen when it holds a long list: the Body's frame, with the rows drawn
- * only as they come near the screen.
- */
-export function BodyList<T>({ header, gap = t.space[4], rowHeight, ...list }: BodyListProps<T>) {
-  // Row offsets count from the top of the content, so the header's height is part of them.
-  const [headerLength, setHeaderLength] = useState(0);
-  const onHeaderLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
-    [],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => {
-      const length = rowHeight ?? 0;
-      return { length, offset: headerLength + length * index, index };
-    },
-    [rowHeight, headerLength],
-  );
-  return (
-    <FlatList
-      {...list}
-      style={styles.body}
-      contentContainerStyle={styles.bodyListContent}
-      showsVerticalScrollIndicator={false}
-      ListHeaderComponent={
-        <View onLayout={onHeaderLayout} style={[styles.bodyListHead, { gap }]}>
-          {header}
-        </View>
-      }
-      getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
-    />
   );
 }
 
@@ -207,6 +152,9 @@ export function TabBar({ active, tabs = PARTNER_TABS, onSelect }: TabBarProps) {
   );
 }
 
+/** The frame a screen's scrolling content sits in, shared with the long-list body. */
+export const bodyFrame = StyleSheet.create({ body: { flex: 1, backgroundColor: t.surface.ground } }).body;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -238,10 +186,7 @@ const styles = StyleSheet.create({
   },
   titleBlock: { flex: 1, minWidth: 0 },
   indent: { marginLeft: 4 },
-  body: { flex: 1, backgroundColor: t.surface.ground },
   bodyContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  bodyListContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  bodyListHead: { paddingTop: 4 },
   footer: {
     backgroundColor: t.surface.raised,
     borderTopLeftRadius: t.radius.xl,
