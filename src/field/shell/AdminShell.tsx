@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { t } from '../design';
+import { t } from '../design/theme';
 // By file rather than through the folder's index: the sign-in draws before the console arrives.
 import { useAndroidBack, type BackAnswer } from '../services/back';
 import { usePush } from '../services/push';
