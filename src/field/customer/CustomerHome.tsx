@@ -6,7 +6,12 @@ import { liveServices } from '../data/frame';
 import type { ClassRateCard } from '../data/records';
 import { useRateCards, useServices } from '../data/services';
 import { useVehicles } from '../data/vehicles';
-import { Art, CUSTOMER_TABS, Glyph, Note, Photo, Press, Skeleton, TAP, TabBar, t, type } from '../design';
+import { Art, Photo } from '../design/art';
+import { Glyph } from '../design/glyph';
+import { Skeleton } from '../design/motion';
+import { Note, Press } from '../design/primitives';
+import { CUSTOMER_TABS, TabBar } from '../design/shell';
+import { TAP, t, type } from '../design/theme';
 // By file: the kit's index also holds the map panel, the choosers and the tables.
 import { Overline, SectionHead } from '../design/customer-kit/text';
 import { useDraft } from '../services/draft';
@@ -23,7 +28,7 @@ import {
   tileRows,
   type ServiceTile,
 } from './home-rules';
-import { HOME_TEXT as H, TRUST_POINTS } from './words';
+import { HOME_TEXT as H, TRUST_POINTS } from './start-words';
 
 type Cards = { status: 'pending' | 'error' | 'success'; data?: readonly ClassRateCard[] };
 

@@ -1,11 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, Enter, Photo, PopIn, TAP, t, type } from '../design';
+import { Photo } from '../design/art';
+import { Enter, PopIn } from '../design/motion';
+import { Button } from '../design/primitives';
+import { TAP, t, type } from '../design/theme';
 import { liveServices } from '../data/frame';
 import { useServices } from '../data/services';
 import type { CustomerScreenProps } from '../shell/contract';
-import { SPLASH_MS, SPLASH_TEXT } from './words';
+import { SPLASH_MS, SPLASH_TEXT } from './start-words';
 
 const ICON = require('../../../assets/customer-icon.png');
 

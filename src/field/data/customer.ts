@@ -1,5 +1,6 @@
 import { useQuery } from './query';
-import { request, shouldRetry } from '../../core/api';
+import { request } from '../../core/api/request';
+import { shouldRetry } from '../../core/api/retry';
 import { track } from '../../core/device/events';
 import {
   FIELD_PREFIX,

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useQuery } from './query';
-import { shouldRetry } from '../../core/api';
+import { shouldRetry } from '../../core/api/retry';
 import { FIELD_PREFIX, STALE, withService } from './frame';
 import { readData } from './binding';
 import { KEYS } from './keys';

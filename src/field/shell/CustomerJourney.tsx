@@ -3,14 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { clearTokens } from '../../core/api';
+import { clearTokens } from '../../core/api/tokens';
 import { trackScreen } from '../../core/device/events';
 // By file rather than through the folders' indexes: the start draws before the rest of the app arrives.
 import { flowOf } from '../data/catalogue';
 import { useMyBooking } from '../data/customer';
 import { servicesQuery, useServices } from '../data/services';
 import type { BookingState, PlacedBooking } from '../data/records';
-import { ScreenChange, t } from '../design';
+import { ScreenChange } from '../design/motion';
+import { t } from '../design/theme';
 import { useAndroidBack, type BackAnswer } from '../services/back';
 import { useDraft } from '../services/draft';
 import { useLive } from '../services/live';
