@@ -22,6 +22,8 @@ import {
   visibleText,
   watchErrors,
   withApp,
+  FIELD_API,
+  phoneCall,
   type Journey,
   type JourneyEnv,
 } from './kit';
@@ -68,29 +70,6 @@ async function expectInRow(page: Page, title: string, text: string): Promise<voi
 
 async function visibleCount(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).locator('visible=true').count();
-}
-
-const FIELD = '/v1/kelvarin';
-
-/** One call to fake-api as the phone holding `token` makes it; a refusal fails the journey. */
-async function phoneCall<T>(
-  env: JourneyEnv,
-  token: string,
-  method: 'GET' | 'POST',
-  route: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${env.api.url}${FIELD}${route}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: T; detail?: string };
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
-  return json.data as T;
 }
 
 /** A phone signs in as the apps do: it asks for a code and sends back the one the message brought. */
@@ -148,7 +127,7 @@ async function papersPass(env: JourneyEnv, driverId: string): Promise<void> {
 
 /** The pilot flips the duty switch on, as the partner app does; gives the server's answer code. */
 async function goesOnline(env: JourneyEnv, pilot: { id: string; token: string }): Promise<number> {
-  const res = await fetch(`${env.api.url}${FIELD}/drivers/${pilot.id}/status`, {
+  const res = await fetch(`${env.api.url}${FIELD_API}/drivers/${pilot.id}/status`, {
     method: 'POST',
     headers: { authorization: `Bearer ${pilot.token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ status: 'online' }),
@@ -178,7 +157,7 @@ async function expectTile(page: Page, label: string, value: string): Promise<voi
 /** The reason in the body of the next POST to that route, as the page sent it. */
 async function sentReason(page: Page, route: string): Promise<unknown> {
   const request = await page.waitForRequest(
-    (r) => r.method() === 'POST' && r.url().endsWith(`${FIELD}${route}`),
+    (r) => r.method() === 'POST' && r.url().endsWith(`${FIELD_API}${route}`),
   );
   return (request.postDataJSON() as { reason?: unknown } | null)?.reason;
 }
@@ -479,7 +458,7 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await reason.fill(`  ${REFUSAL}  `);
         await meeraCard.getByText(SHORT_REFUSAL, { exact: true }).waitFor({ state: 'detached' });
         await expectOff(refuse, false, 'the refusal with a reason');
-        const refusing = `**${FIELD}/kyc/${meera.id}/reject`;
+        const refusing = `**${FIELD_API}/kyc/${meera.id}/reject`;
         await page.route(refusing, (route) => route.abort('failed'));
         await refuse.click();
         await meeraCard.getByText(`Refuse ${MEERA.name}'s documents?`, { exact: true }).waitFor();
@@ -709,7 +688,7 @@ export const ADMIN_JOURNEYS: Journey[] = [
         await scrollToTop(price.getByText('YOUR DECISION', { exact: true }));
         await shoot(page, 'admin-rates-4');
 
-        const approving = `**${FIELD}/rate-approvals/${stated.id}/approve`;
+        const approving = `**${FIELD_API}/rate-approvals/${stated.id}/approve`;
         await page.route(approving, (route) => route.abort('failed'));
         await price.getByRole('button', { name: 'Approve and put them on the road', exact: true }).click();
         const failed = price.getByText(

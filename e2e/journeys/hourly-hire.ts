@@ -1,26 +1,14 @@
 import { SEED_ACCOUNTS, signInAs } from '../../fake-api/auth';
 import { OWNER_PILOT_ID } from '../../fake-api/field-bidding-seed';
-import type { JourneyEnv } from './kit';
-
-const F = '/v1/kelvarin';
+import { phoneCall, type JourneyEnv } from './kit';
 
 /** The site of the customer's hourly hire. */
 export const SITE = { label: 'Hinjewadi Phase 1, Pune', lat: 18.5913, lng: 73.7389 };
 
 /** One call to fake-api as the customer, the way her phone would make it. */
-export async function customerCalls(env: JourneyEnv, method: string, route: string, body?: unknown) {
+export function customerCalls(env: JourneyEnv, method: string, route: string, body?: unknown) {
   const token = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
-  const res = await fetch(`${env.api.url}${F}${route}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Record<string, unknown>; detail?: string };
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
-  return json.data ?? {};
+  return phoneCall(env, token, method, route, body);
 }
 
 /** The customer's four hours of digging with Sunil, placed the way her phone places them; the booking's id. */

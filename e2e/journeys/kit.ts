@@ -28,6 +28,30 @@ export interface JourneyEnv {
   api: FakeApi;
 }
 
+/** Where the field apps' calls live on fake-api. */
+export const FIELD_API = '/v1/kelvarin';
+
+/** One call to fake-api as the phone holding `token` makes it; a refusal fails the journey. */
+export async function phoneCall<T = Record<string, unknown>>(
+  env: JourneyEnv,
+  token: string,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(`${env.api.url}${FIELD_API}${route}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data?: T; detail?: string };
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
+  return (json.data ?? {}) as T;
+}
+
 export interface Journey {
   name: string;
   /** The app this journey walks (`APP_VARIANT` of its build); the rental app when absent. */

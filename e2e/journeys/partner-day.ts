@@ -15,11 +15,12 @@ import {
   shoot,
   watchErrors,
   withApp,
+  FIELD_API,
+  phoneCall,
   type Journey,
   type JourneyEnv,
 } from './kit';
 
-const F = '/v1/kelvarin';
 /** The day waits on the offer's 5 s polls, more than once. */
 const DAY_TIMEOUT_MS = 180_000;
 const POLL_WAIT_MS = 20_000;
@@ -28,21 +29,6 @@ const POLL_WAIT_MS = 20_000;
 const PARTNER_AT_REST = { ...PARTNER_LOCATION, reducedMotion: 'reduce' as const };
 
 const onlineSwitch = (page: Page) => page.getByRole('switch', { name: 'Online', exact: true });
-
-/** One call to fake-api as the holder of `token`, the way a phone of that person would make it. */
-async function call(env: JourneyEnv, token: string, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${env.api.url}${F}${route}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Record<string, unknown>; detail?: string };
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${json.detail ?? ''}`);
-  return json.data ?? {};
-}
 
 const WAKAD = 'Wakad Bridge, Pune';
 /** A pickup as long as the ones customers type, for the narrow screens. */
@@ -57,11 +43,15 @@ interface PlacedLoad {
 /** The seeded customer drops the load still waiting from the seed and books a new mini truck. */
 async function customerPlacesLoad(env: JourneyEnv, from = WAKAD): Promise<PlacedLoad> {
   const customer = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
-  await call(env, customer, 'POST', '/bookings/bk_seed_1/cancel', { reason: 'Booked again' });
+  await phoneCall(env, customer, 'POST', '/bookings/bk_seed_1/cancel', { reason: 'Booked again' });
   const pickup = { label: from, lat: 18.5989, lng: 73.7653 };
   const drop = { label: 'Aundh Road, Pune', lat: 18.5583, lng: 73.8078 };
-  const quote = await call(env, customer, 'POST', '/bookings/quote', { class: 'mini_truck', pickup, drop });
-  const placed = await call(env, customer, 'POST', '/bookings', {
+  const quote = await phoneCall(env, customer, 'POST', '/bookings/quote', {
+    class: 'mini_truck',
+    pickup,
+    drop,
+  });
+  const placed = await phoneCall(env, customer, 'POST', '/bookings', {
     class: 'mini_truck',
     pickup,
     drop,
@@ -75,7 +65,7 @@ async function customerPlacesLoad(env: JourneyEnv, from = WAKAD): Promise<Placed
 
 /** The codes as the customer reads them out from the booking on their own phone. */
 async function customerReadsCodes(env: JourneyEnv, load: PlacedLoad) {
-  const booking = await call(env, load.customer, 'GET', `/my/bookings/${load.id}`);
+  const booking = await phoneCall(env, load.customer, 'GET', `/my/bookings/${load.id}`);
   return booking.otp as { pickup: string; delivery: string };
 }
 
@@ -115,7 +105,7 @@ async function loseAnswer(env: JourneyEnv, route: string): Promise<void> {
   await fetch(`${env.api.url}/_control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `${F}${route}`, method: 'POST', after: 'answer-lost' }),
+    body: JSON.stringify({ path: `${FIELD_API}${route}`, method: 'POST', after: 'answer-lost' }),
   });
 }
 
@@ -126,8 +116,12 @@ async function pilotSettlesByUpi(env: JourneyEnv): Promise<{ earningPaise: numbe
   const customer = signInAs(env.api.state, SEED_ACCOUNTS.fieldCustomer.phone).accessToken;
   const pickup = { label: 'Pimple Saudagar, Pune', lat: 18.5986, lng: 73.7975 };
   const drop = { label: 'Kharadi, Pune', lat: 18.5519, lng: 73.9476 };
-  const quote = await call(env, customer, 'POST', '/bookings/quote', { class: 'mini_truck', pickup, drop });
-  const placed = await call(env, customer, 'POST', '/bookings', {
+  const quote = await phoneCall(env, customer, 'POST', '/bookings/quote', {
+    class: 'mini_truck',
+    pickup,
+    drop,
+  });
+  const placed = await phoneCall(env, customer, 'POST', '/bookings', {
     class: 'mini_truck',
     pickup,
     drop,
@@ -135,20 +129,20 @@ async function pilotSettlesByUpi(env: JourneyEnv): Promise<{ earningPaise: numbe
     quotedFarePaise: quote.totalPaise,
     payWith: 'upi_direct',
   });
-  const codes = (await call(env, customer, 'GET', `/my/bookings/${String(placed.id)}`)).otp as {
+  const codes = (await phoneCall(env, customer, 'GET', `/my/bookings/${String(placed.id)}`)).otp as {
     pickup: string;
     delivery: string;
   };
   const pilot = arjun(env);
-  await call(env, pilot, 'POST', `/drivers/${SECOND_DRIVER_ID}/status`, { status: 'online' });
-  const offer = await call(env, pilot, 'GET', `/drivers/${SECOND_DRIVER_ID}/offer`);
-  await call(env, pilot, 'POST', `/offers/${String(offer.offerId)}/accept`);
-  const trip = await call(env, pilot, 'GET', `/drivers/${SECOND_DRIVER_ID}/trip`);
+  await phoneCall(env, pilot, 'POST', `/drivers/${SECOND_DRIVER_ID}/status`, { status: 'online' });
+  const offer = await phoneCall(env, pilot, 'GET', `/drivers/${SECOND_DRIVER_ID}/offer`);
+  await phoneCall(env, pilot, 'POST', `/offers/${String(offer.offerId)}/accept`);
+  const trip = await phoneCall(env, pilot, 'GET', `/drivers/${SECOND_DRIVER_ID}/trip`);
   const T = `/trips/${String(trip.tripId)}`;
-  await call(env, pilot, 'POST', `${T}/arrive`);
-  await call(env, pilot, 'POST', `${T}/pickup`, { otp: codes.pickup });
-  const settled = await call(env, pilot, 'POST', `${T}/deliver`, { otp: codes.delivery });
-  await call(env, pilot, 'POST', `${T}/collect`, { method: 'upi_direct' });
+  await phoneCall(env, pilot, 'POST', `${T}/arrive`);
+  await phoneCall(env, pilot, 'POST', `${T}/pickup`, { otp: codes.pickup });
+  const settled = await phoneCall(env, pilot, 'POST', `${T}/deliver`, { otp: codes.delivery });
+  await phoneCall(env, pilot, 'POST', `${T}/collect`, { method: 'upi_direct' });
   return { earningPaise: Number(String(settled.earning).replace(/[^\d]/g, '')) * 100 };
 }
 
@@ -242,12 +236,15 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
 
           // The page keeps what it last read of the offer while the rival answers.
           const held: Route[] = [];
-          await page.route(`**${F}/drivers/${SECOND_DRIVER_ID}/offer`, (route) => void held.push(route));
+          await page.route(
+            `**${FIELD_API}/drivers/${SECOND_DRIVER_ID}/offer`,
+            (route) => void held.push(route),
+          );
           const ravi = signInAs(env.api.state, SEED_ACCOUNTS.pilot.phone).accessToken;
-          await call(env, ravi, 'POST', `/drivers/${SEED_DRIVER_ID}/status`, { status: 'online' });
-          const offer = await call(env, ravi, 'GET', `/drivers/${SEED_DRIVER_ID}/offer`);
+          await phoneCall(env, ravi, 'POST', `/drivers/${SEED_DRIVER_ID}/status`, { status: 'online' });
+          const offer = await phoneCall(env, ravi, 'GET', `/drivers/${SEED_DRIVER_ID}/offer`);
           if (offer.reference !== load.reference) throw new Error(`the rival was offered ${offer.reference}`);
-          await call(env, ravi, 'POST', `/offers/${offer.offerId}/accept`);
+          await phoneCall(env, ravi, 'POST', `/offers/${offer.offerId}/accept`);
 
           await button(page, 'Accept').click();
           await page.getByRole('heading', { name: 'Load Gone', exact: true }).waitFor();
@@ -260,7 +257,7 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           const after = Date.now() - goneAt;
           if (after < 1500 || after > 5000) throw new Error(`Home came back after ${after} ms`);
           await shoot(page, 'partner-day-11-home-again');
-          await page.unroute(`**${F}/drivers/${SECOND_DRIVER_ID}/offer`);
+          await page.unroute(`**${FIELD_API}/drivers/${SECOND_DRIVER_ID}/offer`);
           for (const route of held) await route.abort().catch(() => undefined);
           clean();
         },
@@ -367,7 +364,7 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           // Both fares are in the pilot's hand: nothing to withdraw, the commission on them owed.
           await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
           await page.getByRole('heading', { name: 'Wallet', exact: true }).waitFor();
-          const wallet = await call(env, arjun(env), 'GET', `/drivers/${SECOND_DRIVER_ID}/wallet`);
+          const wallet = await phoneCall(env, arjun(env), 'GET', `/drivers/${SECOND_DRIVER_ID}/wallet`);
           if (wallet.withdrawable !== '₹0')
             throw new Error(`the wallet counts ${String(wallet.withdrawable)} as withdrawable`);
           if (wallet.lifetime && (wallet.lifetime as { earned: string }).earned !== total)
@@ -432,7 +429,7 @@ export const PARTNER_DAY_JOURNEYS: Journey[] = [
           await page.getByRole('heading', { name: 'Arrived at Pickup', exact: true }).waitFor();
 
           const codes = await customerReadsCodes(env, load);
-          const trip = await call(env, arjun(env), 'GET', `/drivers/${SECOND_DRIVER_ID}/trip`);
+          const trip = await phoneCall(env, arjun(env), 'GET', `/drivers/${SECOND_DRIVER_ID}/trip`);
           await loseAnswer(env, `/trips/${String(trip.tripId)}/pickup`);
           await page.getByLabel('Pickup code', { exact: true }).fill(codes.pickup);
           await button(page, 'Confirm Pickup').click();

@@ -1,11 +1,9 @@
-import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Enter, PopIn, ScreenChange, SlideIn } from './motion';
 import { useReducedMotion } from './reducedMotion';
 import { strictConsole } from '../../../test-support/strict-console';
 import { systemReducedMotion, scriptDriverForAnimations } from '../../../test-support/motion';
-import { styleOf } from './testing';
+import { entrancesOf, styleOf } from './testing';
 
 // A browser, which tells the setting at once: reduced.
 jest.mock('../../core/device/reduced-motion-now', () => ({ reducedMotionNow: () => true }));
@@ -38,32 +36,7 @@ describe('reduced motion known before the system answers', () => {
     expect(screen.getByText('reduced')).toBeTruthy();
   });
 
-  test.each<[string, ReactElement]>([
-    [
-      'Enter',
-      <Enter key="e" delay={500}>
-        {content}
-      </Enter>,
-    ],
-    [
-      'PopIn',
-      <PopIn key="p" delay={500}>
-        {content}
-      </PopIn>,
-    ],
-    [
-      'SlideIn',
-      <SlideIn key="s" delay={500}>
-        {content}
-      </SlideIn>,
-    ],
-    [
-      'ScreenChange',
-      <ScreenChange key="c" screenKey={3} direction={1}>
-        {content}
-      </ScreenChange>,
-    ],
-  ])('%s is drawn at rest from its first frame', async (_, element) => {
+  test.each(entrancesOf(content))('%s is drawn at rest from its first frame', async (_, element) => {
     systemReducedMotion(undefined);
     const frames: { opacity: unknown; moved: boolean }[] = [];
     await render(element);

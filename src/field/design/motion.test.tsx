@@ -1,21 +1,10 @@
-import type { ReactElement } from 'react';
 import { AccessibilityInfo, Animated, processColor, StyleSheet, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import {
-  CountdownRing,
-  Enter,
-  LiveDot,
-  PopIn,
-  Pulse,
-  ScreenChange,
-  Skeleton,
-  SlideIn,
-  useCountUp,
-} from './motion';
+import { CountdownRing, Enter, LiveDot, Pulse, ScreenChange, Skeleton, useCountUp } from './motion';
 import { useReducedMotion } from './reducedMotion';
 import { strictConsole } from '../../../test-support/strict-console';
 import { systemReducedMotion, scriptDriverForAnimations } from '../../../test-support/motion';
-import { findHosts, styleOf } from './testing';
+import { entrancesOf, findHosts, styleOf } from './testing';
 import { t } from './theme';
 
 strictConsole();
@@ -86,32 +75,7 @@ describe('useReducedMotion', () => {
 });
 
 describe('entrances under reduced motion', () => {
-  const cases: [string, ReactElement][] = [
-    [
-      'Enter',
-      <Enter key="e" delay={500}>
-        {content}
-      </Enter>,
-    ],
-    [
-      'PopIn',
-      <PopIn key="p" delay={500}>
-        {content}
-      </PopIn>,
-    ],
-    [
-      'SlideIn',
-      <SlideIn key="s" delay={500}>
-        {content}
-      </SlideIn>,
-    ],
-    [
-      'ScreenChange',
-      <ScreenChange key="c" screenKey={3} direction={1}>
-        {content}
-      </ScreenChange>,
-    ],
-  ];
+  const cases = entrancesOf(content);
 
   test.each(cases)(
     '%s starts in motion and shows its end state once the system says reduced',
